@@ -1,0 +1,27 @@
+import type { HttpClient, HttpResponse } from '../platform/HttpClient.js';
+import { logLine } from '../shared/log.js';
+import { apiClientSettings } from './clientSettings.js';
+import type { ServerContext } from './ServerContext.js';
+
+/**
+ * The thin server client most requests go through: fixed base URL, time-outs and JSON headers;
+ * it logs every URL and hands back the raw answer. Decoding is the caller's work.
+ */
+export class ApiClient {
+  /** Also handed to callers that send separate query parameters. */
+  readonly dio: HttpClient;
+
+  constructor(private readonly server: ServerContext) {
+    this.dio = server.http.create(apiClientSettings(server.baseUrl));
+  }
+
+  get(path: string): Promise<HttpResponse> {
+    logLine('GET URL', this.server.baseUrl + path);
+    return this.dio.get(path);
+  }
+
+  post(path: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+    logLine('POST URL', this.server.baseUrl + path);
+    return this.dio.post(path, body);
+  }
+}

@@ -1,0 +1,44 @@
+import type { HttpClientOptions } from '../platform/HttpClient.js';
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+const ACCEPT_JSON = { Accept: 'application/json' } as const;
+const SUCCESS = { min: 200, max: 299 } as const;
+
+/** The main server client: JSON in and out, body as text, only 2xx accepted. */
+export function apiClientSettings(baseUrl: string): HttpClientOptions {
+  return {
+    baseUrl,
+    connectTimeoutMs: 20_000,
+    receiveTimeoutMs: 20_000,
+    headers: JSON_HEADERS,
+    acceptedStatus: SUCCESS,
+    bodyAs: 'text',
+  };
+}
+
+/** The product list client: full URLs, every status delivered so the caller judges it. */
+export function productClientSettings(): HttpClientOptions {
+  return {
+    baseUrl: '',
+    connectTimeoutMs: 30_000,
+    receiveTimeoutMs: 30_000,
+    headers: JSON_HEADERS,
+    bodyAs: 'text',
+  };
+}
+
+/** The invoice template client under "/api"; 20 s after a login, 5 s at start. */
+export function templateClientSettings(baseUrl: string, timeoutMs: number): HttpClientOptions {
+  return {
+    baseUrl: `${baseUrl}/api`,
+    connectTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+    sendTimeoutMs: timeoutMs,
+    headers: ACCEPT_JSON,
+    acceptedStatus: SUCCESS,
+    bodyAs: 'json',
+  };
+}
+
+export const TEMPLATE_TIMEOUT_AFTER_LOGIN_MS = 20_000;
+export const TEMPLATE_TIMEOUT_AT_START_MS = 5_000;

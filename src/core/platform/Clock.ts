@@ -1,0 +1,4 @@
+/** The current time; tests inject a fixed one. */
+export interface Clock {
+  now(): Date;
+}

@@ -1,0 +1,4 @@
+/** Whether any kind of network is up. */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+}

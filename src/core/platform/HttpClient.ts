@@ -1,0 +1,62 @@
+export type QueryParameters = Readonly<Record<string, string | number>>;
+
+export interface HttpClientOptions {
+  /** Prefix of every path; empty when callers give full URLs. */
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  /** Longest wait for the answer's headers, and between two chunks of its body. */
+  readonly receiveTimeoutMs: number;
+  /** Longest time for sending the request body; undefined for none. */
+  readonly sendTimeoutMs?: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Statuses outside this range fail the request; undefined accepts every status. */
+  readonly acceptedStatus?: { readonly min: number; readonly max: number };
+  /** 'text' always gives the body as text; 'json' decodes it when the answer declares JSON. */
+  readonly bodyAs: 'text' | 'json';
+}
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly query?: QueryParameters;
+  /** Sent as a JSON text. */
+  readonly body?: unknown;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body as text, or the decoded JSON value when the client decodes. */
+  readonly data: unknown;
+}
+
+export type HttpFailureKind =
+  | 'connect-timeout'
+  | 'receive-timeout'
+  | 'send-timeout'
+  | 'connection'
+  | 'bad-status'
+  | 'bad-response';
+
+/** Every failure of a request: no connection, a time-out, or a status outside the range. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpClient {
+  readonly options: HttpClientOptions;
+  request(request: HttpRequest): Promise<HttpResponse>;
+  get(path: string, query?: QueryParameters): Promise<HttpResponse>;
+  post(path: string, body: unknown): Promise<HttpResponse>;
+}
+
+export interface HttpClientFactory {
+  create(options: HttpClientOptions): HttpClient;
+}

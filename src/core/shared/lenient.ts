@@ -1,0 +1,82 @@
+/**
+ * Lenient readers for values that come from the server or from database rows: every value is
+ * read through its ordinary text form, and anything missing or unreadable gives the fallback.
+ */
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The ordinary text form of a value: 12 gives "12", 12.5 gives "12.5", absent gives "null". */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value instanceof Error) return value.message;
+  try {
+    // Functions and symbols have no JSON form.
+    const json = JSON.stringify(value) as string | undefined;
+    return json ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+/** A whole number from a number or a decimal text; a fraction or anything else gives the fallback. */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
+  if (typeof value === 'bigint') {
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : fallback;
+  }
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (!WHOLE_NUMBER.test(text)) return fallback;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
+/** Like readInt, but absent or unreadable gives undefined, for callers that tell absent apart. */
+export function readIntOrUndefined(value: unknown): number | undefined {
+  const marker = Number.NaN;
+  const parsed = readInt(value, marker);
+  return Number.isNaN(parsed) ? undefined : parsed;
+}
+
+/** A finite decimal number from a number or a text; anything else gives the fallback. */
+export function readDouble(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (!DECIMAL_NUMBER.test(text)) return fallback;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** A text from any value; absent gives the fallback, other values their ordinary text form. */
+export function readText(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  return textForm(value);
+}
+
+/** A plain JSON object (not an array), or undefined. */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The value of the first of the keys that the record holds with a value other than null. */
+export function firstPresent(
+  record: Readonly<Record<string, unknown>>,
+  keys: readonly string[],
+): unknown {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}

@@ -1,0 +1,113 @@
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface HostConfig {
+  /** The back office; undefined runs the built-in demo back office and virtual printers. */
+  readonly serverUrl: string | undefined;
+  readonly dataDirectory: string;
+  readonly listenHost: string;
+  /** 0 lets the system choose a free port. */
+  readonly port: number;
+}
+
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+export const DEFAULT_PORT = 4310;
+export const DEFAULT_LISTEN_HOST = '127.0.0.1';
+
+/** Each flag and the environment variable of the same meaning. */
+export const SETTINGS = {
+  server: 'CASHIER_SERVER_URL',
+  'data-dir': 'CASHIER_DATA_DIR',
+  host: 'CASHIER_HOST',
+  port: 'CASHIER_PORT',
+} as const;
+
+export const USAGE = `Usage: npm start -- [options]
+
+  --server URL     back-office base URL (${SETTINGS.server}); https, or http on a loopback
+                   host; without it the built-in demo back office and printers run
+  --data-dir DIR   where the database and settings live (${SETTINGS['data-dir']});
+                   default: the user's application-data folder
+  --host ADDR      address the terminal listens on (${SETTINGS.host}); default ${DEFAULT_LISTEN_HOST}
+  --port N         port it listens on (${SETTINGS.port}); default ${String(DEFAULT_PORT)}, 0 for any free port
+  --help           this text`;
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Only https reaches a real back office; plain http is for a server on this machine. */
+export function normaliseServerUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new ConfigError(`The back-office URL "${text}" is not a valid URL.`);
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    throw new ConfigError('The back-office URL must not carry credentials, a query or a fragment.');
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    throw new ConfigError(
+      `The back-office URL must use https:// (plain http:// is allowed only for this machine), got "${text}".`,
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+export function defaultDataDirectory(env: NodeJS.ProcessEnv, platform = process.platform): string {
+  const home = homedir();
+  if (platform === 'win32')
+    return join(env['APPDATA'] ?? join(home, 'AppData', 'Roaming'), 'CashierTerminal');
+  if (platform === 'darwin') return join(home, 'Library', 'Application Support', 'CashierTerminal');
+  return join(env['XDG_DATA_HOME'] ?? join(home, '.local', 'share'), 'cashier-terminal');
+}
+
+function parsePort(text: string): number {
+  if (!/^\d{1,5}$/.test(text.trim()) || Number(text) > 65_535) {
+    throw new ConfigError(`The port must be a number from 0 to 65535, got "${text}".`);
+  }
+  return Number(text);
+}
+
+/** Flags win over environment variables, which win over the defaults. */
+export function parseHostConfig(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+): HostConfig | 'help' {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: {
+        server: { type: 'string' },
+        'data-dir': { type: 'string' },
+        host: { type: 'string' },
+        port: { type: 'string' },
+        help: { type: 'boolean' },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new ConfigError(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+  }
+  if (values.help) return 'help';
+  const pick = (name: keyof typeof SETTINGS): string | undefined => {
+    const value = values[name] ?? env[SETTINGS[name]];
+    return value === undefined || value.trim() === '' ? undefined : value;
+  };
+  const server = pick('server');
+  const port = pick('port');
+  return {
+    serverUrl: server === undefined ? undefined : normaliseServerUrl(server),
+    dataDirectory: resolve(pick('data-dir') ?? defaultDataDirectory(env)),
+    listenHost: pick('host') ?? DEFAULT_LISTEN_HOST,
+    port: port === undefined ? DEFAULT_PORT : parsePort(port),
+  };
+}

@@ -1,0 +1,45 @@
+import type { Clock } from '../core/platform/Clock.js';
+import type { Connectivity } from '../core/platform/Connectivity.js';
+import type { DatabaseFactory } from '../core/platform/Database.js';
+import type { HttpClientFactory } from '../core/platform/HttpClient.js';
+import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
+import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
+import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
+import type { TcpConnector } from '../core/platform/TcpConnector.js';
+import { FilePreferencesStore } from '../core/platform/node/FilePreferencesStore.js';
+import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
+import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
+import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher.js';
+import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
+import { systemClock } from '../core/platform/node/SystemClock.js';
+import { nodeTcpConnector } from '../core/platform/node/NodeTcpConnector.js';
+import { undiciHttpClientFactory } from '../core/platform/node/UndiciHttpClient.js';
+
+/** Every platform facility the services use, each behind its port. */
+export interface Platform {
+  readonly clock: Clock;
+  readonly preferences: PreferencesStore;
+  readonly databases: DatabaseFactory;
+  readonly http: HttpClientFactory;
+  readonly tcp: TcpConnector;
+  readonly networkInterfaces: NetworkInterfaces;
+  readonly connectivity: Connectivity;
+  readonly passwords: PasswordHasher;
+}
+
+/** The real adapters for a data directory; tests replace single members. */
+export function nodePlatform(
+  dataDirectory: string,
+  options: { loopbackServer: boolean },
+): Platform {
+  return {
+    clock: systemClock,
+    preferences: new FilePreferencesStore(dataDirectory, systemClock),
+    databases: new SqliteDatabaseFactory(),
+    http: undiciHttpClientFactory,
+    tcp: nodeTcpConnector,
+    networkInterfaces: osNetworkInterfaces,
+    connectivity: osConnectivity({ loopbackCounts: options.loopbackServer }),
+    passwords: scryptPasswordHasher(),
+  };
+}
