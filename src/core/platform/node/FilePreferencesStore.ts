@@ -1,5 +1,5 @@
-import { mkdir, readFile, rename, rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { z } from 'zod';
 import { logLine } from '../../shared/log.js';
 import type { Clock } from '../Clock.js';
@@ -58,6 +58,7 @@ export class FilePreferencesStore implements PreferencesStore {
         await this.moveAside();
       }
     }
+    await this.removeStaleTemporaries();
     // Fails at start when the directory cannot be written, not at the first sale.
     await this.probeWritable();
     return new FilePreferences(values, (snapshot) => writeFileAtomically(this.path, snapshot));
@@ -68,6 +69,14 @@ export class FilePreferencesStore implements PreferencesStore {
     const aside = `${this.path}.corrupt-${stamp}`;
     await rename(this.path, aside);
     logLine('PREFERENCES FILE CORRUPT', `moved to ${aside}, starting empty`);
+  }
+
+  /** Temporary files of writes that a crash interrupted. */
+  private async removeStaleTemporaries(): Promise<void> {
+    const prefix = `${basename(this.path)}.`;
+    const names = await readdir(dirname(this.path));
+    const stale = names.filter((name) => name.startsWith(prefix) && name.endsWith('.tmp'));
+    await Promise.all(stale.map((name) => rm(join(dirname(this.path), name), { force: true })));
   }
 
   private async probeWritable(): Promise<void> {

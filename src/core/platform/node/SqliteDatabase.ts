@@ -93,19 +93,9 @@ const activeTransaction = new AsyncLocalStorage<Connection>();
 
 /** Runs statements on the connection, synchronously underneath. */
 class Executor implements DatabaseExecutor {
-  constructor(
-    protected readonly connection: Connection,
-    private readonly outer: boolean,
-  ) {}
-
-  private guard(): void {
-    if (this.outer && activeTransaction.getStore() === this.connection) {
-      throw new Error('the database was used outside its transaction from inside it');
-    }
-  }
+  constructor(protected readonly connection: Connection) {}
 
   private run(statement: Statement): BetterSqlite3.RunResult {
-    this.guard();
     return this.connection.prepare(statement.sql).run(...statement.args);
   }
 
@@ -117,7 +107,6 @@ class Executor implements DatabaseExecutor {
 
   execute(sql: string, args: readonly SqlArgument[] = []): Promise<void> {
     return Promise.resolve().then(() => {
-      this.guard();
       if (args.length === 0) this.connection.exec(sql);
       else this.connection.prepare(sql).run(...bind(args));
     });
@@ -125,7 +114,6 @@ class Executor implements DatabaseExecutor {
 
   rawQuery(sql: string, args: readonly SqlArgument[] = []): Promise<Row[]> {
     return Promise.resolve().then(() => {
-      this.guard();
       return this.connection.prepare(sql).all(...bind(args)) as Row[];
     });
   }
@@ -133,7 +121,6 @@ class Executor implements DatabaseExecutor {
   query(table: string, options?: QueryOptions): Promise<Row[]> {
     return Promise.resolve().then(() => {
       const statement = queryStatement(table, options);
-      this.guard();
       return this.connection.prepare(statement.sql).all(...statement.args) as Row[];
     });
   }
@@ -181,10 +168,16 @@ class SqliteDatabase extends Executor implements Database {
     readonly path: string,
     connection: Connection,
   ) {
-    super(connection, true);
+    super(connection);
   }
 
   private locked<T>(work: () => Promise<T>): Promise<T> {
+    // Waiting for the lock from inside the transaction that holds it would never end.
+    if (activeTransaction.getStore() === this.connection) {
+      return Promise.reject(
+        new Error('the database was used outside its transaction from inside it'),
+      );
+    }
     const result = this.queue.then(work);
     this.queue = result.then(
       () => undefined,
@@ -231,14 +224,11 @@ class SqliteDatabase extends Executor implements Database {
   }
 
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
-    if (activeTransaction.getStore() === this.connection) {
-      return Promise.reject(new Error('a transaction cannot be opened inside another one'));
-    }
     return this.locked(() =>
       activeTransaction.run(this.connection, async () => {
         this.connection.exec('BEGIN IMMEDIATE');
         try {
-          const result = await action(new Executor(this.connection, false));
+          const result = await action(new Executor(this.connection));
           this.connection.exec('COMMIT');
           return result;
         } catch (error) {

@@ -1,0 +1,95 @@
+import { spawn } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { tempDir } from '../../test/support/tempDir.js';
+
+interface Run {
+  readonly output: string;
+  readonly code: number | null;
+}
+
+/** Starts the terminal as a user would and stops it once it has said where it listens. */
+function startTerminal(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts', ...args], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/listening on http:\/\/\S+/.test(output)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ output, code });
+    });
+  });
+}
+
+describe('starting the terminal', () => {
+  it.each([
+    [
+      'flags',
+      (dir: string) => ['--data-dir', dir, '--server', 'http://127.0.0.1:9', '--port', '0'],
+      () => ({}),
+    ],
+    [
+      'environment variables',
+      () => [],
+      (dir: string) => ({
+        CASHIER_DATA_DIR: dir,
+        CASHIER_SERVER_URL: 'http://127.0.0.1:9',
+        CASHIER_PORT: '0',
+      }),
+    ],
+  ])('from %s prints its address and prepares the database', async (_, args, env) => {
+    const dir = await tempDir();
+    const run = await startTerminal(args(dir), env(dir));
+    expect(run.output).toMatch(/Cashier terminal listening on http:\/\/127\.0\.0\.1:\d+\//);
+    const db = new BetterSqlite3(join(dir, 'zendaro_cloud_v7.db'), { readonly: true });
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(5);
+      const tables = db
+        .prepare(
+          "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )
+        .pluck()
+        .get();
+      expect(tables).toBe(13);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('stops with a clear message when the data directory cannot be used', async () => {
+    const file = join(await tempDir(), 'a-file');
+    await writeFile(file, 'not a folder');
+    const run = await startTerminal([
+      '--data-dir',
+      file,
+      '--server',
+      'http://127.0.0.1:9',
+      '--port',
+      '0',
+    ]);
+    expect(run.code).toBe(1);
+    expect(run.output).toMatch(/The data directory .*a-file cannot be used/);
+  });
+
+  it('refuses a back office without https', async () => {
+    const run = await startTerminal([
+      '--data-dir',
+      await tempDir(),
+      '--server',
+      'http://bo.example.com',
+    ]);
+    expect(run.code).toBe(1);
+    expect(run.output).toMatch(/must use https:\/\//);
+  });
+});
