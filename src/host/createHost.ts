@@ -1,11 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { preferencesService, preferencesServiceSchemas } from '../core/rpc/preferencesService.js';
+import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import { isLoopbackHost } from './config.js';
 import type { Platform } from './platform.js';
-import { handleRequest } from './routes.js';
+import { createRequestHandler } from './routes.js';
+import type { RpcGate } from './rpcRoute.js';
 
 export interface HostOptions {
   readonly serverUrl: string;
@@ -19,6 +24,9 @@ export interface Host {
   readonly databaseService: DatabaseService;
   readonly preferences: Preferences;
   readonly database: Database;
+  readonly rpc: RpcRegistry;
+  /** The per-run token the served page carries on every call. */
+  readonly token: string;
   listen(host: string, port: number): Promise<string>;
   close(): Promise<void>;
 }
@@ -45,6 +53,10 @@ export async function createHost(options: HostOptions): Promise<Host> {
       `The data directory ${options.dataDirectory} cannot be used: ${reason}`,
     );
   }
+  const rpc = new RpcRegistry();
+  rpc.register('preferences', preferencesService(platform.preferences), preferencesServiceSchemas);
+  const token = randomBytes(32).toString('base64url');
+  let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;
   return {
     server: { baseUrl: options.serverUrl, http: platform.http },
@@ -52,8 +64,10 @@ export async function createHost(options: HostOptions): Promise<Host> {
     databaseService,
     preferences,
     database,
+    rpc,
+    token,
     async listen(host, port) {
-      const server = createServer((request, response) => handleRequest(request, response));
+      const server = createServer(createRequestHandler(rpc, () => gate));
       http = server;
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
@@ -61,6 +75,11 @@ export async function createHost(options: HostOptions): Promise<Host> {
       });
       const address = server.address() as AddressInfo;
       const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      const hosts = [shownHost, ...(isLoopbackHost(address.address) ? ['localhost'] : [])];
+      gate = {
+        token,
+        allowedHosts: new Set(hosts.map((name) => `${name}:${String(address.port)}`)),
+      };
       return `http://${shownHost}:${String(address.port)}/`;
     },
     async close() {

@@ -1,0 +1,62 @@
+import { z } from 'zod';
+import { logLine } from '../shared/log.js';
+import type { ArgumentSchemas, RemoteService, RpcAnswer } from './contract.js';
+
+type Method = (...args: unknown[]) => Promise<unknown>;
+
+interface Entry {
+  readonly schema: z.ZodType<unknown[]>;
+  readonly call: Method;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The host's side of the boundary: each registered method with the schema of its arguments.
+ * A malformed call gets a clear error; nothing the page sends can reach a method unchecked.
+ */
+export class RpcRegistry {
+  private readonly methods = new Map<string, Entry>();
+
+  register<S extends object>(
+    service: string,
+    implementation: RemoteService<S>,
+    schemas: ArgumentSchemas<S>,
+  ): void {
+    const entries: [string, z.ZodType<unknown[]>][] = Object.entries(schemas);
+    for (const [method, schema] of entries) {
+      const target = (implementation as Record<string, unknown>)[method];
+      if (typeof target !== 'function') {
+        throw new Error(`${service}.${method} has no implementation`);
+      }
+      this.methods.set(`${service}.${method}`, {
+        schema,
+        call: (...args) => (target as Method).apply(implementation, args),
+      });
+    }
+  }
+
+  has(service: string, method: string): boolean {
+    return this.methods.has(`${service}.${method}`);
+  }
+
+  async dispatch(service: string, method: string, args: unknown): Promise<RpcAnswer> {
+    const entry = this.methods.get(`${service}.${method}`);
+    if (!entry) return { ok: false, message: `unknown call ${service}.${method}` };
+    const parsed = entry.schema.safeParse(args);
+    if (!parsed.success) {
+      return {
+        ok: false,
+        message: `invalid arguments for ${service}.${method}: ${z.prettifyError(parsed.error)}`,
+      };
+    }
+    try {
+      return { ok: true, value: await entry.call(...parsed.data) };
+    } catch (error) {
+      logLine('RPC CALL FAILED', `${service}.${method}: ${messageOf(error)}`);
+      return { ok: false, message: messageOf(error) };
+    }
+  }
+}

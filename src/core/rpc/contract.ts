@@ -1,0 +1,21 @@
+import type { z } from 'zod';
+
+/** A service as it crosses the boundary: methods that take and give plain JSON values. */
+export type RemoteService<S> = {
+  readonly [K in keyof S as S[K] extends (...args: never[]) => Promise<unknown> ? K : never]: S[K];
+};
+
+/** One argument schema per method; a method without one fails to compile. */
+export type ArgumentSchemas<S> = {
+  readonly [K in keyof RemoteService<S>]: S[K] extends (...args: infer A) => Promise<unknown>
+    ? z.ZodType<A>
+    : never;
+};
+
+/** What the host answers to one call. */
+export type RpcAnswer =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly message: string };
+
+/** Header that carries the per-run token the host hands to the page it serves. */
+export const RPC_TOKEN_HEADER = 'x-terminal-token';
+export const RPC_PATH_PREFIX = '/rpc/';
