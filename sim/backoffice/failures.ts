@@ -1,0 +1,53 @@
+import type { BackOfficeEndpoint } from './endpoints.js';
+
+/**
+ * Ways the back office can be told to misbehave, one per endpoint or for all of them:
+ * - down: no answer at all (the whole server stops listening when set for 'all'; one endpoint
+ *   drops the connection as soon as its request arrives);
+ * - slow: the normal answer, after `ms` milliseconds;
+ * - http500: HTTP status 500 with an error page in JSON;
+ * - statusFalse: HTTP 200 with "status" false and `message`;
+ * - malformedJson: HTTP 200 whose body is cut-off JSON;
+ * - statusTextTrue: the normal answer (with its effects, e.g. a sale is recorded) whose
+ *   "status" is the text "true" instead of the boolean.
+ */
+export type BackOfficeFailure =
+  | { readonly kind: 'down' }
+  | { readonly kind: 'slow'; readonly ms: number }
+  | { readonly kind: 'http500' }
+  | { readonly kind: 'statusFalse'; readonly message?: string }
+  | { readonly kind: 'malformedJson' }
+  | { readonly kind: 'statusTextTrue' };
+
+export type FailureTarget = BackOfficeEndpoint | 'all';
+
+export const DEFAULT_STATUS_FALSE_MESSAGE = 'الخدمة غير متاحة حالياً، حاول لاحقاً';
+
+/** The switches that are on; a switch set for one endpoint wins over the one for all. */
+export class FailureSwitches {
+  private readonly byTarget = new Map<FailureTarget, BackOfficeFailure>();
+
+  set(target: FailureTarget, failure: BackOfficeFailure | undefined): void {
+    if (failure === undefined) this.byTarget.delete(target);
+    else this.byTarget.set(target, validated(failure));
+  }
+
+  for(endpoint: BackOfficeEndpoint): BackOfficeFailure | undefined {
+    return this.byTarget.get(endpoint) ?? this.byTarget.get('all');
+  }
+
+  isServerDown(): boolean {
+    return this.byTarget.get('all')?.kind === 'down';
+  }
+
+  clear(): void {
+    this.byTarget.clear();
+  }
+}
+
+function validated(failure: BackOfficeFailure): BackOfficeFailure {
+  if (failure.kind === 'slow' && !(Number.isFinite(failure.ms) && failure.ms >= 0)) {
+    throw new Error(`a slow answer needs a delay of 0 ms or more, not ${String(failure.ms)}`);
+  }
+  return failure;
+}
