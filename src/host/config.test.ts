@@ -13,6 +13,11 @@ describe('the host settings', () => {
       dataDirectory: '/tmp/flag',
       listenHost: '127.0.0.1',
       port: 6000,
+      kitchenScan: undefined,
+    });
+    expect(parseHostConfig(['--kitchen-scan', 'off'], {})).toMatchObject({ kitchenScan: false });
+    expect(parseHostConfig([], { CASHIER_KITCHEN_SCAN: 'on' })).toMatchObject({
+      kitchenScan: true,
     });
     expect(
       parseHostConfig([], { HOME: '/home/cashier', XDG_DATA_HOME: '/home/cashier/.data' }),

@@ -9,6 +9,8 @@ export interface HostConfig {
   readonly listenHost: string;
   /** 0 lets the system choose a free port. */
   readonly port: number;
+  /** Whether kitchen printers may be searched for on the local network; undefined: on, except in the demo. */
+  readonly kitchenScan: boolean | undefined;
 }
 
 export class ConfigError extends Error {
@@ -24,6 +26,7 @@ export const SETTINGS = {
   'data-dir': 'CASHIER_DATA_DIR',
   host: 'CASHIER_HOST',
   port: 'CASHIER_PORT',
+  'kitchen-scan': 'CASHIER_KITCHEN_SCAN',
 } as const;
 
 export const USAGE = `Usage: npm start -- [options]
@@ -34,6 +37,10 @@ export const USAGE = `Usage: npm start -- [options]
                    default: the user's application-data folder
   --host ADDR      address the terminal listens on (${SETTINGS.host}); default ${DEFAULT_LISTEN_HOST}
   --port N         port it listens on (${SETTINGS.port}); default ${String(DEFAULT_PORT)}, 0 for any free port
+  --kitchen-scan on|off
+                   whether a kitchen printer the back office names without a reachable
+                   address is searched for on the local network (${SETTINGS['kitchen-scan']});
+                   default on, off in the demo
   --help           this text`;
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -68,6 +75,13 @@ export function defaultDataDirectory(env: NodeJS.ProcessEnv, platform = process.
   return join(env['XDG_DATA_HOME'] ?? join(home, '.local', 'share'), 'cashier-terminal');
 }
 
+function parseSwitch(name: string, text: string): boolean {
+  const value = text.trim().toLowerCase();
+  if (['on', 'true', '1', 'yes'].includes(value)) return true;
+  if (['off', 'false', '0', 'no'].includes(value)) return false;
+  throw new ConfigError(`--${name} takes on or off, got "${text}".`);
+}
+
 function parsePort(text: string): number {
   if (!/^\d{1,5}$/.test(text.trim()) || Number(text) > 65_535) {
     throw new ConfigError(`The port must be a number from 0 to 65535, got "${text}".`);
@@ -89,6 +103,7 @@ export function parseHostConfig(
         'data-dir': { type: 'string' },
         host: { type: 'string' },
         port: { type: 'string' },
+        'kitchen-scan': { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -104,10 +119,12 @@ export function parseHostConfig(
   };
   const server = pick('server');
   const port = pick('port');
+  const kitchenScan = pick('kitchen-scan');
   return {
     serverUrl: server === undefined ? undefined : normaliseServerUrl(server),
     dataDirectory: resolve(pick('data-dir') ?? defaultDataDirectory(env)),
     listenHost: pick('host') ?? DEFAULT_LISTEN_HOST,
     port: port === undefined ? DEFAULT_PORT : parsePort(port),
+    kitchenScan: kitchenScan === undefined ? undefined : parseSwitch('kitchen-scan', kitchenScan),
   };
 }

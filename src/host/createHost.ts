@@ -16,11 +16,14 @@ export interface HostOptions {
   readonly serverUrl: string;
   readonly dataDirectory: string;
   readonly platform: Platform;
+  /** Whether kitchen printers may be searched for on the local network. */
+  readonly kitchenScan: boolean;
 }
 
 export interface Host {
   readonly server: ServerContext;
   readonly platform: Platform;
+  readonly kitchenScan: boolean;
   readonly databaseService: DatabaseService;
   readonly preferences: Preferences;
   readonly database: Database;
@@ -61,6 +64,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
   return {
     server: { baseUrl: options.serverUrl, http: platform.http },
     platform,
+    kitchenScan: options.kitchenScan,
     databaseService,
     preferences,
     database,

@@ -15,7 +15,12 @@ async function main(): Promise<void> {
   const platform = nodePlatform(config.dataDirectory, {
     loopbackServer: isLoopbackHost(new URL(serverUrl).hostname),
   });
-  const host = await createHost({ serverUrl, dataDirectory: config.dataDirectory, platform });
+  const host = await createHost({
+    serverUrl,
+    dataDirectory: config.dataDirectory,
+    platform,
+    kitchenScan: config.kitchenScan ?? true,
+  });
   const url = await host.listen(config.listenHost, config.port);
   process.stdout.write(`Cashier terminal listening on ${url}\n`);
   process.stdout.write(`Back office: ${serverUrl}\nData directory: ${config.dataDirectory}\n`);

@@ -13,7 +13,7 @@ afterEach(async () => {
 
 /** A real host on a temp data directory, listening on 127.0.0.1 with a port the system picks. */
 export async function startTestHost(
-  options: { serverUrl?: string; platform?: Partial<Platform> } = {},
+  options: { serverUrl?: string; platform?: Partial<Platform>; kitchenScan?: boolean } = {},
 ): Promise<{ host: Host; url: string; dataDirectory: string }> {
   const dataDirectory = await tempDir('cashier-host-');
   const clock = fixedClock();
@@ -27,6 +27,8 @@ export async function startTestHost(
     serverUrl: options.serverUrl ?? 'http://127.0.0.1:9',
     dataDirectory,
     platform,
+    // Tests never search the machine's real network.
+    kitchenScan: options.kitchenScan ?? false,
   });
   started.push(host);
   const url = await host.listen('127.0.0.1', 0);
