@@ -1,0 +1,7 @@
+export { startVirtualPrinter } from './startVirtualPrinter.js';
+export type { VirtualPrinter, VirtualPrinterOptions } from './startVirtualPrinter.js';
+export type { PrintJob, PrintJobFiles } from './printJob.js';
+export { isBlack } from './printJob.js';
+export type { Alignment } from './escPosDecoder.js';
+export { decodeEscPos } from './escPosDecoder.js';
+export { decodeMonochromePng } from '../shared/png.js';

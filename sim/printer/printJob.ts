@@ -1,0 +1,39 @@
+import type { Alignment } from './escPosDecoder.js';
+
+export interface PrintJobFiles {
+  readonly bytes: string;
+  readonly text: string;
+  /** Absent when the job held no picture. */
+  readonly png: string | undefined;
+}
+
+/** One connection's worth of print data, as the printer understood it. */
+export interface PrintJob {
+  /** 1, 2, 3 ... in the order the jobs ended, per printer. */
+  readonly id: number;
+  readonly printer: string;
+  readonly receivedAt: Date;
+  /** Everything the client sent, unchanged. */
+  readonly bytes: Buffer;
+  readonly width: number;
+  readonly height: number;
+  /** `height` rows of `width` dots, 1 = black. */
+  readonly pixels: readonly Uint8Array[];
+  /** The picture as a PNG, black on white; undefined for a job without raster data. */
+  readonly png: Buffer | undefined;
+  readonly text: string;
+  readonly alignment: Alignment;
+  /** Whether a GS V cut arrived. */
+  readonly cut: boolean;
+  readonly bands: number;
+  readonly commands: readonly string[];
+  /** What could not be read: garbage, cut-off commands, a band that ended early. */
+  readonly problems: readonly string[];
+  /** Where the job was saved; undefined without an output folder or when saving failed. */
+  readonly files: PrintJobFiles | undefined;
+}
+
+/** Whether the dot at (x, y) is black; outside the picture is white. */
+export function isBlack(job: Pick<PrintJob, 'pixels'>, x: number, y: number): boolean {
+  return job.pixels[y]?.[x] === 1;
+}

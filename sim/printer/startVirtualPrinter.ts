@@ -1,0 +1,212 @@
+import { createServer } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { encodeMonochromePng } from '../shared/png.js';
+import { assertLoopbackHost } from '../shared/loopback.js';
+import { decodeEscPos } from './escPosDecoder.js';
+import { fileStem, saveJobFiles } from './jobFiles.js';
+import { composePage } from './page.js';
+import type { PrintJob, PrintJobFiles } from './printJob.js';
+
+export interface VirtualPrinterOptions {
+  /** Loopback only; 127.0.0.1 by default. */
+  readonly host?: string;
+  /** 0 (the default) lets the system choose. */
+  readonly port?: number;
+  /** Folder for each job's .bin, .txt and .png; jobs stay in memory only without it. */
+  readonly outDir?: string;
+  /** Label in logs and file names; "printer" by default. */
+  readonly name?: string;
+  /** A client silent this long has its job ended; 30 s by default. */
+  readonly idleTimeoutMs?: number;
+  /** Receives the printer's log lines; console.log by default. */
+  readonly log?: (line: string) => void;
+}
+
+export interface VirtualPrinter {
+  readonly name: string;
+  readonly host: string;
+  readonly port: number;
+  readonly outDir: string | undefined;
+  /** Every finished job, oldest first. */
+  readonly jobs: readonly PrintJob[];
+  /** Resolves with the jobs once there are at least `count`; rejects after `timeoutMs`. */
+  waitForJobs(count: number, timeoutMs?: number): Promise<readonly PrintJob[]>;
+  /** Forgets the jobs kept in memory (files stay). */
+  clear(): void;
+  stop(): Promise<void>;
+}
+
+/** More than a day of receipts; a client sending more is cut off. */
+const MAX_JOB_BYTES = 64 * 1024 * 1024;
+
+interface Waiter {
+  readonly count: number;
+  readonly resolve: (jobs: readonly PrintJob[]) => void;
+}
+
+export async function startVirtualPrinter(
+  options: VirtualPrinterOptions = {},
+): Promise<VirtualPrinter> {
+  const host = assertLoopbackHost(options.host ?? '127.0.0.1', 'The virtual printer host');
+  const name = options.name ?? 'printer';
+  const log =
+    options.log ??
+    ((line: string) => {
+      console.log(line);
+    });
+  const say = (text: string): void => {
+    log(`VIRTUAL PRINTER ${name} => ${text}`);
+  };
+  const jobs: PrintJob[] = [];
+  const waiters = new Set<Waiter>();
+  const sockets = new Set<Socket>();
+  let nextId = 1;
+  let saving: Promise<void> = Promise.resolve();
+
+  function settleWaiters(): void {
+    for (const waiter of waiters) {
+      if (jobs.length >= waiter.count) {
+        waiters.delete(waiter);
+        waiter.resolve([...jobs]);
+      }
+    }
+  }
+
+  async function finishJob(
+    bytes: Buffer,
+    receivedAt: Date,
+    extraProblems: string[],
+  ): Promise<void> {
+    const id = nextId;
+    nextId += 1;
+    const decoded = decodeEscPos(bytes);
+    const page = composePage(decoded.elements);
+    const png = page.rows.length > 0 ? encodeMonochromePng(page.width, page.rows) : undefined;
+    const problems = [...decoded.problems, ...extraProblems];
+    let files: PrintJobFiles | undefined;
+    if (options.outDir !== undefined) {
+      try {
+        files = await saveJobFiles(options.outDir, fileStem(name, id), bytes, decoded.text, png);
+      } catch (error) {
+        say(`JOB ${String(id)} NOT SAVED => ${String(error)}`);
+      }
+    }
+    const job: PrintJob = {
+      id,
+      printer: name,
+      receivedAt,
+      bytes,
+      width: page.width,
+      height: page.rows.length,
+      pixels: page.rows,
+      png,
+      text: decoded.text,
+      alignment: decoded.alignment,
+      cut: decoded.cut,
+      bands: decoded.elements.filter((element) => element.kind === 'raster').length,
+      commands: decoded.commands,
+      problems,
+      files,
+    };
+    jobs.push(job);
+    say(
+      `JOB ${String(id)} ${String(bytes.length)} bytes, ${String(job.width)}x${String(job.height)} dots` +
+        `${job.cut ? ', cut' : ''}${files?.png === undefined ? '' : ` => ${files.png}`}`,
+    );
+    for (const problem of problems) say(`JOB ${String(id)} PROBLEM => ${problem}`);
+    settleWaiters();
+  }
+
+  function serve(socket: Socket): void {
+    sockets.add(socket);
+    const chunks: Buffer[] = [];
+    const extraProblems: string[] = [];
+    let size = 0;
+    let receivedAt: Date | undefined;
+    socket.setTimeout(options.idleTimeoutMs ?? 30_000);
+    socket.on('data', (chunk: Buffer) => {
+      receivedAt ??= new Date();
+      if (size + chunk.length > MAX_JOB_BYTES) {
+        extraProblems.push(`job larger than ${String(MAX_JOB_BYTES)} bytes; connection cut`);
+        socket.destroy();
+        return;
+      }
+      size += chunk.length;
+      chunks.push(chunk);
+    });
+    socket.on('timeout', () => {
+      extraProblems.push('client went silent; job ended');
+      socket.destroy();
+    });
+    socket.on('error', (error) => {
+      extraProblems.push(`connection error: ${error.message}`);
+    });
+    socket.on('close', () => {
+      sockets.delete(socket);
+      // A connection without data is a reachability probe, not a job.
+      if (size === 0) return;
+      const bytes = Buffer.concat(chunks, size);
+      const at = receivedAt ?? new Date();
+      saving = saving
+        .then(() => finishJob(bytes, at, extraProblems))
+        .catch((error: unknown) => {
+          say(`JOB LOST => ${String(error)}`);
+        });
+    });
+  }
+
+  const server = createServer(serve);
+  server.on('error', (error) => {
+    say(`SERVER ERROR => ${error.message}`);
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+
+  return {
+    name,
+    host,
+    port,
+    outDir: options.outDir,
+    get jobs() {
+      return jobs;
+    },
+    waitForJobs(count, timeoutMs = 10_000) {
+      if (jobs.length >= count) return Promise.resolve([...jobs]);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters.delete(waiter);
+          reject(
+            new Error(
+              `printer ${name}: ${String(jobs.length)} of ${String(count)} jobs after ${String(timeoutMs)} ms`,
+            ),
+          );
+        }, timeoutMs);
+        const waiter: Waiter = {
+          count,
+          resolve: (done) => {
+            clearTimeout(timer);
+            resolve(done);
+          },
+        };
+        waiters.add(waiter);
+      });
+    },
+    clear() {
+      jobs.length = 0;
+    },
+    async stop() {
+      await new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+        for (const socket of sockets) socket.destroy();
+      });
+      await saving;
+    },
+  };
+}
