@@ -1,0 +1,9 @@
+import { textForm } from '../shared/lenient.js';
+
+/**
+ * The text form of a failure as the cashier sees it: a failure raised by the system shows as
+ * "Exception: " followed by its message.
+ */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? `Exception: ${error.message}` : textForm(error);
+}

@@ -1,0 +1,132 @@
+import { ApiClient } from '../../../../core/network/ApiClient.js';
+import type { ServerContext } from '../../../../core/network/ServerContext.js';
+import { HttpError } from '../../../../core/platform/HttpClient.js';
+import type { PasswordHasher } from '../../../../core/platform/PasswordHasher.js';
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import { asRecord } from '../../../../core/shared/lenient.js';
+import { credentialKeys, normalisedUsername } from './offlineCredentialKeys.js';
+
+/** The answer of a login: the server's own record online, or the stored user offline. */
+export type LoginResult = Readonly<Record<string, unknown>> & {
+  readonly status?: unknown;
+  readonly message?: unknown;
+};
+
+const CONNECTION_MESSAGE = 'تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: ';
+const NO_STORED_USER =
+  'لا توجد بيانات محفوظة لهذا المستخدم للعمل بدون إنترنت. سجل دخوله أول مرة بوجود الإنترنت.';
+const MISMATCH = 'بيانات الدخول غير مطابقة للمستخدم المحفوظ Offline';
+
+/**
+ * The online check against the server, with the offline check against the credential stored at
+ * the last online login when the server cannot be reached. Passwords are kept only as salted
+ * slow hashes.
+ */
+export class AuthRepository {
+  private readonly api: ApiClient;
+
+  constructor(
+    server: ServerContext,
+    private readonly preferences: PreferencesStore,
+    private readonly passwords: PasswordHasher,
+  ) {
+    this.api = new ApiClient(server);
+  }
+
+  /** Never fails: every failure is a result with "status" false. */
+  async login(username: string, password: string): Promise<LoginResult> {
+    const name = normalisedUsername(username);
+    const secret = password.trim();
+    try {
+      const response = await this.api.post('/api/login', {
+        username: username.trim(),
+        password: secret,
+      });
+      const answer = this._parseResponse(response.data);
+      const user = answer['user'];
+      if (answer['status'] === true && user !== null && user !== undefined) {
+        await this.saveOfflineUser(name, secret, user);
+      }
+      return answer;
+    } catch (error) {
+      const refusal = serverRefusal(error);
+      if (refusal) return refusal;
+      let offline: LoginResult | undefined;
+      try {
+        offline = await this.offlineLogin(username, password);
+      } catch {
+        // An unreadable store is one more reason to report the connection failure.
+      }
+      if (offline?.['status'] === true) return offline;
+      return { status: false, message: CONNECTION_MESSAGE + failureText(error) };
+    }
+  }
+
+  async offlineLogin(username: string, password: string): Promise<LoginResult> {
+    const name = normalisedUsername(username);
+    const keys = credentialKeys(name);
+    const preferences = await this.preferences.open();
+    const storedName = preferences.getString(keys.username);
+    const storedHash = preferences.getString(keys.password);
+    const storedUser = preferences.getString(keys.userJson);
+    if (storedName === undefined || storedHash === undefined || storedUser === undefined) {
+      return { status: false, message: NO_STORED_USER };
+    }
+    const user = parseStoredUser(storedUser);
+    if (
+      storedName === name &&
+      user !== undefined &&
+      (await this.passwords.verify(password.trim(), storedHash))
+    ) {
+      return { status: true, message: 'Offline login successful', offline: true, user };
+    }
+    return { status: false, message: MISMATCH };
+  }
+
+  /** Stores one user's credential, each write after the one before. */
+  async saveOfflineUser(username: string, password: string, user: unknown): Promise<void> {
+    const name = normalisedUsername(username);
+    const keys = credentialKeys(name);
+    const hash = await this.passwords.hash(password.trim());
+    const preferences = await this.preferences.open();
+    await preferences.setString(keys.username, name);
+    await preferences.setString(keys.password, hash);
+    await preferences.setString(keys.userJson, JSON.stringify(user));
+    await preferences.setString('last_offline_username', name);
+  }
+
+  /** The answer as a record: decoded objects as they are, a text trimmed and decoded. */
+  _parseResponse(body: unknown): Record<string, unknown> {
+    const record = asRecord(decodeJsonBody(body));
+    if (!record) throw new Error('the login answer is not a JSON object');
+    return record;
+  }
+}
+
+/**
+ * A server that answers a login with a client-error status and its envelope has decided:
+ * its refusal stands, and no stored credential may override it.
+ */
+function serverRefusal(error: unknown): LoginResult | undefined {
+  if (!(error instanceof HttpError) || error.kind !== 'bad-status' || !error.response) return;
+  const { status, data } = error.response;
+  if (status < 400 || status > 499) return;
+  let answer: Record<string, unknown> | undefined;
+  try {
+    answer = asRecord(decodeJsonBody(data));
+  } catch {
+    return;
+  }
+  if (!answer || answer['status'] === true) return;
+  return { ...answer, status: false };
+}
+
+function parseStoredUser(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

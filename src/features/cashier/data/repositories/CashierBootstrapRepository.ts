@@ -1,0 +1,149 @@
+import { ApiClient } from '../../../../core/network/ApiClient.js';
+import type { ServerContext } from '../../../../core/network/ServerContext.js';
+import type { Clock } from '../../../../core/platform/Clock.js';
+import type { DatabaseExecutor, RowValues } from '../../../../core/platform/Database.js';
+import type { Preferences, PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
+import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
+import { formatLocalTimestamp } from '../../../../core/shared/localTimestamp.js';
+import { logLine, logText } from '../../../../core/shared/log.js';
+import { KitchenPrinterConfigRemote } from '../../../kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
+import { KitchenPrinterConfigLocal } from '../../../kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
+import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
+import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
+import { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
+import { bootstrapRows, listLength, type BootstrapRows } from './bootstrapRows.js';
+
+export interface CashierBootstrapDependencies {
+  readonly server: ServerContext;
+  readonly preferences: PreferencesStore;
+  readonly databaseService: DatabaseService;
+  readonly clock: Clock;
+}
+
+const RAW_LOG_LIMIT = 500;
+const FAILURE_MESSAGE = 'فشل مزامنة بيانات الكاشير';
+
+/**
+ * Brings the local copy of the back office up to date for the logged-in business and branch:
+ * the catalogue in one transaction, then the branch's products, then the kitchen assignments.
+ */
+export class CashierBootstrapRepository {
+  private readonly api: ApiClient;
+  private readonly localProducts: LocalProductsRepository;
+  private readonly kitchen: KitchenPrinterConfigRepository;
+
+  constructor(private readonly deps: CashierBootstrapDependencies) {
+    this.api = new ApiClient(deps.server);
+    this.localProducts = new LocalProductsRepository(deps.databaseService, deps.clock);
+    this.kitchen = new KitchenPrinterConfigRepository(
+      new KitchenPrinterConfigRemote(this.api.dio, deps.preferences),
+      new KitchenPrinterConfigLocal(deps.databaseService, deps.clock),
+    );
+  }
+
+  async syncBootstrap(): Promise<void> {
+    const preferences = await this.deps.preferences.open();
+    const businessId = preferences.getInt('business_id');
+    const locationId = preferences.getInt('location_id');
+    logLine('BOOTSTRAP', `BUSINESS=${textForm(businessId)} LOCATION=${textForm(locationId)}`);
+    if (!businessId) throw new Error('business_id غير موجود. يجب تسجيل الدخول أولاً.');
+    if (!locationId) throw new Error('location_id غير موجود. يجب اختيار الفرع أولاً.');
+
+    const response = await this.api.get(
+      `/api/cashier/bootstrap?business_id=${String(businessId)}&location_id=${String(locationId)}`,
+    );
+    const text = readText(response.data).trim();
+    logLine('BOOTSTRAP STATUS CODE', response.status);
+    logLine(
+      'BOOTSTRAP RAW START',
+      text.length > RAW_LOG_LIMIT ? text.slice(0, RAW_LOG_LIMIT) : text,
+    );
+    const answer = asRecord(decodeJsonBody(text));
+    if (!answer) throw new Error('the bootstrap answer is not a JSON object');
+
+    logAnswer(answer);
+    await writeDebugCopies(preferences, answer);
+    logLine('BOOTSTRAP RECEIPT LAYOUTS COUNT', listLength(answer['receipt_layouts']));
+    if (!isSuccessEnvelope(answer)) throw new Error(readText(answer['message'], FAILURE_MESSAGE));
+
+    const now = formatLocalTimestamp(this.deps.clock.now());
+    const rows = bootstrapRows(answer, businessId, now);
+    const db = await this.deps.databaseService.database;
+    await db.transaction((txn) => replaceCatalogue(txn, businessId, rows));
+
+    logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
+    await this.localProducts.saveProducts(businessId, locationId, rows.products);
+    const saved = await this.localProducts.getProducts(businessId, locationId);
+    logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved.length);
+    await preferences.setString('last_bootstrap_sync', formatLocalTimestamp(this.deps.clock.now()));
+
+    try {
+      await this.kitchen.sync(businessId);
+      logLine('KITCHEN PRINTER CONFIG SAVED LOCAL');
+    } catch (error) {
+      logLine('KITCHEN PRINTER CONFIG SYNC SKIPPED', error);
+    }
+    logLine('BOOTSTRAP SYNC FINISHED');
+  }
+}
+
+function logAnswer(answer: Readonly<Record<string, unknown>>): void {
+  logText('=== ZENDARO ORDER TYPES RAW ===');
+  logText(textForm(answer['order_types']));
+  logText(textForm(answer['types_of_service']));
+  logText(textForm(answer['service_types']));
+  logText('=== ZENDARO PAYMENT METHODS RAW ===');
+  logText(textForm(answer['payment_methods']));
+  logLine('BOOTSTRAP STATUS', answer['status'] ?? null);
+  logLine('BOOTSTRAP PRODUCTS COUNT', listLength(answer['products']));
+  logLine('BOOTSTRAP CATEGORIES COUNT', listLength(answer['categories']));
+  logLine('BOOTSTRAP TABLES COUNT', listLength(answer['tables']));
+  logLine('BOOTSTRAP PAYMENT METHODS COUNT', listLength(answer['payment_methods']));
+  logLine('BOOTSTRAP PAYMENT METHODS', answer['payment_methods'] ?? null);
+  logLine('BOOTSTRAP ORDER TYPES', answer['order_types'] ?? null);
+  logLine('BOOTSTRAP SERVICE TYPES', answer['service_types'] ?? null);
+  logLine('BOOTSTRAP TYPES OF SERVICE', answer['types_of_service'] ?? null);
+}
+
+async function writeDebugCopies(
+  preferences: Preferences,
+  answer: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  const json = (value: unknown, absent: unknown): string => JSON.stringify(value ?? absent);
+  await preferences.setString(
+    'debug_bootstrap_payment_methods',
+    json(answer['payment_methods'], []),
+  );
+  await preferences.setString('debug_bootstrap_order_types', json(answer['order_types'], null));
+  await preferences.setString('debug_bootstrap_service_types', json(answer['service_types'], null));
+  await preferences.setString(
+    'debug_bootstrap_types_of_service',
+    json(answer['types_of_service'], null),
+  );
+}
+
+/** The business's catalogue rows, replaced wholesale; runs inside one transaction. */
+async function replaceCatalogue(
+  txn: DatabaseExecutor,
+  businessId: number,
+  rows: BootstrapRows,
+): Promise<void> {
+  if (rows.business) {
+    await txn.delete('local_business');
+    await txn.insert('local_business', rows.business, { conflictAlgorithm: 'replace' });
+  }
+  const tables: readonly [string, readonly RowValues[]][] = [
+    ['local_locations', rows.locations],
+    ['local_categories', rows.categories],
+    ['local_tables', rows.tables],
+    ['local_contacts', rows.contacts],
+    ['local_payment_methods', rows.paymentMethods],
+    ['local_receipt_layouts', rows.receiptLayouts],
+  ];
+  for (const [table, values] of tables) {
+    await txn.delete(table, { where: 'business_id = ?', whereArgs: [businessId] });
+    for (const row of values) await txn.insert(table, row, { conflictAlgorithm: 'replace' });
+  }
+}

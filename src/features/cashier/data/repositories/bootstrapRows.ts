@@ -1,0 +1,159 @@
+import type { RowValues } from '../../../../core/platform/Database.js';
+import {
+  asRecord,
+  readInt,
+  readIntOrUndefined,
+  readText,
+  textForm,
+} from '../../../../core/shared/lenient.js';
+import { Product } from '../../../products/domain/entities/Product.js';
+
+type Member = Readonly<Record<string, unknown>>;
+
+/** Every row a bootstrap answer stores, read and checked before anything is written. */
+export interface BootstrapRows {
+  /** Undefined when the answer has no business: the stored one then stays. */
+  readonly business: RowValues | undefined;
+  readonly locations: readonly RowValues[];
+  readonly categories: readonly RowValues[];
+  readonly tables: readonly RowValues[];
+  readonly contacts: readonly RowValues[];
+  readonly paymentMethods: readonly RowValues[];
+  readonly receiptLayouts: readonly RowValues[];
+  readonly products: readonly Product[];
+}
+
+const LAYOUT_TEXTS = [
+  'invoice_heading',
+  'invoice_no_prefix',
+  'table_product_label',
+  'table_qty_label',
+  'table_unit_price_label',
+  'table_subtotal_label',
+  'design',
+  'footer_text',
+] as const;
+const LAYOUT_FLAGS = ['show_customer', 'show_qr_code', 'show_tax_1', 'show_location_name'] as const;
+
+/** The member as text; NULL when it is missing or null. */
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+const isPresent = (value: unknown): boolean => value !== null && value !== undefined;
+
+/** 1 only for a member whose text is "1": the number 1 and the text "1" alike, true not. */
+const flag = (value: unknown): number => (textOrNull(value) === '1' ? 1 : 0);
+
+/** The length of a list member for the log; anything else counts 0 there and fails later. */
+export function listLength(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+/** A list of objects; missing or null counts as empty, anything else fails with a clear message. */
+export function listOfObjects(answer: Member, key: string): Member[] {
+  const value = answer[key];
+  if (!isPresent(value)) return [];
+  if (!Array.isArray(value)) throw new Error(`the bootstrap answer "${key}" is not a list`);
+  return value.map((entry: unknown, index) => {
+    const record = asRecord(entry);
+    if (!record) {
+      throw new Error(`the bootstrap answer "${key}" entry ${String(index + 1)} is not an object`);
+    }
+    return record;
+  });
+}
+
+function businessRow(answer: Member, businessId: number, now: string): RowValues | undefined {
+  const value = answer['business'];
+  if (!isPresent(value)) return undefined;
+  const business = asRecord(value);
+  if (!business) throw new Error('the bootstrap answer "business" is not an object');
+  const zatca = isPresent(business['zatca_settings']);
+  return {
+    id: readIntOrUndefined(business['id']) ?? businessId,
+    name: textOrNull(business['name']),
+    tax_number: textOrNull(business['tax_number_1']),
+    cr_number: textOrNull(business['code_1']),
+    address: '',
+    phone: '',
+    email: '',
+    currency: textOrNull(business['currency_id']),
+    vat_percent: 15,
+    zatca_enabled: zatca ? 1 : 0,
+    qr_mode: zatca ? 'zatca' : 'local',
+    updated_at: now,
+  };
+}
+
+/** Reads the whole answer into rows; fails before any write when a member has the wrong shape. */
+export function bootstrapRows(answer: Member, businessId: number, now: string): BootstrapRows {
+  const notDeleted = (entry: Member): boolean => !isPresent(entry['deleted_at']);
+  return {
+    business: businessRow(answer, businessId, now),
+    locations: listOfObjects(answer, 'locations').map((location) => ({
+      id: readInt(location['id']),
+      business_id: businessId,
+      name: textOrNull(location['name']),
+      address: ['landmark', 'city', 'state', 'country']
+        .map((key) => readText(location[key]))
+        .join(' '),
+      phone: textOrNull(location['mobile']),
+      invoice_prefix: textOrNull(location['location_id']),
+      updated_at: now,
+    })),
+    categories: listOfObjects(answer, 'categories')
+      .filter(notDeleted)
+      .map((category) => ({
+        id: readInt(category['id']),
+        business_id: businessId,
+        name: readText(category['name']),
+        color: null,
+        icon: null,
+        sort_order: 0,
+        updated_at: now,
+      })),
+    tables: listOfObjects(answer, 'tables').map((table) => ({
+      id: readInt(table['id']),
+      business_id: businessId,
+      location_id: isPresent(table['location_id'])
+        ? (readIntOrUndefined(table['location_id']) ?? null)
+        : 0,
+      name: readText(table['name']),
+      area: textOrNull(table['description']),
+      status: 'available',
+      sort_order: 0,
+      updated_at: now,
+    })),
+    contacts: listOfObjects(answer, 'contacts')
+      .filter(notDeleted)
+      .map((contact) => ({
+        id: readInt(contact['id']),
+        business_id: businessId,
+        type: textOrNull(contact['type']),
+        name: textOrNull(contact['name']),
+        mobile: textOrNull(contact['mobile']),
+        tax_number: textOrNull(contact['tax_number']),
+        is_default: flag(contact['is_default']),
+        updated_at: now,
+      })),
+    paymentMethods: listOfObjects(answer, 'payment_methods').map((method, index) => ({
+      business_id: businessId,
+      code: readText(method['code']),
+      name: readText(method['name']),
+      is_enabled: 1,
+      sort_order: index + 1,
+    })),
+    receiptLayouts: listOfObjects(answer, 'receipt_layouts').map((layout) => {
+      const row: Record<string, string | number | null> = {
+        id: readInt(layout['id']),
+        business_id: readIntOrUndefined(layout['business_id']) ?? businessId,
+      };
+      for (const key of LAYOUT_TEXTS) row[key] = textOrNull(layout[key]);
+      for (const key of LAYOUT_FLAGS) row[key] = flag(layout[key]);
+      row['updated_at'] = now;
+      return row;
+    }),
+    products: listOfObjects(answer, 'products').map((record) => Product.fromJson(record)),
+  };
+}

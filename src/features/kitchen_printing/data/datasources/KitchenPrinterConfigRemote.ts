@@ -1,0 +1,56 @@
+import type { HttpClient } from '../../../../core/platform/HttpClient.js';
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
+import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import { asRecord, readInt, readText } from '../../../../core/shared/lenient.js';
+import { logLine } from '../../../../core/shared/log.js';
+import { KitchenPrinterConfig } from '../models/KitchenPrinterConfig.js';
+
+const DEFAULT_PRINTER_PORT = 9100;
+const FAILURE_MESSAGE = 'فشل جلب توزيع طابعات المطبخ';
+
+/** The back office's kitchen assignments, and with them the business's receipt printer. */
+export class KitchenPrinterConfigRemote {
+  /** @param http the platform client of an ApiClient */
+  constructor(
+    private readonly http: HttpClient,
+    private readonly preferences: PreferencesStore,
+  ) {}
+
+  async fetch(businessId: number): Promise<KitchenPrinterConfig[]> {
+    const response = await this.http.get('/api/cashier/kitchen-printer-config', {
+      business_id: businessId,
+    });
+    const body = asRecord(decodeJsonBody(response.data));
+    if (!body) throw new Error('the kitchen printer answer is not a JSON object');
+    if (!isSuccessEnvelope(body)) {
+      throw new Error(readText(body['message'], FAILURE_MESSAGE));
+    }
+    // Checked before anything is written, so a broken answer changes nothing.
+    const config = body['config'] ?? [];
+    if (!Array.isArray(config)) throw new Error('the kitchen printer "config" is not a list');
+    const assignments = config.map((entry: unknown, index) => {
+      const record = asRecord(entry);
+      if (!record) {
+        throw new Error(`the kitchen printer "config" entry ${String(index + 1)} is not an object`);
+      }
+      return KitchenPrinterConfig.fromJson(record);
+    });
+    await this.saveCashierPrinter(body['cashier_printer']);
+    return assignments;
+  }
+
+  private async saveCashierPrinter(value: unknown): Promise<void> {
+    const printer = asRecord(value);
+    if (!printer) return;
+    const address = readText(printer['ip_address']).trim();
+    if (address === '') return;
+    const name = readText(printer['printer_name']).trim() || 'Cashier';
+    const port = readInt(printer['port'], DEFAULT_PRINTER_PORT);
+    const preferences = await this.preferences.open();
+    await preferences.setString('cashier_printer_name', name);
+    await preferences.setString('cashier_printer_ip', address);
+    await preferences.setInt('cashier_printer_port', port);
+    logLine('CASHIER SERVER PRINTER SAVED', `${name} ${address}:${String(port)}`);
+  }
+}

@@ -1,0 +1,133 @@
+import type { Clock } from '../../../core/platform/Clock.js';
+import type { Database, DatabaseExecutor, Row } from '../../../core/platform/Database.js';
+import { readDouble, readInt, readIntOrUndefined, readText } from '../../../core/shared/lenient.js';
+import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
+import { logLine } from '../../../core/shared/log.js';
+import type { Product } from '../../products/domain/entities/Product.js';
+import type { DatabaseService } from './DatabaseService.js';
+
+/** The columns a Product is read from. */
+const PRODUCT_COLUMNS = [
+  'id',
+  'variation_id',
+  'name',
+  'price',
+  'sku',
+  'sub_sku',
+  'category_id',
+  'image',
+];
+
+// Products go to SQLite as one JSON parameter per chunk: a handful of statements for the whole
+// catalogue instead of one prepared statement per row. json_each keeps the list order, so of two
+// products with one id the later one stays, as with row-by-row inserts.
+const PRODUCTS_PER_STATEMENT = 2_000;
+const INSERT_PRODUCTS =
+  'INSERT OR REPLACE INTO local_products (id, name, sku, variation_id, sub_sku, price, ' +
+  'business_id, location_id, category_id, tax_id, image, updated_at) ' +
+  "SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), " +
+  "json_extract(value, '$[3]'), json_extract(value, '$[4]'), json_extract(value, '$[5]'), ?, ?, " +
+  "json_extract(value, '$[6]'), NULL, json_extract(value, '$[7]'), ? FROM json_each(?)";
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : readText(value);
+}
+
+function productFromRow(row: Row): Product {
+  return Object.freeze({
+    id: readInt(row['id']),
+    variationId: readInt(row['variation_id']),
+    name: readText(row['name']),
+    price: readDouble(row['price']),
+    sku: readText(row['sku']),
+    subSku: readText(row['sub_sku']),
+    categoryId: readIntOrUndefined(row['category_id']) ?? null,
+    image: textOrNull(row['image']),
+  });
+}
+
+/** Reads and replaces the product list of one business and branch. */
+export class LocalProductsRepository {
+  constructor(
+    private readonly databases: DatabaseService,
+    private readonly clock: Clock,
+  ) {}
+
+  async getProducts(businessId: number, locationId: number): Promise<Product[]> {
+    const db = await this.open();
+    const rows = await db.query('local_products', {
+      columns: PRODUCT_COLUMNS,
+      where: 'business_id = ? AND location_id = ?',
+      whereArgs: [businessId, locationId],
+      orderBy: 'name ASC',
+    });
+    logLine(
+      'LOCAL PRODUCTS LOAD',
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(rows.length)}`,
+    );
+    return rows.map(productFromRow);
+  }
+
+  /**
+   * Replaces the branch's products. The deletion and the inserts are one transaction, so two
+   * overlapping saves leave one complete list and a failed save leaves the previous one.
+   */
+  async saveProducts(
+    businessId: number,
+    locationId: number,
+    products: readonly Product[],
+  ): Promise<void> {
+    const db = await this.open();
+    const now = formatLocalTimestamp(this.clock.now());
+    await db.transaction(async (txn) => {
+      await txn.delete('local_products', {
+        where: 'business_id = ? AND location_id = ?',
+        whereArgs: [businessId, locationId],
+      });
+      await insertProducts(txn, businessId, locationId, products, now);
+    });
+    logLine(
+      'LOCAL PRODUCTS SAVED',
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(products.length)}`,
+    );
+  }
+
+  /** How many rows the branch holds, whatever they contain. */
+  async countProducts(businessId: number, locationId: number): Promise<number> {
+    const db = await this.open();
+    const rows = await db.rawQuery(
+      'SELECT COUNT(*) AS count FROM local_products WHERE business_id = ? AND location_id = ?',
+      [businessId, locationId],
+    );
+    return readInt(rows[0]?.['count']);
+  }
+
+  /** Mends a file that missed the migration adding the branch column. */
+  async _ensureLocationColumn(): Promise<void> {
+    const db = await this.databases.database;
+    const columns = await db.rawQuery('PRAGMA table_info(local_products)');
+    if (!columns.some((column) => column['name'] === 'location_id')) {
+      await db.execute('ALTER TABLE local_products ADD COLUMN location_id INTEGER');
+    }
+  }
+
+  private async open(): Promise<Database> {
+    await this._ensureLocationColumn();
+    return this.databases.database;
+  }
+}
+
+async function insertProducts(
+  txn: DatabaseExecutor,
+  businessId: number,
+  locationId: number,
+  products: readonly Product[],
+  now: string,
+): Promise<void> {
+  for (let start = 0; start < products.length; start += PRODUCTS_PER_STATEMENT) {
+    const chunk = products
+      .slice(start, start + PRODUCTS_PER_STATEMENT)
+      .map((p) => [p.id, p.name, p.sku, p.variationId, p.subSku, p.price, p.categoryId, p.image]);
+    await txn.execute(INSERT_PRODUCTS, [businessId, locationId, now, JSON.stringify(chunk)]);
+  }
+}

@@ -1,0 +1,105 @@
+import { productClientSettings } from '../../../../core/network/clientSettings.js';
+import type { ServerContext } from '../../../../core/network/ServerContext.js';
+import type { HttpClient } from '../../../../core/platform/HttpClient.js';
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
+import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
+import { logLine } from '../../../../core/shared/log.js';
+import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
+import { Product } from '../../domain/entities/Product.js';
+import type { ProductsSource } from '../../domain/ProductsSource.js';
+
+const RAW_LIMIT = 300;
+
+/**
+ * The branch's product list: fetched from the server and stored locally, with the local copy
+ * as the fallback whenever the server path fails for any reason.
+ */
+export class ProductsRepository implements ProductsSource {
+  private readonly http: HttpClient;
+
+  constructor(
+    private readonly server: ServerContext,
+    private readonly preferences: PreferencesStore,
+    private readonly local: LocalProductsRepository,
+  ) {
+    this.http = server.http.create(productClientSettings());
+  }
+
+  async getProducts(): Promise<Product[]> {
+    const preferences = await this.preferences.open();
+    const businessId = preferences.getInt('business_id');
+    const locationId = preferences.getInt('location_id');
+    if (!businessId) throw new Error('business_id غير موجود. سجل الدخول مرة أخرى.');
+    if (!locationId) throw new Error('location_id غير موجود. سجل الدخول واختر الفرع مرة أخرى.');
+    const url =
+      `${this.server.baseUrl}/api/cashier/bootstrap?business_id=${String(businessId)}` +
+      `&location_id=${String(locationId)}`;
+    logLine(
+      'PRODUCTS BOOTSTRAP',
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} URL=${url}`,
+    );
+    try {
+      return await this.fromServer(url, businessId, locationId);
+    } catch (error) {
+      logLine('PRODUCTS ONLINE LOAD ERROR', failureText(error));
+      const stored = await this.local.getProducts(businessId, locationId);
+      if (stored.length === 0) {
+        throw new Error(`فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.\n${failureText(error)}`, {
+          cause: error,
+        });
+      }
+      logLine(
+        'PRODUCTS OFFLINE FALLBACK',
+        `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(stored.length)}`,
+      );
+      return stored;
+    }
+  }
+
+  private async fromServer(
+    url: string,
+    businessId: number,
+    locationId: number,
+  ): Promise<Product[]> {
+    const response = await this.http.get(url);
+    const text = readText(response.data).trim();
+    const raw = text.length > RAW_LIMIT ? text.slice(0, RAW_LIMIT) : text;
+    if (response.status !== 200) {
+      throw new Error(
+        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw}`,
+      );
+    }
+    const answer = asRecord(decodeJsonBody(text));
+    if (!answer) throw new Error(`BOOTSTRAP RESPONSE NOT MAP\nRAW=${raw}`);
+    if (!isSuccessEnvelope(answer)) {
+      throw new Error(`BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw}`);
+    }
+    const fetched = productList(answer['products']).filter(Product.isSellable);
+    logLine(
+      'PRODUCTS FETCHED',
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(fetched.length)}`,
+    );
+    await this.local.saveProducts(businessId, locationId, fetched);
+    const stored = await this.local.getProducts(businessId, locationId);
+    if (stored.length > 0) return stored;
+    const rows = await this.local.countProducts(businessId, locationId);
+    throw new Error(
+      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched.length)}\nDB_ROWS=${String(rows)}` +
+        `\nBUSINESS_ID=${String(businessId)}\nLOCATION_ID=${String(locationId)}`,
+    );
+  }
+}
+
+/** The answer's products; none counts as an empty list, any other shape fails the server path. */
+function productList(value: unknown): Product[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error('BOOTSTRAP PRODUCTS NOT LIST');
+  return value.map((entry: unknown, index) => {
+    const record = asRecord(entry);
+    if (!record) throw new Error(`BOOTSTRAP PRODUCT ${String(index + 1)} NOT MAP`);
+    return Product.fromJson(record);
+  });
+}

@@ -1,0 +1,27 @@
+import { Cubit } from '../../../../core/state/Cubit.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import type { ProductsSource } from '../../domain/ProductsSource.js';
+import {
+  ProductsError,
+  ProductsInitial,
+  ProductsLoaded,
+  ProductsLoading,
+  type ProductsState,
+} from './ProductsState.js';
+
+/** The shared product list of the whole run. */
+export class ProductsCubit extends Cubit<ProductsState> {
+  constructor(private readonly repository: ProductsSource) {
+    super(new ProductsInitial());
+  }
+
+  /** Never fails: the outcome is the emitted state. */
+  async loadProducts(): Promise<void> {
+    this.emit(new ProductsLoading());
+    try {
+      this.emit(new ProductsLoaded(await this.repository.getProducts()));
+    } catch (error) {
+      this.emit(new ProductsError(failureText(error)));
+    }
+  }
+}
