@@ -67,6 +67,15 @@ describe('starting the terminal', () => {
     }
   });
 
+  it('runs the demo back office and printers on loopback when no back office is given', async () => {
+    const dir = await tempDir();
+    const run = await startTerminal(['--data-dir', dir, '--port', '0'], { CASHIER_SERVER_URL: '' });
+    expect(run.output).toMatch(/DEMO BACK OFFICE => http:\/\/127\.0\.0\.1:\d+/);
+    expect(run.output).toMatch(/DEMO LOGIN => \S+ \/ \S+/);
+    expect(run.output).toContain(`DEMO PRINTOUTS => ${join(dir, 'printouts')}`);
+    expect(run.output).toMatch(/Cashier terminal listening on http:\/\/127\.0\.0\.1:\d+\//);
+  });
+
   it('stops with a clear message when the data directory cannot be used', async () => {
     const file = join(await tempDir(), 'a-file');
     await writeFile(file, 'not a folder');

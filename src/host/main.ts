@@ -1,6 +1,28 @@
-import { ConfigError, USAGE, parseHostConfig, isLoopbackHost } from './config.js';
+import { join } from 'node:path';
+import { logLine, logText } from '../core/shared/log.js';
+import { ConfigError, USAGE, isLoopbackHost, parseHostConfig, type HostConfig } from './config.js';
 import { createHost, DataDirectoryError } from './createHost.js';
 import { nodePlatform } from './platform.js';
+
+interface BackOfficeChoice {
+  readonly serverUrl: string;
+  readonly demo: boolean;
+  stop(): Promise<void>;
+}
+
+/** The configured back office, or the built-in demo one with its virtual printers. */
+async function chooseBackOffice(config: HostConfig): Promise<BackOfficeChoice> {
+  if (config.serverUrl !== undefined) {
+    return { serverUrl: config.serverUrl, demo: false, stop: () => Promise.resolve() };
+  }
+  const { startDemo } = await import('../../sim/demo.js');
+  const demo = await startDemo({
+    outDir: join(config.dataDirectory, 'printouts'),
+    log: (line) => logText(line),
+  });
+  for (const line of demo.summary()) logText(line);
+  return { serverUrl: demo.baseUrl, demo: true, stop: () => demo.stop() };
+}
 
 async function main(): Promise<void> {
   const config = parseHostConfig(process.argv.slice(2), process.env);
@@ -8,36 +30,39 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  if (config.serverUrl === undefined) {
-    throw new ConfigError('No back-office URL: give --server URL or set CASHIER_SERVER_URL.');
+  const backOffice = await chooseBackOffice(config);
+  try {
+    const platform = nodePlatform(config.dataDirectory, {
+      loopbackServer: isLoopbackHost(new URL(backOffice.serverUrl).hostname),
+    });
+    const host = await createHost({
+      serverUrl: backOffice.serverUrl,
+      dataDirectory: config.dataDirectory,
+      platform,
+      // The demo's printers are all named by address; nothing on the real network is searched.
+      kitchenScan: config.kitchenScan ?? !backOffice.demo,
+    });
+    const url = await host.listen(config.listenHost, config.port);
+    logLine('BACK OFFICE', backOffice.serverUrl);
+    logLine('DATA DIRECTORY', config.dataDirectory);
+    logText(`Cashier terminal listening on ${url}`);
+    const stop = () => {
+      void Promise.allSettled([host.close(), backOffice.stop()]).then(() => process.exit(0));
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  } catch (error) {
+    await backOffice.stop();
+    throw error;
   }
-  const serverUrl = config.serverUrl;
-  const platform = nodePlatform(config.dataDirectory, {
-    loopbackServer: isLoopbackHost(new URL(serverUrl).hostname),
-  });
-  const host = await createHost({
-    serverUrl,
-    dataDirectory: config.dataDirectory,
-    platform,
-    kitchenScan: config.kitchenScan ?? true,
-  });
-  const url = await host.listen(config.listenHost, config.port);
-  process.stdout.write(`Cashier terminal listening on ${url}\n`);
-  process.stdout.write(`Back office: ${serverUrl}\nData directory: ${config.dataDirectory}\n`);
-  const stop = () => {
-    void host.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
   if (error instanceof ConfigError || error instanceof DataDirectoryError) {
     process.stderr.write(`${error.message}\n`);
   } else {
-    process.stderr.write(
-      `The terminal could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-    );
+    const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    process.stderr.write(`The terminal could not start: ${detail}\n`);
   }
   process.exit(1);
 });
