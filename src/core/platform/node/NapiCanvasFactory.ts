@@ -1,0 +1,98 @@
+import { createRequire } from 'node:module';
+import { GlobalFonts, createCanvas, type Canvas } from '@napi-rs/canvas';
+import {
+  PRINT_FONT_FAMILY,
+  type CanvasFactory,
+  type DrawingContext,
+  type OffscreenCanvas,
+  type RgbaPixels,
+} from '../CanvasFactory.js';
+
+/** The weights the printouts use; each is a separate face, so they look different on paper. */
+const FONT_WEIGHTS = [600, 700, 800] as const;
+
+/**
+ * The font package splits each weight into subsets by script. Registered under one family, the
+ * canvas takes every glyph from the subset that has it, so mixed Arabic and Latin text shapes
+ * and measures with Cairo throughout.
+ */
+const FONT_SUBSETS = ['arabic', 'latin', 'latin-ext'] as const;
+
+let fontsRegistered = false;
+
+/** Registers the Cairo faces from the installed font package, once per process. */
+export function registerPrintFonts(): void {
+  if (fontsRegistered) return;
+  const require = createRequire(import.meta.url);
+  for (const weight of FONT_WEIGHTS) {
+    for (const subset of FONT_SUBSETS) {
+      const path = require.resolve(
+        `@fontsource/cairo/files/cairo-${subset}-${weight}-normal.woff2`,
+      );
+      const key = GlobalFonts.registerFromPath(path, PRINT_FONT_FAMILY, {
+        weight,
+        style: 'normal',
+      });
+      if (key === null) throw new Error(`the print font could not be loaded from ${path}`);
+    }
+  }
+  fontsRegistered = true;
+}
+
+class NapiOffscreenCanvas implements OffscreenCanvas {
+  readonly context: DrawingContext;
+  private canvas: Canvas | undefined;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.canvas = createCanvas(width, height);
+    this.context = this.canvas.getContext('2d');
+  }
+
+  readPixels(): RgbaPixels {
+    const canvas = this.live();
+    // The stored pixels are premultiplied; for opaque pixels that is the same as straight RGBA,
+    // and the printouts paint on an opaque white ground, so the copy is usually all we need.
+    const stored = canvas.data();
+    if (stored.length !== this.width * this.height * 4) {
+      throw new Error('the canvas pixels are not 8-bit RGBA');
+    }
+    if (allOpaque(stored)) return { width: this.width, height: this.height, data: stored };
+    const image = canvas.getContext('2d').getImageData(0, 0, this.width, this.height);
+    return { width: image.width, height: image.height, data: image.data };
+  }
+
+  async encodePng(): Promise<Uint8Array> {
+    return this.live().encode('png');
+  }
+
+  release(): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    // Shrinking the canvas frees its pixel memory now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+    this.canvas = undefined;
+  }
+
+  private live(): Canvas {
+    if (!this.canvas) throw new Error('the canvas has been released');
+    return this.canvas;
+  }
+}
+
+function allOpaque(rgba: Uint8Array): boolean {
+  for (let alpha = 3; alpha < rgba.length; alpha += 4) {
+    if (rgba[alpha] !== 255) return false;
+  }
+  return true;
+}
+
+export const napiCanvasFactory = {
+  create(width: number, height: number): OffscreenCanvas {
+    registerPrintFonts();
+    return new NapiOffscreenCanvas(width, height);
+  },
+} satisfies CanvasFactory;

@@ -1,0 +1,50 @@
+import type { Clock } from '../../../core/platform/Clock.js';
+import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
+import { logLine } from '../../../core/shared/log.js';
+import { reportLines, type ReportMap } from '../domain/reportLines.js';
+import type { AndroidEscPosRasterPrinter } from './AndroidEscPosRasterPrinter.js';
+import { cashierPrinterAddress } from './printerAddress.js';
+
+export const NO_REPORT_PRINTER_MESSAGE =
+  'طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.';
+
+export interface ReportPrinterPorts {
+  readonly preferences: PreferencesStore;
+  readonly printer: AndroidEscPosRasterPrinter;
+  readonly clock: Clock;
+}
+
+/** Prints the shift and the daily sales report on the cashier printer, in one layout. */
+export class DailySalesReportPrinter {
+  constructor(private readonly ports: ReportPrinterPorts) {}
+
+  printReport(
+    businessName: string | undefined,
+    cashierName: string,
+    branchName: string | undefined,
+    report: ReportMap,
+  ): Promise<void> {
+    return this._printAndroidReport(businessName, cashierName, branchName, report);
+  }
+
+  async _printAndroidReport(
+    businessName: string | undefined,
+    cashierName: string,
+    branchName: string | undefined,
+    report: ReportMap,
+  ): Promise<void> {
+    const preferences = await this.ports.preferences.open();
+    const { address, port } = cashierPrinterAddress(preferences);
+    if (address.trim() === '') throw new Error(NO_REPORT_PRINTER_MESSAGE);
+    const lines = reportLines(
+      { businessName, cashierName, branchName, closedAt: this.ports.clock.now() },
+      report,
+    );
+    const target = `${address}:${String(port)}`;
+    logLine('SHIFT REPORT ANDROID PRINTER', target);
+    logLine('SHIFT REPORT INVOICE COUNT', report.invoice_count ?? null);
+    logLine('SHIFT REPORT TOTAL', report.total_sales ?? null);
+    await this.ports.printer.printLines(address.trim(), lines, port);
+    logLine('SHIFT REPORT ANDROID PRINT SUCCESS', target);
+  }
+}

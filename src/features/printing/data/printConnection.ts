@@ -1,0 +1,85 @@
+import type { TcpConnection, TcpConnector } from '../../../core/platform/TcpConnector.js';
+
+export const PRINTER_CONNECT_TIMEOUT_MS = 8_000;
+/** Lets the printer take in the tail of the job before the connection is closed. */
+export const PRINTER_CLOSE_PAUSE_MS = 500;
+/**
+ * Longest wait for the job to be handed to the network. A printer that accepts the connection
+ * but stops reading (out of paper, cover open) would otherwise hold the cashier forever.
+ */
+export const PRINTER_TRANSMISSION_TIMEOUT_MS = 30_000;
+
+export interface PrintConnectionLimits {
+  readonly connectTimeoutMs: number;
+  readonly closePauseMs: number;
+  readonly transmissionTimeoutMs: number;
+}
+
+export const PRINT_CONNECTION_LIMITS: PrintConnectionLimits = {
+  connectTimeoutMs: PRINTER_CONNECT_TIMEOUT_MS,
+  closePauseMs: PRINTER_CLOSE_PAUSE_MS,
+  transmissionTimeoutMs: PRINTER_TRANSMISSION_TIMEOUT_MS,
+};
+
+export class PrinterTransmissionTimeoutError extends Error {
+  constructor(host: string, port: number, timeoutMs: number) {
+    super(
+      `transmission timed out after ${String(timeoutMs)} ms (${host}:${String(port)}): ` +
+        'the printer stopped taking data',
+    );
+    this.name = 'PrinterTransmissionTimeoutError';
+  }
+}
+
+/**
+ * One print job on one connection: connect, write everything, pause, then half-close and wait
+ * for the close, so that the printer sees an orderly end and prints the whole job. A failed
+ * write drops the connection; it is never reused.
+ */
+export async function sendToPrinter(
+  tcp: TcpConnector,
+  host: string,
+  port: number,
+  bytes: Uint8Array,
+  limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
+): Promise<void> {
+  const connection = await tcp.connect(host, port, limits.connectTimeoutMs);
+  try {
+    await transmit(connection, bytes, host, port, limits.transmissionTimeoutMs);
+  } catch (error) {
+    connection.destroy();
+    throw error;
+  }
+  await pause(limits.closePauseMs);
+  await connection.close();
+}
+
+async function transmit(
+  connection: TcpConnection,
+  bytes: Uint8Array,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new PrinterTransmissionTimeoutError(host, port, timeoutMs));
+    }, timeoutMs);
+  });
+  try {
+    await Promise.race([
+      (async () => {
+        await connection.write(bytes);
+        await connection.flush();
+      })(),
+      stalled,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

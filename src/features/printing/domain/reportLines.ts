@@ -1,0 +1,98 @@
+import { asRecord, readDouble, textForm } from '../../../core/shared/lenient.js';
+import { formatMoney } from '../../../core/shared/money.js';
+import {
+  LINE_MARKER,
+  escPosTextLine,
+  type EscPosTextLine,
+  type TextAlign,
+} from './EscPosTextLine.js';
+import { _formatDateTime } from './dateText.js';
+import { FALLBACK_BUSINESS_NAME } from './receiptValues.js';
+
+export type ReportMap = Readonly<Record<string, unknown>>;
+
+export const REPORT_TITLE = 'تقرير إقفال الوردية';
+
+/** A count or raw value as printed: "0" when absent. */
+export function _asText(value: unknown): string {
+  return value === null || value === undefined ? '0' : textForm(value);
+}
+
+/** An amount from any value, with two decimals: 0.00 when absent or not a number. */
+export function _money(value: unknown): string {
+  if (value === null || value === undefined) return formatMoney(0);
+  return formatMoney(readDouble(textForm(value), 0));
+}
+
+function text(
+  content: string,
+  fontSize: number,
+  bold: boolean,
+  align: TextAlign,
+  height: number,
+  rtl = true,
+): EscPosTextLine {
+  return escPosTextLine({ text: content, fontSize, bold, align, rtl, height });
+}
+
+const REPORT_RULE = text(LINE_MARKER, 24, false, 'right', 18);
+
+export interface ReportHeading {
+  readonly businessName: string | undefined;
+  readonly cashierName: string;
+  readonly branchName: string | undefined;
+  readonly closedAt: Date;
+}
+
+/** The shift or daily report printout. Fails when the payments member is not a list of maps. */
+export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTextLine[] {
+  const payments = paymentLines(report.payments);
+  const businessName = heading.businessName?.trim() ?? '';
+  const branchName = heading.branchName?.trim() ?? '';
+  const lines: EscPosTextLine[] = [
+    text(businessName === '' ? FALLBACK_BUSINESS_NAME : businessName, 30, true, 'center', 44),
+  ];
+  if (branchName !== '') lines.push(text(branchName, 22, true, 'center', 34));
+  lines.push(
+    text(REPORT_TITLE, 30, true, 'center', 46),
+    REPORT_RULE,
+    text(`الكاشير: ${heading.cashierName}`, 22, true, 'right', 34),
+    text(`وقت الإقفال: ${_formatDateTime(heading.closedAt)}`, 20, false, 'right', 32),
+    REPORT_RULE,
+    text(`عدد الفواتير: ${_asText(report.invoice_count)}`, 23, true, 'right', 35),
+    text(`عدد الأصناف: ${_money(report.items_quantity)}`, 21, false, 'right', 33),
+    text(`إجمالي المبيعات: ${_money(report.total_sales)}`, 26, true, 'right', 39),
+    text(`إجمالي الخصم: ${_money(report.total_discount)}`, 21, false, 'right', 33),
+    text(`إجمالي الضريبة: ${_money(report.total_tax)}`, 21, false, 'right', 33),
+    text(`إجمالي المدفوع: ${_money(report.total_paid)}`, 24, true, 'right', 37),
+    text(`المتبقي: ${_money(report.total_due)}`, 21, false, 'right', 33),
+    REPORT_RULE,
+    text('تفاصيل طرق الدفع', 25, true, 'center', 39),
+  );
+  if (payments.length === 0) lines.push(text('لا توجد مدفوعات', 21, false, 'center', 34));
+  for (const payment of payments) lines.push(text(payment, 23, true, 'right', 36));
+  lines.push(
+    REPORT_RULE,
+    text(`Online: ${_asText(report.synced_count)}`, 20, false, 'right', 31, false),
+    text(`Offline: ${_asText(report.unsynced_count)}`, 20, false, 'right', 31, false),
+    REPORT_RULE,
+    text(FALLBACK_BUSINESS_NAME, 20, true, 'center', 36, false),
+  );
+  return lines;
+}
+
+function paymentLines(payments: unknown): string[] {
+  if (payments === null || payments === undefined) return [];
+  if (!Array.isArray(payments)) throw new Error('the report payments are not a list');
+  return (payments as unknown[]).map((element) => {
+    const entry = asRecord(element);
+    if (!entry) throw new Error('a report payment entry is not a map');
+    const label = presentText(entry.label) ?? presentText(entry.method) ?? '';
+    const count = presentText(entry.count) ?? '0';
+    return `${label} (${count}): ${_money(entry.amount)}`;
+  });
+}
+
+function presentText(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : textForm(value);
+}
