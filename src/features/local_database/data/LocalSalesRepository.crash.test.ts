@@ -1,0 +1,170 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { faultyFactory } from '../../../../test/sales/faultyDatabase.js';
+import { cartLine, countRows, storedSales } from '../../../../test/sales/salesStore.js';
+import { fixedClock } from '../../../../test/support/fixedClock.js';
+import { tempDir } from '../../../../test/support/tempDir.js';
+import type { Database } from '../../../core/platform/Database.js';
+import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
+import { setLogSink } from '../../../core/shared/log.js';
+import { DatabaseService } from './DatabaseService.js';
+import { LocalSalesRepository } from './LocalSalesRepository.js';
+
+const CHILD = fileURLToPath(new URL('../../../../test/sales/offlineSaveChild.ts', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../../../', import.meta.url));
+const LINES_PER_SALE = 200;
+
+/**
+ * Runs the saving process until `killWhen` accepts a line of its output, then kills it with
+ * SIGKILL and gives every line it wrote.
+ */
+function runAndKill(directory: string, mode: string, killWhen: (line: string) => boolean) {
+  return new Promise<string[]>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, directory, mode], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const lines: string[] = [];
+    let errors = '';
+    let pending = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      pending += chunk;
+      const parts = pending.split('\n');
+      pending = parts.pop() ?? '';
+      for (const line of parts) {
+        lines.push(line);
+        if (killWhen(line)) child.kill('SIGKILL');
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (_code, signal) => {
+      if (signal === 'SIGKILL') resolve(lines);
+      else reject(new Error(`the saving process ended by itself: ${errors}`));
+    });
+  });
+}
+
+async function openAfterCrash(directory: string): Promise<Database> {
+  return new DatabaseService(new SqliteDatabaseFactory(), directory).database;
+}
+
+async function expectWholeSales(db: Database): Promise<number> {
+  const sales = await storedSales(db);
+  const queue = await db.query('sync_queue', { orderBy: 'id' });
+  expect(
+    queue.map(
+      (entry) => (JSON.parse(String(entry['payload'])) as { local_sale_id: number }).local_sale_id,
+    ),
+  ).toEqual(sales.map((sale) => sale.sale['id']));
+  for (const sale of sales) {
+    expect(sale.lines).toHaveLength(LINES_PER_SALE);
+    expect(sale.payments.map((p) => [p['method'], p['amount']])).toEqual([
+      ['cash', 600],
+      ['card', 400],
+    ]);
+  }
+  expect(await countRows(db, 'local_sale_lines')).toBe(sales.length * LINES_PER_SALE);
+  expect(await countRows(db, 'local_sale_payments')).toBe(sales.length * 2);
+  return sales.length;
+}
+
+describe('a save cut short', () => {
+  it('leaves nothing of a sale whose process is killed in the middle of writing its lines', async () => {
+    const directory = await tempDir();
+    const lines = await runAndKill(directory, 'stop-mid-save', (line) => line === 'MID');
+    expect(lines).toEqual(['MID']);
+    const db = await openAfterCrash(directory);
+    expect(await expectWholeSales(db)).toBe(0);
+    expect(await countRows(db, 'sync_queue')).toBe(0);
+  });
+
+  it('keeps the whole sale when the process is killed after the save', async () => {
+    const directory = await tempDir();
+    const lines = await runAndKill(directory, 'stop-after-save', (line) =>
+      line.startsWith('SAVED'),
+    );
+    expect(lines).toEqual(['SAVED 1']);
+    expect(await expectWholeSales(await openAfterCrash(directory))).toBe(1);
+  });
+
+  it('finds only whole sales after a kill at an arbitrary moment of continuous saving', async () => {
+    const directory = await tempDir();
+    let saved = 0;
+    const lines = await runAndKill(directory, 'keep-saving', (line) => {
+      if (line.startsWith('SAVED')) saved += 1;
+      return saved === 3;
+    });
+    const count = await expectWholeSales(await openAfterCrash(directory));
+    expect(count).toBeGreaterThanOrEqual(lines.length);
+  });
+});
+
+describe('a save that fails part-way', () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+
+  async function repositoryFailingAt(table: string, at: number) {
+    const directory = await tempDir();
+    const previous = setLogSink(() => undefined);
+    restore = () => setLogSink(previous);
+    let armed = false;
+    const factory = faultyFactory(new SqliteDatabaseFactory(), () => {
+      let seen = 0;
+      return (name) => {
+        if (!armed || name !== table) return;
+        seen += 1;
+        if (seen === at) throw new Error('disk I/O error');
+      };
+    });
+    const databases = new DatabaseService(factory, directory);
+    return {
+      repository: new LocalSalesRepository(databases, fixedClock()),
+      database: await databases.database,
+      arm: () => (armed = true),
+    };
+  }
+
+  it('stores nothing of an offline sale and passes the error on', async () => {
+    const { repository, database, arm } = await repositoryFailingAt('local_sale_lines', 2);
+    arm();
+    await expect(
+      repository.saveOfflineSale({
+        businessId: 12,
+        userId: 4,
+        items: [cartLine(1, 5), cartLine(2, 5), cartLine(3, 5)],
+        locationId: 1,
+        paymentMethod: 'cash',
+        total: 15,
+        payments: [{ method: 'cash', amount: 15 }],
+      }),
+    ).rejects.toThrow('disk I/O error');
+    for (const table of ['local_sales', 'local_sale_payments', 'local_sale_lines', 'sync_queue']) {
+      expect(await countRows(database, table)).toBe(0);
+    }
+  });
+
+  it('keeps the earlier copy of an online sale whose new copy fails', async () => {
+    const { repository, database, arm } = await repositoryFailingAt('local_sale_lines', 1);
+    const save = (finalTotal: number) =>
+      repository.saveOnlineSale({
+        businessId: 12,
+        items: [cartLine(1, 5, 2)],
+        userId: 4,
+        invoiceNo: 'B1-000001',
+        locationId: 1,
+        paymentMethod: 'cash',
+        receipt: { final_total: finalTotal },
+        transactionId: 5001,
+      });
+    await save(10);
+    arm();
+    await expect(save(99)).rejects.toThrow('disk I/O error');
+    const sales = await storedSales(database);
+    expect(sales.map((s) => [s.sale['final_total'], s.lines.length, s.payments.length])).toEqual([
+      [10, 1, 1],
+    ]);
+  });
+});

@@ -1,0 +1,153 @@
+import { CartItem } from '../../cart/domain/entities/CartItem.js';
+import type { PaymentEntry, PaymentInput } from '../../sales/domain/PaymentEntry.js';
+import {
+  OFFLINE_SALE_MESSAGE,
+  WALK_IN_CUSTOMER,
+  type OfflineSaleResult,
+} from '../../sales/domain/SaleResult.js';
+import { normalizePayments, sumAmounts } from './salePayments.js';
+
+export interface OfflineSaleInput {
+  readonly businessId: number;
+  readonly userId: number;
+  readonly items: readonly CartItem[];
+  readonly locationId: number;
+  readonly paymentMethod: string;
+  readonly total: number;
+  readonly payments: readonly PaymentInput[];
+}
+
+/** The amounts of an offline sale, computed once for its rows, its queue entry and its result. */
+export interface OfflineSaleFigures {
+  readonly invoiceNo: string;
+  readonly createdAt: string;
+  readonly payments: readonly PaymentEntry[];
+  readonly paid: number;
+  readonly due: number;
+}
+
+/** "OFF-" + business id + "-" + milliseconds since the epoch of the save. */
+export function localInvoiceNumber(businessId: number, now: Date): string {
+  return `OFF-${String(businessId)}-${String(Math.trunc(now.getTime()))}`;
+}
+
+export function offlineSaleFigures(
+  input: OfflineSaleInput,
+  now: Date,
+  createdAt: string,
+): OfflineSaleFigures {
+  const payments = normalizePayments(input.payments, input.paymentMethod, input.total);
+  const paid = sumAmounts(payments);
+  return {
+    invoiceNo: localInvoiceNumber(input.businessId, now),
+    createdAt,
+    payments,
+    paid,
+    due: Math.max(input.total - paid, 0),
+  };
+}
+
+function firstMethod(figures: OfflineSaleFigures, input: OfflineSaleInput): string {
+  return figures.payments[0]?.method ?? input.paymentMethod;
+}
+
+export function offlineSaleRow(input: OfflineSaleInput, figures: OfflineSaleFigures) {
+  return {
+    local_invoice_no: figures.invoiceNo,
+    server_transaction_id: null,
+    business_id: input.businessId,
+    location_id: input.locationId,
+    created_by: input.userId,
+    payment_method: firstMethod(figures, input),
+    total: input.total,
+    discount_amount: 0,
+    tax_amount: 0,
+    final_total: input.total,
+    paid_amount: figures.paid,
+    due_amount: figures.due,
+    synced: 0,
+    created_at: figures.createdAt,
+  };
+}
+
+/** The queued copy of the sale, in the form an upload would send. */
+export function queuedSale(
+  localSaleId: number,
+  input: OfflineSaleInput,
+  figures: OfflineSaleFigures,
+): string {
+  return JSON.stringify({
+    local_sale_id: localSaleId,
+    local_invoice_no: figures.invoiceNo,
+    business_id: input.businessId,
+    location_id: input.locationId,
+    created_by: input.userId,
+    contact_id: 1,
+    payment_method: firstMethod(figures, input),
+    payments: figures.payments,
+    total: input.total,
+    final_total: input.total,
+    items: input.items.map((item) => ({
+      product_id: item.productId,
+      variation_id: item.variationId,
+      name: item.name,
+      price: item.price,
+      quantity: item.quantity,
+      line_total: CartItem.lineTotal(item),
+    })),
+  });
+}
+
+export function offlineSaleResult(
+  localSaleId: number,
+  input: OfflineSaleInput,
+  figures: OfflineSaleFigures,
+): OfflineSaleResult {
+  const { total } = input;
+  const { paid, due } = figures;
+  return {
+    status: true,
+    offline: true,
+    message: OFFLINE_SALE_MESSAGE,
+    sale: {
+      transaction_id: null,
+      local_sale_id: localSaleId,
+      invoice_no: figures.invoiceNo,
+      total,
+    },
+    receipt: {
+      id: localSaleId,
+      invoice_no: figures.invoiceNo,
+      business_id: input.businessId,
+      location_id: input.locationId,
+      customer_name: WALK_IN_CUSTOMER,
+      transaction_date: figures.createdAt,
+      payment_status: due > 0 ? 'partial' : 'paid',
+      total,
+      total_before_tax: total,
+      tax: 0,
+      tax_amount: 0,
+      discount: 0,
+      discount_amount: 0,
+      final_total: total,
+      paid_amount: paid,
+      due_amount: due,
+      change_return: paid > total ? paid - total : 0,
+      payments: figures.payments.map((payment) => ({
+        method: payment.method,
+        amount: payment.amount,
+        paid_on: figures.createdAt,
+      })),
+      items: input.items.map((item) => ({
+        product_id: item.productId,
+        variation_id: item.variationId,
+        name: item.name,
+        quantity: item.quantity,
+        price: item.price,
+        unit_price: item.price,
+        subtotal: CartItem.lineTotal(item),
+        line_total: CartItem.lineTotal(item),
+      })),
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import type { PaymentEntry } from './PaymentEntry.js';
+
+/** A JSON object whose members are the server's. */
+export type JsonMap = Record<string, unknown>;
+
+/** The receipt members added from the invoice's QR answer, each beside the QR member it copies. */
+export const ZATCA_RECEIPT_KEYS = [
+  ['zatca_qr', 'qr'],
+  ['zatca_phase', 'phase'],
+  ['zatca_status', 'zatca_status'],
+  ['zatca_uuid', 'uuid'],
+  ['zatca_hash', 'hash'],
+  ['zatca_icv', 'icv'],
+] as const;
+
+export type ZatcaReceiptKey = (typeof ZATCA_RECEIPT_KEYS)[number][0];
+
+/** The server's invoice object, with the six QR members as texts when the QR answer came. */
+export type OnlineReceipt = JsonMap & Partial<Record<ZatcaReceiptKey, string>>;
+
+/** Form A, online with invoice: the server's sale answer unchanged, plus "receipt". */
+export type OnlineSaleWithInvoice = JsonMap & { receipt: OnlineReceipt };
+
+/** Form B, online without invoice: the server's sale answer unchanged, without "receipt". */
+export type OnlineSaleWithoutInvoice = JsonMap;
+
+export const OFFLINE_SALE_MESSAGE = 'تم حفظ الفاتورة بدون إنترنت';
+export const WALK_IN_CUSTOMER = 'Walk-In Customer';
+
+export type OfflineReceiptPayment = PaymentEntry & { paid_on: string };
+
+export type OfflineReceiptItem = {
+  product_id: number;
+  variation_id: number;
+  name: string;
+  quantity: number;
+  price: number;
+  unit_price: number;
+  subtotal: number;
+  line_total: number;
+};
+
+/** The receipt of a sale stored on the terminal only; members in the order printed here. */
+export type OfflineReceipt = {
+  id: number;
+  /** "OFF-" + business id + "-" + milliseconds since the epoch. */
+  invoice_no: string;
+  business_id: number;
+  location_id: number;
+  customer_name: typeof WALK_IN_CUSTOMER;
+  /** Local timestamp of the save. */
+  transaction_date: string;
+  payment_status: 'partial' | 'paid';
+  total: number;
+  total_before_tax: number;
+  tax: 0;
+  tax_amount: 0;
+  discount: 0;
+  discount_amount: 0;
+  final_total: number;
+  paid_amount: number;
+  due_amount: number;
+  change_return: number;
+  payments: OfflineReceiptPayment[];
+  items: OfflineReceiptItem[];
+};
+
+/** Form C, offline. */
+export type OfflineSaleResult = {
+  status: true;
+  offline: true;
+  message: typeof OFFLINE_SALE_MESSAGE;
+  sale: { transaction_id: null; local_sale_id: number; invoice_no: string; total: number };
+  receipt: OfflineReceipt;
+};
+
+/** What a completed sale yields; the receipt printer reads its "receipt". */
+export type SaleResult = OnlineSaleWithInvoice | OnlineSaleWithoutInvoice | OfflineSaleResult;
+
+export function isOfflineSaleResult(result: SaleResult): result is OfflineSaleResult {
+  return result['offline'] === true;
+}
