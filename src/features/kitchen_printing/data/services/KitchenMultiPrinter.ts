@@ -1,0 +1,120 @@
+import type { Clock } from '../../../../core/platform/Clock.js';
+import type { Preferences, PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { textForm } from '../../../../core/shared/lenient.js';
+import { logLine } from '../../../../core/shared/log.js';
+import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
+import type { EscPosTextLine } from '../../../printing/domain/EscPosTextLine.js';
+import { _orderTypeLabel } from '../../../printing/domain/receiptLabels.js';
+import {
+  targetAddress,
+  type KitchenNetworkPrinterTarget,
+} from '../../domain/KitchenNetworkPrinterTarget.js';
+import type { KitchenPrintJob } from '../../domain/KitchenPrintJob.js';
+import {
+  _buildAndroidKitchenLines,
+  ticketItems,
+  type KitchenTicketItem,
+} from '../../domain/kitchenTicketLines.js';
+import { PrintedOrdersLocal } from '../local/PrintedOrdersLocal.js';
+import type { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.js';
+
+/** The raster printer's one operation that tickets need. */
+export interface KitchenLinePrinter {
+  printLines(host: string, lines: readonly EscPosTextLine[], port: number): Promise<void>;
+}
+
+export interface KitchenMultiPrinterPorts {
+  readonly preferences: PreferencesStore;
+  readonly databases: DatabaseService;
+  readonly clock: Clock;
+  readonly resolver: Pick<KitchenNetworkPrinterResolver, 'resolve'>;
+  readonly printer: KitchenLinePrinter;
+}
+
+/**
+ * Sends each ticket to its printer, one after the other. A ticket that cannot be sent is logged
+ * and skipped; the others still print.
+ */
+export class KitchenMultiPrinter {
+  constructor(private readonly ports: KitchenMultiPrinterPorts) {}
+
+  async printJobs(jobs: readonly KitchenPrintJob[]): Promise<void> {
+    if (jobs.length === 0) return;
+    const store = await this.ports.preferences.open();
+    const label = _orderTypeLabel(store.getString('selected_order_type') ?? '');
+    const printedOrders = new PrintedOrdersLocal(this.ports.databases, this.ports.clock);
+    await this._printJobsAndroidNetwork(jobs, label, store, printedOrders);
+  }
+
+  async _printJobsAndroidNetwork(
+    jobs: readonly KitchenPrintJob[],
+    label: string,
+    store: Preferences,
+    printedOrders: PrintedOrdersLocal,
+  ): Promise<void> {
+    logLine('KITCHEN ORDER TYPE', label);
+    // One resolution per printer and sale: a second ticket for the same printer, or a printer
+    // that was not found, costs no second probe or scan.
+    const resolved = new Map<string, KitchenNetworkPrinterTarget | undefined>();
+    for (const job of jobs) {
+      const key = `${job.printerName.trim()}|${job.printerPath.trim()}`;
+      let target: KitchenNetworkPrinterTarget | undefined;
+      if (resolved.has(key)) {
+        target = resolved.get(key);
+      } else {
+        target = await this.ports.resolver.resolve(store, job.printerName, job.printerPath);
+        resolved.set(key, target);
+      }
+      const route = `category=${job.categoryName}`;
+      if (!target) {
+        logLine(
+          'KITCHEN ANDROID PRINT SKIPPED',
+          `NO SAFE NETWORK MATCH ${route} printer=${job.printerName} path=${job.printerPath}`,
+        );
+        continue;
+      }
+      const address = targetAddress(target);
+      logLine(
+        'KITCHEN ANDROID MATCH',
+        `${route} server=${job.printerName} path=${job.printerPath} network=${address} source=${target.source}`,
+      );
+      try {
+        const lines = this._buildAndroidKitchenLines(
+          job.cashierName,
+          job.categoryName,
+          ticketItems(job.items),
+          job.invoiceNo,
+          label,
+          job.tableName,
+        );
+        await this.ports.printer.printLines(target.ip, lines, target.port);
+        await printedOrders.markPrinted(job.invoiceNo, address);
+        logLine('KITCHEN ANDROID PRINT SUCCESS', `${job.categoryName} -> ${address}`);
+      } catch (error) {
+        logLine(
+          'KITCHEN ANDROID PRINT ERROR',
+          `${job.categoryName} -> ${address} => ${textForm(error)}`,
+        );
+      }
+    }
+  }
+
+  _buildAndroidKitchenLines(
+    cashierName: string,
+    categoryName: string,
+    items: readonly KitchenTicketItem[],
+    invoiceNo: string,
+    orderTypeLabel: string,
+    tableName: string | undefined,
+  ): EscPosTextLine[] {
+    return _buildAndroidKitchenLines(
+      cashierName,
+      categoryName,
+      items,
+      invoiceNo,
+      orderTypeLabel,
+      tableName,
+      this.ports.clock.now(),
+    );
+  }
+}

@@ -1,0 +1,88 @@
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { textForm } from '../../../../core/shared/lenient.js';
+import { logLine } from '../../../../core/shared/log.js';
+import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import type { KitchenAssignment } from '../../domain/KitchenAssignment.js';
+import { KitchenJobBuilder } from '../../domain/KitchenJobBuilder.js';
+import type { KitchenPrintJob } from '../../domain/KitchenPrintJob.js';
+
+/** Where the assignments come from: the server's freshest list, else the stored one. */
+export interface KitchenAssignmentSource {
+  getBestAvailable(businessId: number): Promise<readonly KitchenAssignment[]>;
+}
+
+export interface KitchenPrintManagerPorts {
+  readonly preferences: PreferencesStore;
+  /** A fresh source per sale; repositories keep no state. */
+  readonly assignments: () => KitchenAssignmentSource;
+  readonly multiPrinter: { printJobs(jobs: readonly KitchenPrintJob[]): Promise<void> };
+}
+
+export const NO_CONFIG_NOTE =
+  'افتح النظام Online مرة واحدة بعد ضبط توزيعات الطابعات حتى يتم حفظها محلياً.';
+
+/**
+ * Prints a completed sale's kitchen tickets. It never fails and never shows anything: kitchen
+ * trouble must not hold up the sale, so every problem ends as a log line.
+ */
+export class KitchenPrintManager {
+  constructor(private readonly ports: KitchenPrintManagerPorts) {}
+
+  async printKitchen(lines: readonly CartItem[], invoiceNo: string): Promise<void> {
+    try {
+      await this.print(lines, invoiceNo);
+    } catch (error) {
+      logLine('KITCHEN PRINT ERROR', error);
+    }
+  }
+
+  private async print(lines: readonly CartItem[], invoiceNo: string): Promise<void> {
+    if (lines.length === 0) {
+      logLine('KITCHEN PRINT SKIPPED', 'EMPTY ITEMS');
+      return;
+    }
+    const store = await this.ports.preferences.open();
+    const businessId = store.getInt('business_id') ?? store.getInt('offline_business_id') ?? 0;
+    const cashierName =
+      store.getString('username') ?? store.getString('offline_display_username') ?? 'Cashier';
+    const tableName = store.getString('selected_table');
+    if (businessId === 0) {
+      logLine('KITCHEN PRINT SKIPPED', 'BUSINESS ID NOT FOUND');
+      return;
+    }
+
+    const configs = await this.ports.assignments().getBestAvailable(businessId);
+    logLine('KITCHEN CONFIGS COUNT', configs.length);
+    for (const config of configs) {
+      logLine(
+        'KITCHEN CONFIG',
+        `category=${String(config.categoryId)} name=${config.categoryName} ` +
+          `printer=${config.printerName} path=${config.printerPath}`,
+      );
+    }
+    if (configs.length === 0) {
+      logLine('KITCHEN PRINT SKIPPED', 'NO CONFIG FOUND LOCAL/ONLINE');
+      logLine('KITCHEN NOTE', NO_CONFIG_NOTE);
+      return;
+    }
+
+    const jobs = KitchenJobBuilder.build(cashierName, configs, lines, invoiceNo, tableName);
+    if (jobs.length === 0) {
+      logLine('KITCHEN PRINT SKIPPED', 'NO ITEMS MATCH CATEGORY CONFIG');
+      const ids = new Set(lines.map((line) => textForm(line.categoryId)));
+      logLine('KITCHEN ITEM CATEGORY IDS', [...ids].join(', '));
+      return;
+    }
+
+    logLine('KITCHEN PRINT JOBS COUNT', jobs.length);
+    for (const job of jobs) {
+      logLine(
+        'KITCHEN ROUTE',
+        `category=${job.categoryName} printer=${job.printerName} ` +
+          `path=${job.printerPath} items=${String(job.items.length)}`,
+      );
+    }
+    await this.ports.multiPrinter.printJobs(jobs);
+    logLine('KITCHEN PRINT FINISHED', `ORDER ${invoiceNo}`);
+  }
+}

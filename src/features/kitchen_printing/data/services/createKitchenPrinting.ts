@@ -1,0 +1,52 @@
+import { ApiClient } from '../../../../core/network/ApiClient.js';
+import type { ServerContext } from '../../../../core/network/ServerContext.js';
+import type { CanvasFactory } from '../../../../core/platform/CanvasFactory.js';
+import type { Clock } from '../../../../core/platform/Clock.js';
+import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
+import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
+import { AndroidEscPosRasterPrinter } from '../../../printing/data/AndroidEscPosRasterPrinter.js';
+import { KitchenPrinterConfigRemote } from '../datasources/KitchenPrinterConfigRemote.js';
+import { KitchenPrinterConfigLocal } from '../local/KitchenPrinterConfigLocal.js';
+import { KitchenPrinterConfigRepository } from '../repositories/KitchenPrinterConfigRepository.js';
+import { KitchenMultiPrinter } from './KitchenMultiPrinter.js';
+import { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.js';
+import { KitchenPrintManager } from './KitchenPrintManager.js';
+
+export interface KitchenPrintingPorts {
+  readonly server: ServerContext;
+  readonly preferences: PreferencesStore;
+  readonly databases: DatabaseService;
+  readonly clock: Clock;
+  readonly tcp: TcpConnector;
+  readonly networkInterfaces: NetworkInterfaces;
+  readonly canvases: CanvasFactory;
+  /** Whether printers nobody named may be searched for on the local network. */
+  readonly scanEnabled: boolean;
+}
+
+/** The kitchen printing of a sale, wired from the platform's ports. */
+export function createKitchenPrintManager(ports: KitchenPrintingPorts): KitchenPrintManager {
+  const resolver = new KitchenNetworkPrinterResolver({
+    tcp: ports.tcp,
+    networkInterfaces: ports.networkInterfaces,
+    scanEnabled: ports.scanEnabled,
+  });
+  const multiPrinter = new KitchenMultiPrinter({
+    preferences: ports.preferences,
+    databases: ports.databases,
+    clock: ports.clock,
+    resolver,
+    printer: new AndroidEscPosRasterPrinter({ canvases: ports.canvases, tcp: ports.tcp }),
+  });
+  return new KitchenPrintManager({
+    preferences: ports.preferences,
+    assignments: () =>
+      new KitchenPrinterConfigRepository(
+        new KitchenPrinterConfigRemote(new ApiClient(ports.server).dio, ports.preferences),
+        new KitchenPrinterConfigLocal(ports.databases, ports.clock),
+      ),
+    multiPrinter,
+  });
+}
