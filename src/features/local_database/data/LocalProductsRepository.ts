@@ -19,8 +19,7 @@ const PRODUCT_COLUMNS = [
 ];
 
 // Products go to SQLite as one JSON parameter per chunk: a handful of statements for the whole
-// catalogue instead of one prepared statement per row. json_each keeps the list order, so of two
-// products with one id the later one stays, as with row-by-row inserts.
+// catalogue instead of one prepared statement per row.
 const PRODUCTS_PER_STATEMENT = 2_000;
 const INSERT_PRODUCTS =
   'INSERT OR REPLACE INTO local_products (id, name, sku, variation_id, sub_sku, price, ' +
@@ -124,8 +123,16 @@ async function insertProducts(
   products: readonly Product[],
   now: string,
 ): Promise<void> {
-  for (let start = 0; start < products.length; start += PRODUCTS_PER_STATEMENT) {
-    const chunk = products
+  // Of two products with one id the later one stays, as with inserts in list order; with the
+  // doubles gone the order of the rows within a statement no longer matters.
+  const byId = new Map<number, Product>();
+  for (const product of products) {
+    byId.delete(product.id);
+    byId.set(product.id, product);
+  }
+  const unique = [...byId.values()];
+  for (let start = 0; start < unique.length; start += PRODUCTS_PER_STATEMENT) {
+    const chunk = unique
       .slice(start, start + PRODUCTS_PER_STATEMENT)
       .map((p) => [p.id, p.name, p.sku, p.variationId, p.subSku, p.price, p.categoryId, p.image]);
     await txn.execute(INSERT_PRODUCTS, [businessId, locationId, now, JSON.stringify(chunk)]);
