@@ -3,7 +3,7 @@ import { defaultSeed, startBackOffice, type BackOffice } from '../../sim/backoff
 import { ApiClient } from '../../src/core/network/ApiClient.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
-import { KitchenPrinterConfig } from '../../src/features/kitchen_printing/data/models/KitchenPrinterConfig.js';
+import { KitchenPrinterConfig } from '../../src/features/kitchen_printing/domain/KitchenPrinterConfig.js';
 import { KitchenPrinterConfigRepository } from '../../src/features/kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
 import { startFixedAnswerServer, type FixedAnswerServer } from './fixedAnswerServer.js';
 import { FIXED_TIMESTAMP, createTerminal, fixedClock, type Terminal } from './fixture.js';

@@ -4,7 +4,7 @@ import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readInt, readText } from '../../../../core/shared/lenient.js';
 import { logLine } from '../../../../core/shared/log.js';
-import { KitchenPrinterConfig } from '../models/KitchenPrinterConfig.js';
+import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 
 const DEFAULT_PRINTER_PORT = 9100;
 const FAILURE_MESSAGE = 'فشل جلب توزيع طابعات المطبخ';

@@ -2,7 +2,7 @@ import type { Clock } from '../../../../core/platform/Clock.js';
 import type { DatabaseExecutor } from '../../../../core/platform/Database.js';
 import { formatLocalTimestamp } from '../../../../core/shared/localTimestamp.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
-import { KitchenPrinterConfig } from '../models/KitchenPrinterConfig.js';
+import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS kitchen_printer_config (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

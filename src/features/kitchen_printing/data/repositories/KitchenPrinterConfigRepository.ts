@@ -1,6 +1,6 @@
 import type { KitchenPrinterConfigRemote } from '../datasources/KitchenPrinterConfigRemote.js';
 import type { KitchenPrinterConfigLocal } from '../local/KitchenPrinterConfigLocal.js';
-import { KitchenPrinterConfig } from '../models/KitchenPrinterConfig.js';
+import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 
 /** The freshest usable assignments: the server's when it answers, else the stored ones. */
 export class KitchenPrinterConfigRepository {

@@ -1,4 +1,4 @@
-import { firstPresent, readInt, readText } from '../../../../core/shared/lenient.js';
+import { firstPresent, readInt, readText } from '../../../core/shared/lenient.js';
 
 const DEFAULT_PRINTER_PORT = 9100;
 const ADDRESS_KEYS = ['ip_address', 'printer_ip', 'ip', 'host'] as const;
