@@ -84,14 +84,30 @@ function byLabel(a: PaymentMethodEntry, b: PaymentMethodEntry): number {
   return a.label < b.label ? -1 : a.label > b.label ? 1 : 0;
 }
 
+const SUMMED_COLUMNS = [
+  'final_total',
+  'total',
+  'tax_amount',
+  'discount_amount',
+  'paid_amount',
+  'due_amount',
+  'synced',
+];
+
+/** The summed columns the table has: one that an old file could not gain reads as absent. */
+async function saleColumns(db: DatabaseExecutor): Promise<string> {
+  const rows = await db.rawQuery('PRAGMA table_info(local_sales)');
+  const present = new Set(rows.map((row) => readText(row['name'])));
+  return SUMMED_COLUMNS.filter((column) => present.has(column)).join(', ') || 'id';
+}
+
 async function reportTotals(
   db: DatabaseExecutor,
   businessId: number,
   filter: SalesFilter,
 ): Promise<SalesReportTotals> {
   const sales = await db.rawQuery(
-    // Every column: one that an old file could not gain simply reads as absent.
-    `SELECT * FROM local_sales WHERE ${filter.where()} ORDER BY created_at ASC`,
+    `SELECT ${await saleColumns(db)} FROM local_sales WHERE ${filter.where()} ORDER BY created_at ASC`,
     filter.args,
   );
   let totalSales = 0.0;

@@ -49,9 +49,12 @@ export async function ensureReportIndexes(db: DatabaseExecutor): Promise<void> {
  * a sale whose amount is not above zero gets none.
  */
 export async function backfillMissingSalePayments(db: DatabaseExecutor): Promise<void> {
+  // The sales without a payment row; two index scans merged, where a join would probe the
+  // payments once per sale ever made.
   const rows = await db.rawQuery(
-    'SELECT s.* FROM local_sales s LEFT JOIN local_sale_payments p ON p.local_sale_id = s.id ' +
-      'WHERE p.id IS NULL',
+    'SELECT s.* FROM local_sales s WHERE s.id IN ' +
+      '(SELECT id FROM local_sales EXCEPT SELECT local_sale_id FROM local_sale_payments) ' +
+      'ORDER BY s.id',
   );
   for (const row of rows) {
     const id = readInt(row['id']);
