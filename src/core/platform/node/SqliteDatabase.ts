@@ -88,6 +88,31 @@ function queryStatement(table: string, options: QueryOptions = {}): Statement {
   return { sql, args };
 }
 
+const STATEMENT_CACHE_SIZE = 200;
+const statementCaches = new WeakMap<Connection, Map<string, BetterSqlite3.Statement>>();
+
+/** Prepared statements are reused per connection: preparing costs more than running a small insert. */
+function prepared(connection: Connection, sql: string): BetterSqlite3.Statement {
+  let cache = statementCaches.get(connection);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(connection, cache);
+  }
+  let statement = cache.get(sql);
+  if (statement) {
+    // Most recently used last, so the oldest is dropped first.
+    cache.delete(sql);
+  } else {
+    statement = connection.prepare(sql);
+    if (cache.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = cache.keys().next();
+      if (!oldest.done) cache.delete(oldest.value);
+    }
+  }
+  cache.set(sql, statement);
+  return statement;
+}
+
 // Marks the connection whose transaction the current async work runs in.
 const activeTransaction = new AsyncLocalStorage<Connection>();
 
@@ -96,7 +121,7 @@ class Executor implements DatabaseExecutor {
   constructor(protected readonly connection: Connection) {}
 
   private run(statement: Statement): BetterSqlite3.RunResult {
-    return this.connection.prepare(statement.sql).run(...statement.args);
+    return prepared(this.connection, statement.sql).run(...statement.args);
   }
 
   protected runAll(statements: readonly Statement[]): Promise<void> {
@@ -108,20 +133,20 @@ class Executor implements DatabaseExecutor {
   execute(sql: string, args: readonly SqlArgument[] = []): Promise<void> {
     return Promise.resolve().then(() => {
       if (args.length === 0) this.connection.exec(sql);
-      else this.connection.prepare(sql).run(...bind(args));
+      else prepared(this.connection, sql).run(...bind(args));
     });
   }
 
   rawQuery(sql: string, args: readonly SqlArgument[] = []): Promise<Row[]> {
     return Promise.resolve().then(() => {
-      return this.connection.prepare(sql).all(...bind(args)) as Row[];
+      return prepared(this.connection, sql).all(...bind(args)) as Row[];
     });
   }
 
   query(table: string, options?: QueryOptions): Promise<Row[]> {
     return Promise.resolve().then(() => {
       const statement = queryStatement(table, options);
-      return this.connection.prepare(statement.sql).all(...statement.args) as Row[];
+      return prepared(this.connection, statement.sql).all(...statement.args) as Row[];
     });
   }
 
