@@ -40,6 +40,7 @@ export const LINE_DOTS = 30;
 /** Wider than any roll: a header announcing more is garbage, not a picture. */
 const MAX_BAND_WIDTH_BYTES = 512;
 const MAX_PROBLEMS = 50;
+const MAX_COMMANDS = 10_000;
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -124,6 +125,7 @@ class Decoder {
   private readonly commands: string[] = [];
   private readonly problems: string[] = [];
   private droppedProblems = 0;
+  private droppedCommands = 0;
   private alignment: Alignment = 'left';
   private cut = false;
   private line = '';
@@ -135,6 +137,9 @@ class Decoder {
   run(): DecodedStream {
     while (this.i < this.data.length) this.step();
     this.endLine(false);
+    if (this.droppedCommands > 0) {
+      this.commands.push(`... and ${String(this.droppedCommands)} more commands`);
+    }
     if (this.droppedProblems > 0) {
       this.problems.push(`... and ${String(this.droppedProblems)} more problems`);
     }
@@ -153,6 +158,11 @@ class Decoder {
     else this.droppedProblems += 1;
   }
 
+  private command(name: string): void {
+    if (this.commands.length < MAX_COMMANDS) this.commands.push(name);
+    else this.droppedCommands += 1;
+  }
+
   private byteAt(offset: number): number | undefined {
     return this.data[this.i + offset];
   }
@@ -164,7 +174,7 @@ class Decoder {
       this.i = this.data.length;
       return;
     }
-    this.commands.push(name);
+    this.command(name);
     this.i += length;
   }
 
@@ -172,13 +182,13 @@ class Decoder {
     if (this.line !== '') {
       this.elements.push({ kind: 'text', text: this.line, alignment: this.alignment });
       this.text += this.line;
-      this.commands.push(`TEXT ${JSON.stringify(this.line)}`);
+      this.command(`TEXT ${JSON.stringify(this.line)}`);
       this.line = '';
     }
     if (fed) {
       this.text += '\n';
       this.elements.push({ kind: 'feed', dots: LINE_DOTS });
-      this.commands.push('LF');
+      this.command('LF');
     }
   }
 
@@ -334,7 +344,7 @@ class Decoder {
         `${name} cut off after ${String(available)} of ${String(wanted)} data bytes (${String(Math.floor(available / widthBytes))} whole rows)`,
       );
     } else {
-      this.commands.push(name);
+      this.command(name);
     }
     if (rows.length > 0) {
       this.endLine(false);

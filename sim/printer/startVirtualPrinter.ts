@@ -3,8 +3,10 @@ import type { AddressInfo, Socket } from 'node:net';
 import { encodeMonochromePng } from '../shared/png.js';
 import { assertLoopbackHost } from '../shared/loopback.js';
 import { decodeEscPos } from './escPosDecoder.js';
+import type { DecodedStream } from './escPosDecoder.js';
 import { fileStem, saveJobFiles } from './jobFiles.js';
 import { composePage } from './page.js';
+import type { Page } from './page.js';
 import type { PrintJob, PrintJobFiles } from './printJob.js';
 
 export interface VirtualPrinterOptions {
@@ -38,6 +40,35 @@ export interface VirtualPrinter {
 
 /** More than a day of receipts; a client sending more is cut off. */
 const MAX_JOB_BYTES = 64 * 1024 * 1024;
+
+const NOTHING_DECODED: DecodedStream = {
+  elements: [],
+  text: '',
+  alignment: 'left',
+  cut: false,
+  commands: [],
+  problems: [],
+};
+
+/** Decodes and draws a job; should that ever fail, the raw bytes are still kept as a job. */
+function understand(
+  bytes: Buffer,
+  extraProblems: readonly string[],
+): { decoded: DecodedStream; page: Page; png: Buffer | undefined; problems: string[] } {
+  try {
+    const decoded = decodeEscPos(bytes);
+    const page = composePage(decoded.elements);
+    const png = page.rows.length > 0 ? encodeMonochromePng(page.width, page.rows) : undefined;
+    return { decoded, page, png, problems: [...decoded.problems, ...extraProblems] };
+  } catch (error) {
+    return {
+      decoded: NOTHING_DECODED,
+      page: { width: 0, rows: [] },
+      png: undefined,
+      problems: [`not decoded: ${String(error)}`, ...extraProblems],
+    };
+  }
+}
 
 interface Waiter {
   readonly count: number;
@@ -79,10 +110,7 @@ export async function startVirtualPrinter(
   ): Promise<void> {
     const id = nextId;
     nextId += 1;
-    const decoded = decodeEscPos(bytes);
-    const page = composePage(decoded.elements);
-    const png = page.rows.length > 0 ? encodeMonochromePng(page.width, page.rows) : undefined;
-    const problems = [...decoded.problems, ...extraProblems];
+    const { decoded, page, png, problems } = understand(bytes, extraProblems);
     let files: PrintJobFiles | undefined;
     if (options.outDir !== undefined) {
       try {
