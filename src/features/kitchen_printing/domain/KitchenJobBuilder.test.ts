@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../../cart/domain/entities/CartItem.js';
-import type { KitchenAssignment } from './KitchenAssignment.js';
+import type { KitchenPrinterConfig } from './KitchenPrinterConfig.js';
 import { KitchenJobBuilder } from './KitchenJobBuilder.js';
 
 const line = (productId: number, name: string, quantity: number, categoryId: number | null) =>
@@ -12,7 +12,11 @@ const juice = line(3, 'عصير برتقال - Orange Juice', 3, 7);
 const water = line(4, 'ماء - Water', 1, null);
 const napkin = line(5, 'مناديل', 1, 0);
 
-const assign = (categoryId: number, printerName: string, printerPath = ''): KitchenAssignment => ({
+const assign = (
+  categoryId: number,
+  printerName: string,
+  printerPath = '',
+): KitchenPrinterConfig => ({
   categoryId,
   categoryName: `cat ${String(categoryId)}`,
   printerName,

@@ -1,5 +1,5 @@
 import type { CartItem } from '../../cart/domain/entities/CartItem.js';
-import type { KitchenAssignment } from './KitchenAssignment.js';
+import type { KitchenPrinterConfig } from './KitchenPrinterConfig.js';
 import type { KitchenPrintJob } from './KitchenPrintJob.js';
 
 /** Lines without a category, or with 0, go to no kitchen. */
@@ -24,7 +24,7 @@ function groupByCategory(lines: readonly CartItem[]): Map<string, CartItem[]> {
 export const KitchenJobBuilder = {
   build(
     cashierName: string,
-    configs: readonly KitchenAssignment[],
+    configs: readonly KitchenPrinterConfig[],
     lines: readonly CartItem[],
     invoiceNo: string,
     tableName: string | undefined,

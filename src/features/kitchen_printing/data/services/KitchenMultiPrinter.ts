@@ -62,7 +62,7 @@ export class KitchenMultiPrinter {
       if (resolved.has(key)) {
         target = resolved.get(key);
       } else {
-        target = await this.ports.resolver.resolve(store, job.printerName, job.printerPath);
+        target = await this.resolveLogged(store, job);
         resolved.set(key, target);
       }
       const route = `category=${job.categoryName}`;
@@ -96,6 +96,22 @@ export class KitchenMultiPrinter {
           `${job.categoryName} -> ${address} => ${textForm(error)}`,
         );
       }
+    }
+  }
+
+  /**
+   * A resolution that fails (the learned address cannot be stored) costs this printer's
+   * tickets, not the rest of the sale's.
+   */
+  private async resolveLogged(
+    store: Preferences,
+    job: KitchenPrintJob,
+  ): Promise<KitchenNetworkPrinterTarget | undefined> {
+    try {
+      return await this.ports.resolver.resolve(store, job.printerName, job.printerPath);
+    } catch (error) {
+      logLine('KITCHEN PRINT ERROR', error);
+      return undefined;
     }
   }
 

@@ -2,13 +2,13 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { textForm } from '../../../../core/shared/lenient.js';
 import { logLine } from '../../../../core/shared/log.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
-import type { KitchenAssignment } from '../../domain/KitchenAssignment.js';
+import type { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 import { KitchenJobBuilder } from '../../domain/KitchenJobBuilder.js';
 import type { KitchenPrintJob } from '../../domain/KitchenPrintJob.js';
 
 /** Where the assignments come from: the server's freshest list, else the stored one. */
 export interface KitchenAssignmentSource {
-  getBestAvailable(businessId: number): Promise<readonly KitchenAssignment[]>;
+  getBestAvailable(businessId: number): Promise<readonly KitchenPrinterConfig[]>;
 }
 
 export interface KitchenPrintManagerPorts {

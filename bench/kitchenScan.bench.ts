@@ -1,0 +1,126 @@
+// The kitchen printer scan: a /24 of loopback addresses where nothing listens, and the same scan
+// through a connector whose every probe runs into the 350 ms time-out. Loopback only.
+import { performance } from 'node:perf_hooks';
+import type { NetworkInterfaces } from '../src/core/platform/NetworkInterfaces.js';
+import type { TcpConnection, TcpConnector } from '../src/core/platform/TcpConnector.js';
+import { nodeTcpConnector } from '../src/core/platform/node/NodeTcpConnector.js';
+import { setLogSink } from '../src/core/shared/log.js';
+import {
+  KitchenNetworkPrinterResolver,
+  PROBE_TIMEOUT_MS,
+  SCAN_BATCH_SIZE,
+} from '../src/features/kitchen_printing/data/services/KitchenNetworkPrinterResolver.js';
+
+// The benchmark's own loopback networks, apart from every test file's.
+const QUIET_OWN = '127.0.201.23';
+const SILENT_OWN = '127.0.202.23';
+const RUNS = 5;
+
+function loopbackOnly(address: string): string {
+  if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)) {
+    throw new Error(`the scan benchmark runs on loopback only, not on "${address}"`);
+  }
+  return address;
+}
+
+function ownAddress(address: string): NetworkInterfaces {
+  loopbackOnly(address);
+  return { ipv4Addresses: () => Promise.resolve([{ interfaceName: 'bench0', address }]) };
+}
+
+interface Probe {
+  readonly startedAt: number;
+  readonly inFlightAtStart: number;
+}
+
+/** Records every probe and refuses anything off loopback. */
+function recording(inner: TcpConnector): { tcp: TcpConnector; probes: Probe[] } {
+  const probes: Probe[] = [];
+  let inFlight = 0;
+  return {
+    probes,
+    tcp: {
+      async connect(host, port, timeoutMs) {
+        loopbackOnly(host);
+        probes.push({ startedAt: performance.now(), inFlightAtStart: inFlight });
+        inFlight += 1;
+        try {
+          return await inner.connect(host, port, timeoutMs);
+        } finally {
+          inFlight -= 1;
+        }
+      },
+    },
+  };
+}
+
+/** A network where every probe goes unanswered until the connector's time-out. */
+const silentNetwork: TcpConnector = {
+  connect(host, port, timeoutMs) {
+    return new Promise<TcpConnection>((_resolve, reject) => {
+      setTimeout(() => {
+        reject(
+          new Error(`connection timed out after ${String(timeoutMs)} ms (${host}:${String(port)})`),
+        );
+      }, timeoutMs);
+    });
+  },
+};
+
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function scan(own: string, inner: TcpConnector) {
+  const { tcp, probes } = recording(inner);
+  const resolver = new KitchenNetworkPrinterResolver({
+    tcp,
+    networkInterfaces: ownAddress(own),
+    scanEnabled: true,
+  });
+  const started = performance.now();
+  const found = await resolver.discover9100Printers();
+  return { elapsed: performance.now() - started, found, probes, started };
+}
+
+/** Start of each batch relative to the scan's start: a batch begins when a probe starts with none in flight. */
+function batchStarts(probes: readonly Probe[], started: number): number[] {
+  return probes
+    .filter((probe) => probe.inFlightAtStart === 0)
+    .map((probe) => probe.startedAt - started);
+}
+
+const restoreLog = setLogSink(() => undefined);
+try {
+  const quiet: number[] = [];
+  let quietProbes = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    const result = await scan(QUIET_OWN, nodeTcpConnector);
+    if (result.found.length > 0) throw new Error('something listens on the benchmark network');
+    quiet.push(result.elapsed);
+    quietProbes = result.probes.length;
+  }
+  console.log(
+    `scan of ${QUIET_OWN.replace(/\.\d+$/, '.0/24')}, nothing listening (connections refused): ` +
+      `${String(quietProbes)} probes, median ${ms(median(quiet))}, ` +
+      `min ${ms(Math.min(...quiet))}, max ${ms(Math.max(...quiet))} over ${String(RUNS)} runs`,
+  );
+
+  const silent = await scan(SILENT_OWN, silentNetwork);
+  const starts = batchStarts(silent.probes, silent.started);
+  const widest = Math.max(...silent.probes.map((probe) => probe.inFlightAtStart + 1));
+  const ideal = Math.ceil(254 / SCAN_BATCH_SIZE) * PROBE_TIMEOUT_MS;
+  console.log(
+    `scan where every probe times out (${String(PROBE_TIMEOUT_MS)} ms): ` +
+      `${String(silent.probes.length)} probes in ${String(starts.length)} batches, ` +
+      `at most ${String(widest)} in flight, ${ms(silent.elapsed)} in all ` +
+      `(8 x ${String(PROBE_TIMEOUT_MS)} ms = ${ms(ideal)}; one probe at a time would take ` +
+      `${ms(silent.probes.length * PROBE_TIMEOUT_MS)})`,
+  );
+  console.log(`  batch starts: ${starts.map(ms).join(', ')}`);
+} finally {
+  setLogSink(restoreLog);
+}
