@@ -6,3 +6,12 @@ cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
+
+# The browser tests drive the machine's own Chromium; nothing downloads a browser build.
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 \
+  && ! command -v chromium-browser >/dev/null 2>&1; then
+  apt-get update && apt-get install -y chromium
+fi
+
+# The cashier interface that the host serves at "/".
+npm run build:ui

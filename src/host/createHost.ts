@@ -10,6 +10,7 @@ import { DatabaseService } from '../features/local_database/data/DatabaseService
 import { isLoopbackHost } from './config.js';
 import type { Platform } from './platform.js';
 import { createRequestHandler } from './routes.js';
+import { registerHostServices } from './services.js';
 import type { RpcGate } from './rpcRoute.js';
 
 export interface HostOptions {
@@ -58,11 +59,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
   }
   const rpc = new RpcRegistry();
   rpc.register('preferences', preferencesService(platform.preferences), preferencesServiceSchemas);
+  const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
+  registerHostServices({ rpc, server, platform, databaseService });
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;
   return {
-    server: { baseUrl: options.serverUrl, http: platform.http },
+    server,
     platform,
     kitchenScan: options.kitchenScan,
     databaseService,

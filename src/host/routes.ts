@@ -2,14 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { logLine } from '../core/shared/log.js';
 import { handleRpc, isRpcRequest, type RpcGate } from './rpcRoute.js';
-
-function placeholderPage(token: string): string {
-  return `<!doctype html>
-<html lang="ar" dir="rtl">
-<head><meta charset="utf-8"><meta name="terminal-token" content="${token}"><title>نقطة البيع</title></head>
-<body><p>نقطة البيع تعمل. واجهة الكاشير قيد الإعداد.</p></body>
-</html>`;
-}
+import { sendUiAsset, sendUiPage } from './uiPage.js';
 
 /** What the host serves over HTTP: the page (with the run's token) and the calls it makes. */
 export function createRequestHandler(
@@ -17,6 +10,11 @@ export function createRequestHandler(
   gate: () => RpcGate,
 ): (request: IncomingMessage, response: ServerResponse) => void {
   return (request, response) => {
+    const failed = (error: unknown): void => {
+      logLine('HTTP REQUEST ERROR', error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    };
     if (isRpcRequest(request)) {
       handleRpc(request, response, registry, gate()).catch((error: unknown) => {
         logLine('RPC REQUEST ERROR', error);
@@ -27,13 +25,14 @@ export function createRequestHandler(
     }
     const path = new URL(request.url ?? '/', 'http://terminal').pathname;
     if (request.method === 'GET' && path === '/') {
-      response.writeHead(200, {
-        'content-type': 'text/html; charset=utf-8',
-        'cache-control': 'no-store',
-        'x-frame-options': 'DENY',
-        'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
-      });
-      response.end(placeholderPage(gate().token));
+      const current = gate();
+      // The page carries the token: only under the terminal's own host name (no DNS rebinding).
+      if (!current.allowedHosts.has(request.headers.host ?? '')) {
+        response.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
+        response.end('Forbidden');
+        return;
+      }
+      sendUiPage(response, current.token).catch(failed);
       return;
     }
     if (request.method === 'GET' && path === '/health') {
@@ -41,7 +40,25 @@ export function createRequestHandler(
       response.end('{"status":true}');
       return;
     }
-    response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end('Not found');
+    if (request.method === 'GET' && path === '/favicon.ico') {
+      // The terminal has no icon; say so without an error in the browser's console.
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    if (request.method === 'GET' && path.startsWith('/assets/')) {
+      sendUiAsset(response, path)
+        .then((sent) => {
+          if (!sent) notFound(response);
+        })
+        .catch(failed);
+      return;
+    }
+    notFound(response);
   };
+}
+
+function notFound(response: ServerResponse): void {
+  response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end('Not found');
 }

@@ -1,0 +1,65 @@
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import { logLine } from '../../../../core/shared/log.js';
+import type {
+  BootstrapService,
+  InvoiceTemplateService,
+} from '../../../../ui/rpc/serviceContracts.js';
+import { SPLASH_TEXTS } from './splashTexts.js';
+
+export interface SessionCheckScreen {
+  readonly preferences: PreferencesStore;
+  readonly bootstrap: BootstrapService;
+  readonly templateAtStart: InvoiceTemplateService;
+  readonly wait: (ms: number) => Promise<void>;
+  /** Whether the start screen is still shown; checked after every wait. */
+  readonly isShown: () => boolean;
+  readonly setStatus: (text: string) => void;
+  readonly openLogin: () => void;
+  readonly openCashier: () => void;
+}
+
+export const BEFORE_BOOTSTRAP_MS = 300;
+export const AFTER_BOOTSTRAP_MS = 500;
+
+/** The template download beside the bootstrap; its failure only leaves a log line. */
+export async function _syncInvoiceTemplateInBackground(
+  screen: Pick<SessionCheckScreen, 'templateAtStart'>,
+  businessId: number,
+): Promise<void> {
+  try {
+    await screen.templateAtStart.downloadAndCacheTemplate(businessId);
+  } catch (error) {
+    logLine('OFFLINE MODE: invoice template sync skipped', failureText(error));
+  }
+}
+
+/**
+ * Decides from the saved login which screen follows the start screen. With a kept session the
+ * catalogue is refreshed first, and the cashier screen opens whatever the refresh's outcome.
+ */
+export async function checkSession(screen: SessionCheckScreen): Promise<void> {
+  const preferences = await screen.preferences.open();
+  const manualLogout = preferences.getBool('manual_logout') ?? false;
+  const userId = preferences.getInt('user_id');
+  const businessId = preferences.getInt('business_id');
+  const kept =
+    !manualLogout && userId !== undefined && businessId !== undefined && businessId !== 0;
+  if (!kept) {
+    if (screen.isShown()) screen.openLogin();
+    return;
+  }
+  await screen.wait(BEFORE_BOOTSTRAP_MS);
+  if (screen.isShown()) screen.setStatus(SPLASH_TEXTS.preparing);
+  void _syncInvoiceTemplateInBackground(screen, businessId);
+  try {
+    await screen.bootstrap.syncBootstrap();
+    logLine('BOOTSTRAP SUCCESS');
+    if (screen.isShown()) screen.setStatus(SPLASH_TEXTS.ready);
+  } catch (error) {
+    logLine('BOOTSTRAP ERROR', failureText(error));
+    if (screen.isShown()) screen.setStatus(SPLASH_TEXTS.localData);
+  }
+  await screen.wait(AFTER_BOOTSTRAP_MS);
+  if (screen.isShown()) screen.openCashier();
+}

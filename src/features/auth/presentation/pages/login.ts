@@ -1,0 +1,97 @@
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import { asRecord, textForm } from '../../../../core/shared/lenient.js';
+import { logLine } from '../../../../core/shared/log.js';
+import type {
+  AuthService,
+  BootstrapService,
+  LoginSessionService,
+} from '../../../../ui/rpc/serviceContracts.js';
+import type { Message } from '../../../../ui/widgets/Messenger.js';
+import { LOGIN_TEXTS } from './loginTexts.js';
+
+export interface LoginScreenContext {
+  readonly auth: AuthService;
+  readonly loginSession: LoginSessionService;
+  readonly bootstrap: BootstrapService;
+  readonly preferences: PreferencesStore;
+  /** The shared product holder. */
+  readonly products: { loadProducts(): Promise<void> };
+  /** Whether the login screen is still shown; checked after every wait. */
+  readonly isShown: () => boolean;
+  readonly setLoading: (loading: boolean) => void;
+  readonly showMessage: (message: Message) => void;
+  readonly openCashier: () => void;
+}
+
+/**
+ * The whole login: the online check with the offline one behind it, the session keys, the
+ * catalogue and template refresh after an online login, the products, then the cashier screen.
+ */
+export async function login(
+  username: string,
+  password: string,
+  screen: LoginScreenContext,
+): Promise<void> {
+  const name = username.trim();
+  const secret = password.trim();
+  if (name === '' || secret === '') {
+    screen.showMessage({ text: LOGIN_TEXTS.emptyFields, durationMs: 4000 });
+    return;
+  }
+  screen.setLoading(true);
+  try {
+    const result = await screen.auth.login(name, secret);
+    if (result['status'] !== true) {
+      const message = result['message'];
+      throw new Error(
+        message === null || message === undefined ? LOGIN_TEXTS.loginFailed : textForm(message),
+      );
+    }
+    const user = asRecord(result['user']);
+    if (!user) throw new Error(LOGIN_TEXTS.incompleteUser);
+    const offline = result['offline'] === true;
+
+    await screen.loginSession._saveUserSession(name, secret, user);
+    await (await screen.preferences.open()).setBool('manual_logout', false);
+    const businessId = (await screen.preferences.open()).getInt('business_id') ?? 0;
+    if (businessId === 0) throw new Error(LOGIN_TEXTS.noBusiness);
+
+    if (offline) {
+      logLine('OFFLINE LOGIN', 'using local cashier data');
+    } else {
+      await refreshAfterOnlineLogin(screen, businessId);
+    }
+
+    if (!screen.isShown()) return;
+    try {
+      await screen.products.loadProducts();
+    } catch (error) {
+      logLine('LOAD PRODUCTS AFTER LOGIN ERROR', failureText(error));
+    }
+    if (screen.isShown()) screen.openCashier();
+  } catch (error) {
+    if (screen.isShown()) {
+      screen.showMessage({ text: LOGIN_TEXTS.failurePrefix + failureText(error), tone: 'failure' });
+    }
+  } finally {
+    if (screen.isShown()) screen.setLoading(false);
+  }
+}
+
+/** The bootstrap and the template download; their failures are logged and the login goes on. */
+async function refreshAfterOnlineLogin(
+  screen: LoginScreenContext,
+  businessId: number,
+): Promise<void> {
+  try {
+    await screen.bootstrap.syncBootstrap();
+  } catch (error) {
+    logLine('BOOTSTRAP AFTER LOGIN ERROR', failureText(error));
+  }
+  try {
+    await screen.loginSession._syncInvoiceTemplate(businessId);
+  } catch (error) {
+    logLine('INVOICE TEMPLATE SYNC ERROR', failureText(error));
+  }
+}

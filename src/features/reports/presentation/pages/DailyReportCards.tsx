@@ -1,0 +1,77 @@
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { readText, textForm } from '../../../../core/shared/lenient.js';
+import type { LoadedDailyReport } from './dailyReport.js';
+import { DAILY_REPORT_TEXTS as T } from './dailyReportTexts.js';
+import { ReportCard, ReportRow } from './ReportCard.js';
+import { _money, columnText, doubleText } from './reportValues.js';
+
+/** The business, branch, cashier and day the report is for. */
+export function ReportHeaderCard({ loaded }: { readonly loaded: LoadedDailyReport }): ReactElement {
+  const businessName = columnText(loaded.business, 'name');
+  const branchName = columnText(loaded.branch, 'name') ?? '';
+  return (
+    <Paper component="section" elevation={1} sx={{ borderRadius: 3, p: 2, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, lineHeight: 1.6 }}>
+        {businessName === undefined || businessName.trim() === ''
+          ? T.fallbackBusiness
+          : businessName}
+      </Typography>
+      {branchName !== '' && <Typography sx={{ fontSize: 17 }}>{branchName}</Typography>}
+      <Typography sx={{ fontSize: 16 }}>{T.cashier + loaded.cashierName}</Typography>
+      <Typography sx={{ fontSize: 16 }}>{T.date + readText(loaded.report.date)}</Typography>
+    </Paper>
+  );
+}
+
+export function ReportSummaryCard({
+  loaded,
+}: {
+  readonly loaded: LoadedDailyReport;
+}): ReactElement {
+  const report = loaded.report;
+  return (
+    <ReportCard title={T.summary}>
+      <ReportRow label={T.invoiceCount} value={textForm(report.invoice_count)} />
+      <ReportRow label={T.itemsQuantity} value={doubleText(report.items_quantity)} />
+      <ReportRow label={T.totalSales} value={_money(report.total_sales)} />
+      <ReportRow label={T.totalDiscount} value={_money(report.total_discount)} />
+      <ReportRow label={T.totalTax} value={_money(report.total_tax)} />
+      <ReportRow label={T.totalPaid} value={_money(report.total_paid)} />
+      <ReportRow label={T.totalDue} value={_money(report.total_due)} />
+    </ReportCard>
+  );
+}
+
+export function ReportPaymentsCard({
+  loaded,
+}: {
+  readonly loaded: LoadedDailyReport;
+}): ReactElement {
+  const payments = loaded.report.payments;
+  return (
+    <ReportCard title={T.byPayment}>
+      {payments.length === 0 ? (
+        <ReportRow label={T.noPayments} value={_money(0)} />
+      ) : (
+        payments.map((entry, index) => (
+          <ReportRow
+            key={`${entry.method}-${String(index)}`}
+            label={`${textForm(entry.label)} (${textForm(entry.count)})`}
+            value={_money(entry.amount)}
+          />
+        ))
+      )}
+    </ReportCard>
+  );
+}
+
+export function ReportSyncCard({ loaded }: { readonly loaded: LoadedDailyReport }): ReactElement {
+  return (
+    <ReportCard title={T.sync}>
+      <ReportRow label={T.synced} value={textForm(loaded.report.synced_count)} />
+      <ReportRow label={T.unsynced} value={textForm(loaded.report.unsynced_count)} />
+    </ReportCard>
+  );
+}

@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+/** Texts the cashier reads on the screens, as the helpers look for them. */
+export const SCREEN_TEXTS = {
+  splashTitle: 'ZENDARO DIVUR V7',
+  loginSubtitle: 'تسجيل الدخول',
+  username: 'اسم المستخدم',
+  password: 'كلمة المرور',
+  loginButton: 'تسجيل الدخول',
+  dailyReportButton: 'تقرير المبيعات اليومية',
+  cashierTitle: 'ZENDARO CASHIER',
+  logoutAr: 'تسجيل الخروج',
+  logoutEn: 'Logout',
+  reportTitle: 'تقرير المبيعات اليومية',
+  printReport: 'طباعة تقرير اليوم',
+  refresh: 'تحديث',
+  back: 'رجوع',
+} as const;
+
+/** Opens the terminal's page as the kiosk browser does at start. */
+export async function openTerminal(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+}
+
+export async function waitForLoginScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SCREEN_TEXTS.loginButton, exact: true }).waitFor();
+}
+
+export async function waitForCashierScreen(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: SCREEN_TEXTS.cashierTitle }).waitFor();
+}
+
+/** Types the name and password and presses the login button. */
+export async function loginAs(page: Page, username: string, password: string): Promise<void> {
+  await waitForLoginScreen(page);
+  await page.getByLabel(SCREEN_TEXTS.username).fill(username);
+  await page.getByLabel(SCREEN_TEXTS.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: SCREEN_TEXTS.loginButton, exact: true }).click();
+}
+
+/** The cashier screen's logout button, in either language. */
+export async function logoutFromCashier(page: Page): Promise<void> {
+  await page
+    .getByRole('button', {
+      name: new RegExp(`^(${SCREEN_TEXTS.logoutAr}|${SCREEN_TEXTS.logoutEn})$`),
+    })
+    .click();
+  await waitForLoginScreen(page);
+}
+
+export async function openDailyReport(page: Page): Promise<void> {
+  await waitForLoginScreen(page);
+  await page.getByRole('button', { name: SCREEN_TEXTS.dailyReportButton }).click();
+  await page.getByRole('button', { name: SCREEN_TEXTS.printReport }).waitFor();
+}
+
+export async function printDailyReport(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SCREEN_TEXTS.printReport }).click();
+}
+
+/** Pulls the report list down from its top with the mouse, as a finger would. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByRole('heading', { name: 'ملخص اليوم' }).boundingBox();
+  if (!box) throw new Error('the report list is not shown');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 50, { steps: 5 });
+  await page.mouse.move(x, box.y + 120, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The transient message at the bottom of the screen, once it shows this text. */
+export async function messageText(page: Page, startsWith: string): Promise<string> {
+  const message = page.getByRole('status').filter({ hasText: startsWith });
+  await message.waitFor();
+  return (await message.innerText()).trim();
+}
