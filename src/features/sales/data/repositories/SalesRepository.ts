@@ -1,0 +1,238 @@
+import type { ApiClient } from '../../../../core/network/ApiClient.js';
+import type { Connectivity } from '../../../../core/platform/Connectivity.js';
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
+import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import {
+  asRecord,
+  firstPresent,
+  readIntOrUndefined,
+  readText,
+  textForm,
+} from '../../../../core/shared/lenient.js';
+import { logLine, logText } from '../../../../core/shared/log.js';
+import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
+import type { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
+import type { PaymentEntry, PaymentInput } from '../../domain/PaymentEntry.js';
+import {
+  ZATCA_RECEIPT_KEYS,
+  type OfflineSaleResult,
+  type OnlineReceipt,
+  type SaleResult,
+} from '../../domain/SaleResult.js';
+import type { SalesService } from '../../domain/SalesService.js';
+import { normalizeSalePayments, salePayload, type SaleContext } from './salePayload.js';
+
+export const NO_SAVED_LOGIN_MESSAGE = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
+
+const RULE = '====================';
+
+export interface SalesRepositoryDependencies {
+  /** The shared server client. */
+  readonly api: ApiClient;
+  readonly localSales: LocalSalesRepository;
+  readonly preferences: PreferencesStore;
+  readonly connectivity: Connectivity;
+}
+
+/** What the server's sale answer says, once it has been accepted. */
+type Accepted = {
+  readonly kind: 'accepted';
+  readonly response: Record<string, unknown>;
+  readonly invoiceNo: string;
+  readonly transactionId: number | undefined;
+};
+
+/** The sale goes offline after this, with the reason already logged. */
+type NotAccepted = { readonly kind: 'offline' };
+
+/**
+ * Turns a paid cart into a completed sale: posted to the server and recorded locally with its
+ * invoice, or stored offline with a local invoice number when the server cannot take it.
+ */
+export class SalesRepository implements SalesService {
+  private readonly api: ApiClient;
+  private readonly localSales: LocalSalesRepository;
+  private readonly preferences: PreferencesStore;
+  private readonly connectivity: Connectivity;
+
+  constructor(dependencies: SalesRepositoryDependencies) {
+    this.api = dependencies.api;
+    this.localSales = dependencies.localSales;
+    this.preferences = dependencies.preferences;
+    this.connectivity = dependencies.connectivity;
+  }
+
+  async createSale(
+    contactId: number,
+    items: readonly CartItem[],
+    payments: readonly PaymentInput[],
+    total: number,
+  ): Promise<SaleResult> {
+    const prefs = await this.preferences.open();
+    const userId = prefs.getInt('user_id');
+    const businessId = prefs.getInt('business_id');
+    const locationId = prefs.getInt('location_id') ?? 1;
+    const normalized = this._normalizePayments(payments, total);
+    const paymentMethod = normalized[0]?.method ?? 'cash';
+    if (userId === undefined || businessId === undefined) throw new Error(NO_SAVED_LOGIN_MESSAGE);
+
+    const context: SaleContext = {
+      businessId,
+      locationId,
+      userId,
+      contactId,
+      tableName: prefs.getString('selected_table') ?? null,
+      orderType: prefs.getString('selected_order_type') ?? 'dine_in',
+    };
+    const payload = salePayload(context, items, normalized, total);
+    logLine('SALE PAYLOAD', JSON.stringify(payload));
+    const saveOffline = () =>
+      this._saveOffline(businessId, items, locationId, paymentMethod, normalized, total, userId);
+
+    if (!(await this.connectivity.isOnline())) {
+      logLine('SALE MODE', 'OFFLINE');
+      return saveOffline();
+    }
+    logLine('SALE MODE', 'ONLINE');
+    const answer = await this.postSale(payload);
+    if (answer.kind === 'offline') return saveOffline();
+
+    const { response, invoiceNo, transactionId } = answer;
+    if (transactionId === undefined) {
+      logLine('SALE TRANSACTION ID IS EMPTY');
+      return response;
+    }
+    const receipt = await this.fetchReceipt(
+      new InvoiceRepository(this.api),
+      businessId,
+      transactionId,
+    );
+    if (receipt === undefined) return response;
+
+    response['receipt'] = receipt;
+    logLine(RULE);
+    logLine('RECEIPT READY FOR PRINT');
+    logText(textForm(receipt));
+    const qr = receipt['zatca_qr'];
+    logLine('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
+    logLine('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
+    logLine(RULE);
+
+    try {
+      await this.localSales.saveOnlineSale({
+        businessId,
+        items,
+        userId,
+        invoiceNo,
+        locationId,
+        paymentMethod,
+        receipt,
+        transactionId,
+      });
+      logLine('ONLINE SALE SAVED TO LOCAL DAILY REPORT');
+    } catch (error) {
+      logLine('SAVE ONLINE DAILY REPORT FAILED', error);
+    }
+    return response;
+  }
+
+  _normalizePayments(payments: readonly PaymentInput[], total: number): PaymentEntry[] {
+    return normalizeSalePayments(payments, total);
+  }
+
+  /** The sale answer as a JSON object; anything else fails. */
+  _parseResponse(data: unknown): Record<string, unknown> {
+    const body = asRecord(decodeJsonBody(data));
+    if (body === undefined) throw new Error('the sale answer is not a JSON object');
+    return { ...body };
+  }
+
+  _saveOffline(
+    businessId: number,
+    items: readonly CartItem[],
+    locationId: number,
+    paymentMethod: string,
+    payments: readonly PaymentInput[],
+    total: number,
+    userId: number,
+  ): Promise<OfflineSaleResult> {
+    return this.localSales.saveOfflineSale({
+      businessId,
+      userId,
+      items,
+      locationId,
+      paymentMethod,
+      total,
+      payments,
+    });
+  }
+
+  /** Posts the sale; any failure up to reading the answer sends the sale offline. */
+  private async postSale(payload: Record<string, unknown>): Promise<Accepted | NotAccepted> {
+    try {
+      const raw = await this.api.post('/api/sales', payload);
+      logLine('SALE STATUS CODE', raw.status);
+      logLine('SALE API RESPONSE', raw.data);
+      const response = this._parseResponse(raw.data);
+      if (!isSuccessEnvelope(response)) {
+        logLine('SALE API RETURNED STATUS FALSE', response);
+        return { kind: 'offline' };
+      }
+      const saleValue = response['sale'];
+      const sale = saleValue === null || saleValue === undefined ? {} : asRecord(saleValue);
+      if (sale === undefined) throw new Error('the sale answer\'s "sale" is not an object');
+      const invoiceNo = readText(
+        firstPresent(sale, ['invoice_no', 'local_invoice_no', 'invoice']) ?? response['invoice_no'],
+        '',
+      );
+      const transactionId = readIntOrUndefined(readText(sale['transaction_id'], ''));
+      logLine('SALE CREATED ONLINE', true);
+      logLine('SALE INVOICE NO', invoiceNo);
+      logLine('SALE TRANSACTION ID', transactionId ?? null);
+      return { kind: 'accepted', response, invoiceNo, transactionId };
+    } catch (error) {
+      logLine('ONLINE SALE FAILED', error);
+      return { kind: 'offline' };
+    }
+  }
+
+  /**
+   * The invoice copy with the QR members when the QR answer came; undefined when there is no
+   * invoice to record, which leaves the sale without a receipt.
+   */
+  private async fetchReceipt(
+    invoices: InvoiceRepository,
+    businessId: number,
+    transactionId: number,
+  ): Promise<OnlineReceipt | undefined> {
+    let receipt: OnlineReceipt;
+    try {
+      const answer = await invoices.getInvoiceById(businessId, transactionId);
+      logLine('INVOICE RESPONSE', answer);
+      const invoiceValue = answer['invoice'];
+      if (!isSuccessEnvelope(answer) || invoiceValue === null || invoiceValue === undefined) {
+        logLine('INVOICE RESPONSE STATUS FALSE OR EMPTY');
+        return undefined;
+      }
+      const invoice = asRecord(invoiceValue);
+      if (invoice === undefined)
+        throw new Error('the invoice answer\'s "invoice" is not an object');
+      receipt = { ...invoice };
+    } catch (error) {
+      logLine('FETCH INVOICE FAILED', error);
+      return undefined;
+    }
+    try {
+      const qr = await invoices.getInvoiceQr(businessId, transactionId);
+      logLine('QR RESPONSE', qr);
+      if (isSuccessEnvelope(qr)) {
+        for (const [key, source] of ZATCA_RECEIPT_KEYS) receipt[key] = readText(qr[source], '');
+      }
+    } catch (error) {
+      logLine('QR FETCH FAILED', error);
+    }
+    return receipt;
+  }
+}

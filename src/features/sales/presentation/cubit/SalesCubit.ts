@@ -1,0 +1,55 @@
+import { Cubit } from '../../../../core/state/Cubit.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import { asRecord, firstPresent, textForm } from '../../../../core/shared/lenient.js';
+import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import type { PaymentInput } from '../../domain/PaymentEntry.js';
+import type { SaleResult } from '../../domain/SaleResult.js';
+import type { SalesService } from '../../domain/SalesService.js';
+import {
+  SalesError,
+  SalesInitial,
+  SalesLoading,
+  SalesSuccess,
+  type SalesState,
+} from './SalesState.js';
+
+function asMap(value: unknown, name: string): Record<string, unknown> {
+  const map = asRecord(value);
+  if (map === undefined) throw new Error(`the sale result's "${name}" is not an object`);
+  return map;
+}
+
+/** The invoice number and the receipt that the sheet prints from. */
+function successOf(result: SaleResult): SalesSuccess {
+  const saleValue = result['sale'];
+  const sale = saleValue === null || saleValue === undefined ? {} : asMap(saleValue, 'sale');
+  const invoice = firstPresent(sale, ['invoice_no', 'local_invoice_no', 'invoice']);
+  const receiptValue = result['receipt'];
+  const receipt =
+    receiptValue === null || receiptValue === undefined
+      ? undefined
+      : { ...asMap(receiptValue, 'receipt') };
+  return new SalesSuccess(invoice === undefined ? '' : textForm(invoice), receipt);
+}
+
+/** Wraps a sale submission in states for the quick-payment sheet; it never fails itself. */
+export class SalesCubit extends Cubit<SalesState> {
+  constructor(private readonly sales: SalesService) {
+    super(new SalesInitial());
+  }
+
+  async createSale(
+    contactId: number,
+    items: readonly CartItem[],
+    payments: readonly PaymentInput[],
+    total: number,
+  ): Promise<void> {
+    this.emit(new SalesLoading());
+    try {
+      const result = await this.sales.createSale(contactId, items, payments, total);
+      this.emit(successOf(result));
+    } catch (error) {
+      this.emit(new SalesError(failureText(error)));
+    }
+  }
+}

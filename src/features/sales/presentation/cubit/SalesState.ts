@@ -1,0 +1,38 @@
+/** The states of one sale submission, as the quick-payment sheet follows them. */
+export abstract class SalesState {
+  abstract readonly kind: 'initial' | 'loading' | 'success' | 'error';
+}
+
+/** Nothing submitted yet. */
+export class SalesInitial extends SalesState {
+  readonly kind = 'initial';
+}
+
+/** A submission is under way. */
+export class SalesLoading extends SalesState {
+  readonly kind = 'loading';
+}
+
+export class SalesSuccess extends SalesState {
+  readonly kind = 'success';
+
+  constructor(
+    /** The invoice number to print, possibly empty. */
+    readonly invoice: string,
+    /** The sale result's receipt, when there is one. */
+    readonly receipt: Record<string, unknown> | undefined,
+  ) {
+    super();
+  }
+}
+
+export class SalesError extends SalesState {
+  readonly kind = 'error';
+
+  constructor(
+    /** The failure's text form, as the cashier sees it. */
+    readonly message: string,
+  ) {
+    super();
+  }
+}
