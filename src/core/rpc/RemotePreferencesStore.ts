@@ -3,6 +3,7 @@ import type {
   Preferences,
   PreferencesStore,
 } from '../platform/PreferencesStore.js';
+import { TypedPreferenceMap, type PreferenceChange } from '../platform/TypedPreferenceMap.js';
 import type { RemoteService } from './contract.js';
 import type { PreferencesService } from './preferencesService.js';
 
@@ -28,87 +29,30 @@ export class RemotePreferencesStore implements PreferencesStore {
   }
 }
 
-class RemotePreferences implements Preferences {
+class RemotePreferences extends TypedPreferenceMap {
   constructor(
-    private readonly values: Map<string, PreferenceValue>,
+    values: Map<string, PreferenceValue>,
     private readonly service: RemoteService<PreferencesService>,
-  ) {}
-
-  getString(key: string): string | undefined {
-    const entry = this.values.get(key);
-    return entry?.type === 'text' ? entry.value : undefined;
+  ) {
+    super(values);
   }
 
-  getInt(key: string): number | undefined {
-    const entry = this.values.get(key);
-    return entry?.type === 'integer' ? entry.value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const entry = this.values.get(key);
-    return entry?.type === 'boolean' ? entry.value : undefined;
-  }
-
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-
-  getKeys(): string[] {
-    return [...this.values.keys()];
-  }
-
-  entries(): Record<string, PreferenceValue> {
-    return Object.fromEntries(this.values);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.change(
-      () => this.values.set(key, { type: 'text', value }),
-      () => this.service.setString(key, value),
-    );
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) {
-      return Promise.reject(
-        new Error(`preference ${key} needs a whole number, got ${String(value)}`),
-      );
-    }
-    return this.change(
-      () => this.values.set(key, { type: 'integer', value }),
-      () => this.service.setInt(key, value),
-    );
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.change(
-      () => this.values.set(key, { type: 'boolean', value }),
-      () => this.service.setBool(key, value),
-    );
-  }
-
-  remove(key: string): Promise<void> {
-    return this.change(
-      () => this.values.delete(key),
-      () => this.service.remove(key),
-    );
-  }
-
-  clear(): Promise<void> {
-    return this.change(
-      () => this.values.clear(),
-      () => this.service.clear(),
-    );
-  }
-
-  private async change(apply: () => void, send: () => Promise<void>): Promise<void> {
-    apply();
+  protected async keep(change: PreferenceChange): Promise<void> {
     try {
-      await send();
+      await this.send(change);
     } catch (error) {
       await this.resync();
       throw error;
     }
+  }
+
+  private send(change: PreferenceChange): Promise<void> {
+    if (change.kind === 'remove') return this.service.remove(change.key);
+    if (change.kind === 'clear') return this.service.clear();
+    const { key, value } = change;
+    if (value.type === 'text') return this.service.setString(key, value.value);
+    if (value.type === 'integer') return this.service.setInt(key, value.value);
+    return this.service.setBool(key, value.value);
   }
 
   private async resync(): Promise<void> {

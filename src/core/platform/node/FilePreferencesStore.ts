@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { logLine } from '../../shared/log.js';
 import type { Clock } from '../Clock.js';
 import type { PreferenceValue, Preferences, PreferencesStore } from '../PreferencesStore.js';
+import { TypedPreferenceMap } from '../TypedPreferenceMap.js';
 import { writeFileAtomically } from './atomicFile.js';
 
 const FILE_NAME = 'preferences.json';
@@ -95,69 +96,18 @@ function parseFile(text: string): Record<string, PreferenceValue> | undefined {
   }
 }
 
-class FilePreferences implements Preferences {
+class FilePreferences extends TypedPreferenceMap {
   private writing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly values: Map<string, PreferenceValue>,
+    values: Map<string, PreferenceValue>,
     private readonly persist: (content: string) => Promise<void>,
-  ) {}
-
-  getString(key: string): string | undefined {
-    const entry = this.values.get(key);
-    return entry?.type === 'text' ? entry.value : undefined;
+  ) {
+    super(values);
   }
 
-  getInt(key: string): number | undefined {
-    const entry = this.values.get(key);
-    return entry?.type === 'integer' ? entry.value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const entry = this.values.get(key);
-    return entry?.type === 'boolean' ? entry.value : undefined;
-  }
-
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-
-  getKeys(): string[] {
-    return [...this.values.keys()];
-  }
-
-  entries(): Record<string, PreferenceValue> {
-    return Object.fromEntries(this.values);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.change(() => this.values.set(key, { type: 'text', value }));
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new Error(`preference ${key} needs a whole number, got ${value}`));
-    }
-    return this.change(() => this.values.set(key, { type: 'integer', value }));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.change(() => this.values.set(key, { type: 'boolean', value }));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.change(() => this.values.delete(key));
-  }
-
-  clear(): Promise<void> {
-    return this.change(() => {
-      this.values.clear();
-    });
-  }
-
-  /** Applies the change to the copy at once, then writes the copy after the writes before it. */
-  private change(apply: () => void): Promise<void> {
-    apply();
+  /** Writes the whole copy, after the writes before it, so the file always holds a whole state. */
+  protected keep(): Promise<void> {
     const content = JSON.stringify({ version: 1, values: Object.fromEntries(this.values) });
     const next = this.writing.then(() => this.persist(content));
     this.writing = next.catch(() => undefined);
