@@ -43,8 +43,8 @@ export interface OffscreenCanvas {
   readonly width: number;
   readonly height: number;
   readonly context: DrawingContext;
-  /** Fails when the pixels cannot be read. */
-  readPixels(): RgbaPixels;
+  /** The top `rows` rows (all of them by default); fails when the pixels cannot be read. */
+  readPixels(rows?: number): RgbaPixels;
   encodePng(): Promise<Uint8Array>;
   /** Gives the pixel memory back; the canvas is not used afterwards. */
   release(): void;

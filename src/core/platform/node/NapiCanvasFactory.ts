@@ -51,16 +51,10 @@ class NapiOffscreenCanvas implements OffscreenCanvas {
     this.context = this.canvas.getContext('2d');
   }
 
-  readPixels(): RgbaPixels {
-    const canvas = this.live();
-    // The stored pixels are premultiplied; for opaque pixels that is the same as straight RGBA,
-    // and the printouts paint on an opaque white ground, so the copy is usually all we need.
-    const stored = canvas.data();
-    if (stored.length !== this.width * this.height * 4) {
-      throw new Error('the canvas pixels are not 8-bit RGBA');
-    }
-    if (allOpaque(stored)) return { width: this.width, height: this.height, data: stored };
-    const image = canvas.getContext('2d').getImageData(0, 0, this.width, this.height);
+  readPixels(rows = this.height): RgbaPixels {
+    const height = Math.min(Math.max(Math.trunc(rows), 0), this.height);
+    if (height === 0) return { width: this.width, height: 0, data: new Uint8ClampedArray(0) };
+    const image = this.live().getContext('2d').getImageData(0, 0, this.width, height);
     return { width: image.width, height: image.height, data: image.data };
   }
 
@@ -81,13 +75,6 @@ class NapiOffscreenCanvas implements OffscreenCanvas {
     if (!this.canvas) throw new Error('the canvas has been released');
     return this.canvas;
   }
-}
-
-function allOpaque(rgba: Uint8Array): boolean {
-  for (let alpha = 3; alpha < rgba.length; alpha += 4) {
-    if (rgba[alpha] !== 255) return false;
-  }
-  return true;
 }
 
 export const napiCanvasFactory = {

@@ -1,4 +1,4 @@
-import type { CanvasFactory, OffscreenCanvas } from '../../../core/platform/CanvasFactory.js';
+import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import { IMAGE_CONVERSION_FAILED, _imageToEscPosRaster } from '../domain/rasterEncoder.js';
@@ -7,7 +7,7 @@ import {
   sendToPrinter,
   type PrintConnectionLimits,
 } from './printConnection.js';
-import { _renderLinesToImage } from './renderLinesToImage.js';
+import { _renderLinesToImage, type RenderedImage } from './renderLinesToImage.js';
 
 export interface RasterPrinterPorts {
   readonly canvases: CanvasFactory;
@@ -36,11 +36,11 @@ export class AndroidEscPosRasterPrinter {
     await sendToPrinter(this.ports.tcp, host.trim(), port, bytes, this.limits);
   }
 
-  _renderLinesToImage(lines: readonly EscPosTextLine[]): Promise<OffscreenCanvas> {
+  _renderLinesToImage(lines: readonly EscPosTextLine[]): Promise<RenderedImage> {
     return Promise.resolve().then(() => _renderLinesToImage(lines, this.ports.canvases));
   }
 
-  _imageToEscPosRaster(image: OffscreenCanvas): Promise<Uint8Array> {
+  _imageToEscPosRaster(image: RenderedImage): Promise<Uint8Array> {
     return Promise.resolve().then(() => {
       let pixels;
       try {

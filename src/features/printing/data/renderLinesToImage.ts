@@ -2,36 +2,60 @@ import type {
   CanvasFactory,
   DrawingContext,
   OffscreenCanvas,
+  RgbaPixels,
 } from '../../../core/platform/CanvasFactory.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
-import { layoutDocument, type PaintOp } from '../domain/documentLayout.js';
-import { QR_QUIET_ZONE } from '../domain/rasterGeometry.js';
+import { documentHeightBound, layoutDocument, type PaintOp } from '../domain/documentLayout.js';
+import { PAPER_WIDTH, QR_QUIET_ZONE } from '../domain/rasterGeometry.js';
 import { _paintHeavyText, canvasTextMeasurer } from './canvasText.js';
 
 const INK = '#000000';
 const PAPER = '#ffffff';
 
-/** Draws the lines into a white bitmap 576 dots wide, at one pixel per printer dot. */
+/** A drawn document: the top `height` rows of its canvas. */
+export class RenderedImage {
+  constructor(
+    private readonly canvas: OffscreenCanvas,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  readPixels(): RgbaPixels {
+    return this.canvas.readPixels(this.height);
+  }
+
+  release(): void {
+    this.canvas.release();
+  }
+}
+
+/**
+ * Draws the lines into a white bitmap 576 dots wide, at one pixel per printer dot. Each text
+ * is measured and drawn in one go, so the canvas shapes it once; the canvas is made as tall as
+ * the document could get and only its laid-out height is used.
+ */
 export function _renderLinesToImage(
   lines: readonly EscPosTextLine[],
   canvases: CanvasFactory,
-): OffscreenCanvas {
-  const measuring = canvases.create(1, 1);
-  let layout;
+): RenderedImage {
+  const sizing = canvases.create(1, 1);
+  let bound: number;
   try {
-    layout = layoutDocument(lines, canvasTextMeasurer(measuring.context));
+    bound = documentHeightBound(lines, canvasTextMeasurer(sizing.context));
   } finally {
-    measuring.release();
+    sizing.release();
   }
-  const canvas = canvases.create(layout.width, layout.height);
+  const canvas = canvases.create(PAPER_WIDTH, bound);
   try {
     const context = canvas.context;
     context.fillStyle = PAPER;
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.fillStyle = INK;
     context.strokeStyle = INK;
-    for (const op of layout.ops) paint(context, op);
-    return canvas;
+    const layout = layoutDocument(lines, canvasTextMeasurer(context), (op) => {
+      paint(context, op);
+    });
+    return new RenderedImage(canvas, layout.width, layout.height);
   } catch (error) {
     canvas.release();
     throw error;
@@ -58,10 +82,14 @@ function paint(context: DrawingContext, op: PaintOp): void {
       context.fillStyle = INK;
       matrix.forEach((row, r) => {
         const rowTop = top + module * (r + QR_QUIET_ZONE);
+        // A run of dark modules is one rectangle: the same dots, far fewer calls.
         for (let c = 0; c < row.length; c++) {
-          if (row[c] === '1') {
-            context.fillRect(block.left + module * (c + QR_QUIET_ZONE), rowTop, module, module);
-          }
+          if (row[c] !== '1') continue;
+          let end = c + 1;
+          while (row[end] === '1') end++;
+          const left = block.left + module * (c + QR_QUIET_ZONE);
+          context.fillRect(left, rowTop, module * (end - c), module);
+          c = end;
         }
       });
       return;

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { halfEmMeasurer } from '../testing/fakeMeasurer.js';
 import { escPosTextLine, type EscPosTextLineFields } from './EscPosTextLine.js';
-import { layoutDocument, type PaintOp } from './documentLayout.js';
+import { documentHeightBound, layoutDocument, type PaintOp } from './documentLayout.js';
 
 const base = { fontSize: 20, bold: false, align: 'right', rtl: true, height: 30 } as const;
 const line = (fields: Partial<EscPosTextLineFields>) =>
   escPosTextLine({ ...base, text: '', ...fields });
 
+/** The layout with everything it would draw. */
+function collect(lines: readonly ReturnType<typeof line>[]) {
+  const ops: PaintOp[] = [];
+  const result = layoutDocument(lines, halfEmMeasurer, (op) => ops.push(op));
+  return { ...result, ops };
+}
+
 /** Lays out the lines behind a 100-dot empty line, so that y starts at 106. */
 function layout(...lines: ReturnType<typeof line>[]) {
-  return layoutDocument([line({ height: 100 }), ...lines], halfEmMeasurer);
+  return collect([line({ height: 100 }), ...lines]);
 }
 
 type TextOp = Extract<PaintOp, { kind: 'text' }>;
@@ -31,7 +38,7 @@ const matrix29 = Array.from({ length: 29 }, (_, r) =>
 
 describe('the document layout', () => {
   it('gives an empty list a 200-dot white bitmap', () => {
-    expect(layoutDocument([], halfEmMeasurer)).toEqual({
+    expect(collect([])).toEqual({
       ops: [],
       bottom: 6,
       width: 576,
@@ -171,8 +178,23 @@ describe('the document layout', () => {
   it('grows the bitmap instead of cutting off text that runs below the estimate', () => {
     // Each line nominally 10 high but drawn 40 + 8 high.
     const lines = Array.from({ length: 20 }, () => line({ text: 'abc', fontSize: 40, height: 10 }));
-    const result = layoutDocument(lines, halfEmMeasurer);
+    const result = collect(lines);
     expect(result.bottom).toBe(6 + 20 * 48);
     expect(result.height).toBe(6 + 20 * 48 + 120);
+  });
+
+  it('bounds the height before measuring, at or above what the layout gives', () => {
+    const lines = [
+      line({ text: 'abc', fontSize: 40, height: 10 }),
+      line({ text: 'aaaa '.repeat(60), height: 30 }),
+      line({ text: '__ITEM__', cells: ['برجر', 'Beef', '1', '2', '2'], height: 48 }),
+      line({ text: '__QR__', qrMatrix: matrix29, qrSize: 350, height: 400 }),
+      ...Array.from({ length: 10 }, () => line({ text: 'x', fontSize: 40, height: 10 })),
+    ];
+    const bound = documentHeightBound(lines, halfEmMeasurer);
+    const { height } = collect(lines);
+    expect(bound).toBeGreaterThanOrEqual(height);
+    // Ordinary lines at three lines each: 11 x (3 x 40 + 8) + (3 x 20 + 8), the item, the QR.
+    expect(bound).toBe(Math.ceil(6 + 11 * 128 + 68 + 54 + 331) + 120);
   });
 });

@@ -57,7 +57,6 @@ export type PaintOp =
     };
 
 export interface DocumentLayout {
-  readonly ops: readonly PaintOp[];
   /** Where the next line would start: the bottom of the content. */
   readonly bottom: number;
   readonly width: number;
@@ -74,49 +73,113 @@ const TABLE_HEADINGS: readonly (readonly [string, Column, LineAlign])[] = [
   ['الإجمالي', LINE_TOTAL_COLUMN, 'center'],
 ];
 
+type LineKind = 'rule' | 'qr' | 'tableHeader' | 'item' | 'pair' | 'empty' | 'text';
+
+/** What a line draws: a marker without what it needs is an ordinary line. */
+function lineKind(line: EscPosTextLine): LineKind {
+  const marker = line.text.trimEnd();
+  const cells = line.cells?.length ?? 0;
+  if (marker === LINE_MARKER) return 'rule';
+  if (marker === QR_MARKER && (line.qrMatrix?.length ?? 0) > 0) return 'qr';
+  if (marker === TABLE_HEADER_MARKER) return 'tableHeader';
+  if (marker === ITEM_MARKER && cells >= 5) return 'item';
+  if (marker === PAIR_MARKER && cells >= 2) return 'pair';
+  if (marker === '') return 'empty';
+  return 'text';
+}
+
+function finalHeight(lines: readonly EscPosTextLine[], bottom: number): number {
+  const estimate = bitmapHeight(lines);
+  return bottom > estimate ? Math.ceil(bottom) + OVERFLOW_TAIL : estimate;
+}
+
 /**
- * Places every line of a document. The bitmap takes the height that the lines' nominal heights
- * ask for; when the laid-out text runs taller than that, the bitmap grows to hold all of it
- * rather than cutting off the end of the document (the totals, the QR code).
+ * Places every line of a document and hands each thing to draw to `paint`, in order. The
+ * bitmap takes the height that the lines' nominal heights ask for; when the laid-out text runs
+ * taller than that, the bitmap grows to hold all of it rather than cutting off the end of the
+ * document (the totals, the QR code).
  */
 export function layoutDocument(
   lines: readonly EscPosTextLine[],
   measurer: TextMeasurer,
+  paint: (op: PaintOp) => void,
 ): DocumentLayout {
-  const placer = new LinePlacer(measurer);
+  const placer = new LinePlacer(measurer, paint);
   let y = FIRST_LINE_TOP;
   for (const line of lines) y += placer.place(line, y);
-  const estimate = bitmapHeight(lines);
-  const height = y > estimate ? Math.ceil(y) + OVERFLOW_TAIL : estimate;
-  return { ops: placer.ops, bottom: y, width: PAPER_WIDTH, height };
+  return { bottom: y, width: PAPER_WIDTH, height: finalHeight(lines, y) };
+}
+
+/**
+ * A height the laid-out document cannot exceed, known before any text is measured: every
+ * ordinary line is taken at its full three lines. Lets the drawing start at once.
+ */
+export function documentHeightBound(
+  lines: readonly EscPosTextLine[],
+  measurer: TextMeasurer,
+): number {
+  let y = FIRST_LINE_TOP;
+  for (const line of lines) {
+    switch (lineKind(line)) {
+      case 'qr':
+        y += qrBlock(line.qrMatrix?.length ?? 0, line.qrSize).size + 16;
+        break;
+      case 'item':
+        y += itemAdvance(line.fontSize, line.cells?.[1] ?? '');
+        break;
+      case 'text': {
+        const metrics = measurer.lineMetrics(textStyle(line));
+        y += Math.max(line.height, MAX_TEXT_LINES * (metrics.ascent + metrics.descent) + 8);
+        break;
+      }
+      default:
+        y += line.height;
+    }
+  }
+  return finalHeight(lines, y);
+}
+
+function itemAdvance(fontSize: number, englishName: string): number {
+  return englishName.trim() === '' ? fontSize + 10 : 2 * fontSize + 14;
+}
+
+function textStyle(line: EscPosTextLine): TextStyle {
+  return { size: line.fontSize, weight: line.bold ? 800 : 600, rtl: line.rtl };
 }
 
 class LinePlacer {
-  readonly ops: PaintOp[] = [];
-
-  constructor(private readonly measurer: TextMeasurer) {}
+  constructor(
+    private readonly measurer: TextMeasurer,
+    private readonly paint: (op: PaintOp) => void,
+  ) {}
 
   /** Places one line with its top at y and gives the advance. */
   place(line: EscPosTextLine, y: number): number {
-    const marker = line.text.trimEnd();
     const cells = line.cells ?? [];
-    if (marker === LINE_MARKER) return this.rule(line, y);
-    if (marker === QR_MARKER && line.qrMatrix && line.qrMatrix.length > 0) {
-      return this.qr(line.qrMatrix, line.qrSize, y);
+    switch (lineKind(line)) {
+      case 'rule':
+        return this.rule(line, y);
+      case 'qr':
+        return this.qr(line.qrMatrix ?? [], line.qrSize, y);
+      case 'tableHeader':
+        return this.tableHeader(line, y);
+      case 'item':
+        return this.item(line.fontSize, cells, y);
+      case 'pair':
+        return this.pair(line, cells, y);
+      case 'empty':
+        return line.height;
+      case 'text':
+        return this.ordinary(line, line.text.trimEnd(), y);
     }
-    if (marker === TABLE_HEADER_MARKER) return this.tableHeader(line, y);
-    if (marker === ITEM_MARKER && cells.length >= 5) return this.item(line.fontSize, cells, y);
-    if (marker === PAIR_MARKER && cells.length >= 2) return this.pair(line, cells, y);
-    if (marker === '') return line.height;
-    return this.ordinary(line, marker, y);
   }
 
   private text(text: LaidOutText, x: number, y: number): void {
-    this.ops.push({ kind: 'text', text, x, y });
+    this.paint({ kind: 'text', text, x, y });
   }
 
   private rule(line: EscPosTextLine, y: number): number {
-    this.ops.push({
+    this.paint({
       kind: 'rule',
       y: y + line.height / 2,
       fromX: RULE_START_X,
@@ -128,7 +191,7 @@ class LinePlacer {
 
   private qr(matrix: readonly string[], qrSize: number, y: number): number {
     const block = qrBlock(matrix.length, qrSize);
-    this.ops.push({ kind: 'qr', block, top: y + 6, matrix });
+    this.paint({ kind: 'qr', block, top: y + 6, matrix });
     return block.size + 16;
   }
 
@@ -175,7 +238,7 @@ class LinePlacer {
       );
       this.text(text, cellX(column, text.width, 'center'), y);
     }
-    if (english === '') return fontSize + 10;
+    if (english === '') return itemAdvance(fontSize, english);
     const text = solid(
       this.layout(
         english,
@@ -184,7 +247,7 @@ class LinePlacer {
       ),
     );
     this.text(text, NAME_COLUMN.x, y + fontSize + 6);
-    return 2 * fontSize + 14;
+    return itemAdvance(fontSize, english);
   }
 
   private pair(line: EscPosTextLine, cells: readonly string[], y: number): number {
@@ -206,11 +269,11 @@ class LinePlacer {
   }
 
   private ordinary(line: EscPosTextLine, text: string, y: number): number {
-    const block = this.layout(
-      text,
-      { size: line.fontSize, weight: line.bold ? 800 : 600, rtl: line.rtl },
-      { maxWidth: TEXT_WIDTH, maxLines: MAX_TEXT_LINES, align: blockAlign(line.align, line.rtl) },
-    );
+    const block = this.layout(text, textStyle(line), {
+      maxWidth: TEXT_WIDTH,
+      maxLines: MAX_TEXT_LINES,
+      align: blockAlign(line.align, line.rtl),
+    });
     const x =
       line.align === 'left'
         ? SIDE_MARGIN

@@ -95,6 +95,17 @@ describe('the raster encoder', () => {
     expect([...bytes.subarray(13, 17)]).toEqual([0xff, 0xc0, 0xff, 0xc0]);
   });
 
+  it('reads pixels that do not start on a 4-byte boundary the same way', () => {
+    const img = image(16, 3);
+    for (let x = 0; x < 16; x += 3) setPixel(img, x, 1, [100, 100, 100, 255]);
+    setPixel(img, 15, 2, [0, 0, 0, 0]);
+    const shifted = new Uint8ClampedArray(img.data.length + 1);
+    shifted.set(img.data, 1);
+    const offset = { width: 16, height: 3, data: shifted.subarray(1) };
+    expect(_imageToEscPosRaster(offset)).toEqual(_imageToEscPosRaster(img));
+    expect([..._imageToEscPosRaster(offset).subarray(13 + 2, 13 + 4)]).toEqual([0x92, 0x49]);
+  });
+
   it('fails with the conversion message when the pixels are missing', () => {
     expect(() =>
       _imageToEscPosRaster({ width: 576, height: 10, data: new Uint8Array(100) }),

@@ -48,6 +48,7 @@ export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
   at += INITIALISE.length;
   out.set(CENTRE, at);
   at += CENTRE.length;
+  const words = wordView(data, width * height);
   for (let top = 0; top < height; top += RASTER_BAND_ROWS) {
     const rows = Math.min(RASTER_BAND_ROWS, height - top);
     out.set(RASTER_HEADER, at);
@@ -57,7 +58,8 @@ export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
     out[at++] = rows & 0xff;
     out[at++] = rows >> 8;
     for (let row = top; row < top + rows; row++) {
-      packRow(data, row * width * 4, width, out, at);
+      if (words) packWords(words, row * width, width, out, at);
+      else packBytes(data, row * width * 4, width, out, at);
       at += bytesPerRow;
     }
   }
@@ -65,33 +67,85 @@ export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
   return out;
 }
 
-function packRow(
+/** Pixels as 32-bit words, R in the low byte, where the byte order and alignment allow it. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const OPAQUE_WHITE = 0xffffffff;
+
+function wordView(rgba: Uint8Array | Uint8ClampedArray, pixels: number): Uint32Array | undefined {
+  if (!LITTLE_ENDIAN || rgba.byteOffset % 4 !== 0) return undefined;
+  return new Uint32Array(rgba.buffer, rgba.byteOffset, pixels);
+}
+
+/**
+ * 1 for a pixel that prints: alpha above 20 and a weighted luminance sum below 18 000. Written
+ * without branches, since anti-aliased text gives the processor no pattern to predict.
+ */
+function inkBit(red: number, green: number, blue: number, alpha: number): number {
+  return (
+    ((30 * red + 59 * green + 11 * blue - DARK_LUMINANCE_SUM) >>> 31) &
+    ((MIN_INK_ALPHA - alpha) >>> 31)
+  );
+}
+
+function packWords(
+  words: Uint32Array,
+  rowStart: number,
+  width: number,
+  out: Uint8Array,
+  outStart: number,
+): void {
+  let target = outStart;
+  let i = rowStart;
+  const whole = rowStart + (width & ~7);
+  while (i < whole) {
+    let byte = 0;
+    for (let bit = 0; bit < 8; bit++) {
+      const word = words[i++] as number;
+      byte <<= 1;
+      // White paper is most of a receipt.
+      if (word !== OPAQUE_WHITE) {
+        byte |= inkBit(word & 0xff, (word >>> 8) & 0xff, (word >>> 16) & 0xff, word >>> 24);
+      }
+    }
+    out[target++] = byte;
+  }
+  // A width that is not a multiple of 8 leaves the last byte's low bits white.
+  const rest = width & 7;
+  if (rest === 0) return;
+  let byte = 0;
+  for (let bit = 0; bit < rest; bit++) {
+    const word = words[i++] as number;
+    byte =
+      (byte << 1) | inkBit(word & 0xff, (word >>> 8) & 0xff, (word >>> 16) & 0xff, word >>> 24);
+  }
+  out[target] = byte << (8 - rest);
+}
+
+function packBytes(
   rgba: Uint8Array | Uint8ClampedArray,
   rowStart: number,
   width: number,
   out: Uint8Array,
   outStart: number,
 ): void {
-  let byte = 0;
-  let bit = 0x80;
   let target = outStart;
+  let byte = 0;
+  let filled = 0;
   const end = rowStart + width * 4;
   for (let p = rowStart; p < end; p += 4) {
-    const alpha = rgba[p + 3] as number;
-    if (
-      alpha > MIN_INK_ALPHA &&
-      30 * (rgba[p] as number) + 59 * (rgba[p + 1] as number) + 11 * (rgba[p + 2] as number) <
-        DARK_LUMINANCE_SUM
-    ) {
-      byte |= bit;
-    }
-    bit >>= 1;
-    if (bit === 0) {
+    byte =
+      (byte << 1) |
+      inkBit(
+        rgba[p] as number,
+        rgba[p + 1] as number,
+        rgba[p + 2] as number,
+        rgba[p + 3] as number,
+      );
+    if (++filled === 8) {
       out[target++] = byte;
       byte = 0;
-      bit = 0x80;
+      filled = 0;
     }
   }
-  // A width that is not a multiple of 8 leaves the last byte's low bits white.
-  if (bit !== 0x80) out[target] = byte;
+  if (filled > 0) out[target] = byte << (8 - filled);
 }
