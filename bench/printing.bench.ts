@@ -11,7 +11,7 @@ import { _renderLinesToImage } from '../src/features/printing/data/renderLinesTo
 import { _imageToEscPosRaster } from '../src/features/printing/domain/rasterEncoder.js';
 import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
 import { readReceiptValues } from '../src/features/printing/domain/receiptValues.js';
-import * as sale from '../src/features/printing/testing/saleResults.js';
+import * as sale from '../test/printing/saleResults.js';
 
 const WARM_UP = 5;
 const RUNS = 40;

@@ -4,7 +4,8 @@ import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import { napiCanvasFactory } from '../../../core/platform/node/NapiCanvasFactory.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
 import { escPosTextLine } from '../domain/EscPosTextLine.js';
-import { startRawPrinter, type RawPrinter } from '../testing/rawPrinter.js';
+import { bitmapHeight } from '../domain/rasterGeometry.js';
+import { startRawPrinter, type RawPrinter } from '../../../../test/printing/rawPrinter.js';
 import { AndroidEscPosRasterPrinter } from './AndroidEscPosRasterPrinter.js';
 
 const printers: RawPrinter[] = [];
@@ -68,6 +69,40 @@ describe('the raster printer', () => {
     // The quiet zone of 8 modules stays white.
     expect(dark(130 + 55, top + 56)).toBe(false);
     expect(dark(130 + 56, top + 55)).toBe(false);
+  });
+
+  it('keeps the end of a document whose text runs taller than its nominal heights', async () => {
+    const long = 'نص طويل جدا '.repeat(20);
+    const lines = [
+      ...Array.from({ length: 8 }, () =>
+        escPosTextLine({
+          text: long,
+          fontSize: 24,
+          bold: false,
+          align: 'right',
+          rtl: true,
+          height: 20,
+        }),
+      ),
+      escPosTextLine({
+        text: 'END',
+        fontSize: 40,
+        bold: true,
+        align: 'center',
+        rtl: false,
+        height: 20,
+      }),
+    ];
+    const image = await raster._renderLinesToImage(lines);
+    const { data, width, height } = image.readPixels();
+    image.release();
+    expect(height).toBeGreaterThan(bitmapHeight(lines));
+    // The last line sits 120 dots of white above the bottom edge; it has ink.
+    let ink = 0;
+    for (let y = height - 200; y < height - 120; y++) {
+      for (let x = 0; x < width; x++) if ((data[(y * width + x) * 4] as number) < 128) ink++;
+    }
+    expect(ink).toBeGreaterThan(100);
   });
 
   it('fails with the conversion message when the pixels cannot be read, and sends nothing', async () => {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { keepPicture, printingHarness, virtualPrinter } from '../testing/printingHarness.js';
-import { startRawPrinter } from '../testing/rawPrinter.js';
+import {
+  keepPicture,
+  printingHarness,
+  virtualPrinter,
+} from '../../../../test/printing/printingHarness.js';
+import { startRawPrinter } from '../../../../test/printing/rawPrinter.js';
 import { DailySalesReportPrinter, NO_REPORT_PRINTER_MESSAGE } from './DailySalesReportPrinter.js';
 
 const dailyReport = {

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { closedPort } from '../../../../test/support/httpServer.js';
 import { _encodeTlv } from '../domain/zatcaQr.js';
-import { keepPicture, printingHarness, virtualPrinter } from '../testing/printingHarness.js';
-import { readQrFromDots } from '../testing/qrReader.js';
-import { startRawPrinter } from '../testing/rawPrinter.js';
-import * as sale from '../testing/saleResults.js';
+import {
+  keepPicture,
+  printingHarness,
+  virtualPrinter,
+} from '../../../../test/printing/printingHarness.js';
+import { readQrFromDots } from '../../../../test/printing/qrReader.js';
+import { startRawPrinter } from '../../../../test/printing/rawPrinter.js';
+import * as sale from '../../../../test/printing/saleResults.js';
 import { cashierPrinterAddress } from './printerAddress.js';
 import { NO_CASHIER_PRINTER_MESSAGE, ReceiptPrinter } from './ReceiptPrinter.js';
 

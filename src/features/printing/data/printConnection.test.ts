@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../../../../test/support/httpServer.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
-import { startRawPrinter, type RawPrinter } from '../testing/rawPrinter.js';
+import { startRawPrinter, type RawPrinter } from '../../../../test/printing/rawPrinter.js';
 import {
   PRINT_CONNECTION_LIMITS,
   PrinterTransmissionTimeoutError,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { halfEmMeasurer } from '../testing/fakeMeasurer.js';
+import { halfEmMeasurer } from '../../../../test/printing/fakeMeasurer.js';
 import { escPosTextLine, type EscPosTextLineFields } from './EscPosTextLine.js';
 import { documentHeightBound, layoutDocument, type PaintOp } from './documentLayout.js';
 

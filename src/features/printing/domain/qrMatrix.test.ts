@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matrixToDots, readQrFromDots } from '../testing/qrReader.js';
+import { matrixToDots, readQrFromDots } from '../../../../test/printing/qrReader.js';
 import { _buildQrMatrix } from './qrMatrix.js';
 
 describe('the QR matrix', () => {

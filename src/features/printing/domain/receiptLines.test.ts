@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../../core/shared/log.js';
-import * as sale from '../testing/saleResults.js';
+import * as sale from '../../../../test/printing/saleResults.js';
 import type { EscPosTextLine } from './EscPosTextLine.js';
 import { receiptLines } from './receiptLines.js';
 import { readReceiptValues, type ReceiptValues } from './receiptValues.js';

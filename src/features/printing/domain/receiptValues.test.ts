@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../../core/shared/log.js';
-import * as sale from '../testing/saleResults.js';
+import * as sale from '../../../../test/printing/saleResults.js';
 import { readReceiptValues, type ReceiptSources } from './receiptValues.js';
 
 const now = new Date(2025, 2, 7, 9, 5, 33);

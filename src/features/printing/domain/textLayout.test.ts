@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { halfEmMeasurer } from '../testing/fakeMeasurer.js';
+import { halfEmMeasurer } from '../../../../test/printing/fakeMeasurer.js';
 import { ELLIPSIS, breakLines, ellipsize, layoutText } from './textLayout.js';
 
 /** Ten dots a character. */

@@ -1,19 +1,19 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { fixedClock } from '../../../../test/support/fixedClock.js';
-import { tempDir } from '../../../../test/support/tempDir.js';
+import { fixedClock } from '../support/fixedClock.js';
+import { tempDir } from '../support/tempDir.js';
 import {
   startVirtualPrinter,
   type PrintJob,
   type VirtualPrinter,
-} from '../../../../sim/printer/index.js';
-import type { Preferences } from '../../../core/platform/PreferencesStore.js';
-import { FilePreferencesStore } from '../../../core/platform/node/FilePreferencesStore.js';
-import { napiCanvasFactory } from '../../../core/platform/node/NapiCanvasFactory.js';
-import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
-import { setLogSink } from '../../../core/shared/log.js';
-import { AndroidEscPosRasterPrinter } from '../data/AndroidEscPosRasterPrinter.js';
+} from '../../sim/printer/index.js';
+import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
+import { FilePreferencesStore } from '../../src/core/platform/node/FilePreferencesStore.js';
+import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
+import { nodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
+import { setLogSink } from '../../src/core/shared/log.js';
+import { AndroidEscPosRasterPrinter } from '../../src/features/printing/data/AndroidEscPosRasterPrinter.js';
 
 const started: VirtualPrinter[] = [];
 const restores: (() => void)[] = [];

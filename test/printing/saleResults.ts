@@ -2,7 +2,7 @@
  * Sale results in their three forms, as the sale submission hands them to the receipt printer,
  * with the terminal's business and branch records and the cart they came from.
  */
-import type { ReceiptCartLine } from '../domain/ReceiptCartLine.js';
+import type { ReceiptCartLine } from '../../src/features/printing/domain/ReceiptCartLine.js';
 
 export const business = {
   id: 12,

@@ -1,4 +1,4 @@
-import type { TextMeasurer } from '../domain/textLayout.js';
+import type { TextMeasurer } from '../../src/features/printing/domain/textLayout.js';
 
 /**
  * Every character half the font size wide; ascent 0.7 and descent 0.3 of the size. Lets layout
