@@ -1,3 +1,4 @@
+import type { CanvasFactory } from '../core/platform/CanvasFactory.js';
 import type { Clock } from '../core/platform/Clock.js';
 import type { Connectivity } from '../core/platform/Connectivity.js';
 import type { DatabaseFactory } from '../core/platform/Database.js';
@@ -6,6 +7,7 @@ import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
 import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
 import type { TcpConnector } from '../core/platform/TcpConnector.js';
+import { napiCanvasFactory } from '../core/platform/node/NapiCanvasFactory.js';
 import { FilePreferencesStore } from '../core/platform/node/FilePreferencesStore.js';
 import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
 import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
@@ -25,6 +27,7 @@ export interface Platform {
   readonly networkInterfaces: NetworkInterfaces;
   readonly connectivity: Connectivity;
   readonly passwords: PasswordHasher;
+  readonly canvases: CanvasFactory;
 }
 
 /** The real adapters for a data directory; tests replace single members. */
@@ -41,5 +44,6 @@ export function nodePlatform(
     networkInterfaces: osNetworkInterfaces,
     connectivity: osConnectivity({ loopbackCounts: options.loopbackServer }),
     passwords: scryptPasswordHasher(),
+    canvases: napiCanvasFactory,
   };
 }
