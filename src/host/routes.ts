@@ -2,13 +2,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { logLine } from '../core/shared/log.js';
 import { handleRpc, isRpcRequest, type RpcGate } from './rpcRoute.js';
-import { sendUiAsset, sendUiPage } from './uiPage.js';
+import { sendUiAsset, sendUiPage, UI_BUILD_DIRECTORY } from './uiPage.js';
+
+export interface RequestHandlerOptions {
+  /** Where the interface build lies; the build output folder unless a test gives its own. */
+  readonly uiBuildDirectory?: string;
+}
 
 /** What the host serves over HTTP: the page (with the run's token) and the calls it makes. */
 export function createRequestHandler(
   registry: RpcRegistry,
   gate: () => RpcGate,
+  options: RequestHandlerOptions = {},
 ): (request: IncomingMessage, response: ServerResponse) => void {
+  const build = options.uiBuildDirectory ?? UI_BUILD_DIRECTORY;
   return (request, response) => {
     const failed = (error: unknown): void => {
       logLine('HTTP REQUEST ERROR', error);
@@ -32,7 +39,7 @@ export function createRequestHandler(
         response.end('Forbidden');
         return;
       }
-      sendUiPage(response, current.token).catch(failed);
+      sendUiPage(response, current.token, build).catch(failed);
       return;
     }
     if (request.method === 'GET' && path === '/health') {
@@ -47,7 +54,7 @@ export function createRequestHandler(
       return;
     }
     if (request.method === 'GET' && path.startsWith('/assets/')) {
-      sendUiAsset(response, path)
+      sendUiAsset(response, path, build)
         .then((sent) => {
           if (!sent) notFound(response);
         })

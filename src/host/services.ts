@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { ApiClient } from '../core/network/ApiClient.js';
 import { TEMPLATE_TIMEOUT_AT_START_MS } from '../core/network/clientSettings.js';
 import type { CanvasFactory } from '../core/platform/CanvasFactory.js';
 import { napiCanvasFactory } from '../core/platform/node/NapiCanvasFactory.js';
@@ -14,6 +15,8 @@ import { AndroidEscPosRasterPrinter } from '../features/printing/data/AndroidEsc
 import { DailySalesReportPrinter } from '../features/printing/data/DailySalesReportPrinter.js';
 import { ProductsRepository } from '../features/products/data/repositories/ProductsRepository.js';
 import type { ProductsSource } from '../features/products/domain/ProductsSource.js';
+import { SalesRepository } from '../features/sales/data/repositories/SalesRepository.js';
+import type { SalesService } from '../features/sales/domain/SalesService.js';
 import {
   SERVICE_NAMES,
   type AuthService,
@@ -33,13 +36,25 @@ const name = z.string().max(200);
 const secret = z.string().max(1000);
 const id = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 const jsonObject = z.record(z.string(), z.unknown());
+const amount = z.number();
+const cartItem = z
+  .object({
+    productId: id,
+    variationId: id,
+    name: z.string().max(1000),
+    price: amount,
+    quantity: z.number().int().positive(),
+    categoryId: id.nullable(),
+  })
+  .strict();
 const optionalText = z
   .string()
   .max(1000)
   .nullish()
   .transform((value) => value ?? undefined);
 
-const schemas = {
+/** The argument schemas of every service the screens call. */
+export const HOST_SERVICE_SCHEMAS = {
   auth: { login: z.tuple([name, secret]) } satisfies ArgumentSchemas<AuthService>,
   loginSession: {
     _saveUserSession: z.tuple([name, secret, jsonObject]),
@@ -50,6 +65,14 @@ const schemas = {
     downloadAndCacheTemplate: z.tuple([id]),
   } satisfies ArgumentSchemas<InvoiceTemplateService>,
   products: { getProducts: z.tuple([]) } satisfies ArgumentSchemas<ProductsSource>,
+  sales: {
+    createSale: z.tuple([
+      id,
+      z.array(cartItem).max(1000),
+      z.array(z.record(z.string(), z.unknown())).max(100),
+      amount,
+    ]),
+  } satisfies ArgumentSchemas<SalesService>,
   salesReports: {
     getDailySalesReport: z.tuple([
       z.object({ businessId: id, cashierId: id, locationId: id }).strict(),
@@ -86,17 +109,17 @@ export function registerHostServices(
   rpc.register<AuthService>(
     SERVICE_NAMES.auth,
     new AuthRepository(server, preferences, passwords),
-    schemas.auth,
+    HOST_SERVICE_SCHEMAS.auth,
   );
   rpc.register<LoginSessionService>(
     SERVICE_NAMES.loginSession,
     new LoginSessionRepository({ server, preferences, passwords, clock }),
-    schemas.loginSession,
+    HOST_SERVICE_SCHEMAS.loginSession,
   );
   rpc.register<BootstrapService>(
     SERVICE_NAMES.bootstrap,
     new CashierBootstrapRepository({ server, preferences, databaseService, clock }),
-    schemas.bootstrap,
+    HOST_SERVICE_SCHEMAS.bootstrap,
   );
   rpc.register<InvoiceTemplateService>(
     SERVICE_NAMES.templateAtStart,
@@ -106,7 +129,7 @@ export function registerHostServices(
       preferences,
       clock,
     ),
-    schemas.template,
+    HOST_SERVICE_SCHEMAS.template,
   );
   rpc.register<ProductsSource>(
     SERVICE_NAMES.products,
@@ -115,17 +138,28 @@ export function registerHostServices(
       preferences,
       new LocalProductsRepository(databaseService, clock),
     ),
-    schemas.products,
+    HOST_SERVICE_SCHEMAS.products,
+  );
+  rpc.register<SalesService>(
+    SERVICE_NAMES.sales,
+    new SalesRepository({
+      // The one server client of the sale submission, made once as the root makes it.
+      api: new ApiClient(server),
+      localSales: new LocalSalesRepository(databaseService, clock),
+      preferences,
+      connectivity: platform.connectivity,
+    }),
+    HOST_SERVICE_SCHEMAS.sales,
   );
   rpc.register<SalesReportsService>(
     SERVICE_NAMES.salesReports,
     new LocalSalesRepository(databaseService, clock),
-    schemas.salesReports,
+    HOST_SERVICE_SCHEMAS.salesReports,
   );
   rpc.register<LocalBusinessService>(
     SERVICE_NAMES.localBusiness,
     localBusinessService(databaseService),
-    schemas.localBusiness,
+    HOST_SERVICE_SCHEMAS.localBusiness,
   );
   rpc.register<ReportPrinterService>(
     SERVICE_NAMES.reportPrinter,
@@ -134,7 +168,7 @@ export function registerHostServices(
       clock,
       printer: new AndroidEscPosRasterPrinter({ canvases, tcp: platform.tcp }),
     }),
-    schemas.reportPrinter,
+    HOST_SERVICE_SCHEMAS.reportPrinter,
   );
-  rpc.register<UiLogService>(SERVICE_NAMES.uiLog, uiLog, schemas.uiLog);
+  rpc.register<UiLogService>(SERVICE_NAMES.uiLog, uiLog, HOST_SERVICE_SCHEMAS.uiLog);
 }

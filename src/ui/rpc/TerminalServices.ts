@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../core/platform/PreferencesStore.js';
 import type { ProductsSource } from '../../features/products/domain/ProductsSource.js';
+import type { SalesService } from '../../features/sales/domain/SalesService.js';
 import type {
   AuthService,
   BootstrapService,
@@ -19,6 +20,7 @@ export interface TerminalServices {
   /** The template download of the start screen, with its short time-outs. */
   readonly templateAtStart: InvoiceTemplateService;
   readonly products: ProductsSource;
+  readonly sales: SalesService;
   readonly salesReports: SalesReportsService;
   readonly localBusiness: LocalBusinessService;
   readonly reportPrinter: ReportPrinterService;

@@ -13,6 +13,7 @@ export const SERVICE_NAMES = {
   bootstrap: 'bootstrap',
   templateAtStart: 'invoiceTemplateAtStart',
   products: 'products',
+  sales: 'sales',
   salesReports: 'salesReports',
   localBusiness: 'localBusiness',
   reportPrinter: 'reportPrinter',

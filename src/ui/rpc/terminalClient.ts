@@ -1,6 +1,7 @@
 import type { PreferencesService } from '../../core/rpc/preferencesService.js';
 import { createRpcClient, type RpcTransport } from '../../core/rpc/RpcClient.js';
 import type { ProductsSource } from '../../features/products/domain/ProductsSource.js';
+import type { SalesService } from '../../features/sales/domain/SalesService.js';
 import {
   type AuthService,
   type BootstrapService,
@@ -28,6 +29,7 @@ export function terminalClient(transport: RpcTransport): TerminalServices {
       transport,
     ),
     products: createRpcClient<ProductsSource>(SERVICE_NAMES.products, transport),
+    sales: createRpcClient<SalesService>(SERVICE_NAMES.sales, transport),
     salesReports: createRpcClient<SalesReportsService>(SERVICE_NAMES.salesReports, transport),
     localBusiness: createRpcClient<LocalBusinessService>(SERVICE_NAMES.localBusiness, transport),
     reportPrinter: createRpcClient<ReportPrinterService>(SERVICE_NAMES.reportPrinter, transport),

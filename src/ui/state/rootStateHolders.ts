@@ -1,5 +1,6 @@
 import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
 import { ProductsCubit } from '../../features/products/presentation/cubit/ProductsCubit.js';
+import { SalesCubit } from '../../features/sales/presentation/cubit/SalesCubit.js';
 import type { TerminalServices } from '../rpc/TerminalServices.js';
 import { holder, StateHolders } from './StateHolders.js';
 
@@ -8,5 +9,6 @@ export function rootStateHolders(services: TerminalServices): StateHolders {
   return new StateHolders([
     holder(CartCubit, () => new CartCubit()),
     holder(ProductsCubit, () => new ProductsCubit(services.products)),
+    holder(SalesCubit, () => new SalesCubit(services.sales)),
   ]);
 }

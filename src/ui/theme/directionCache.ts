@@ -18,8 +18,7 @@ export function directionCache(direction: TextDirection, nonce: string | undefin
   if (!cache) {
     cache = createCache({
       key: direction === 'rtl' ? 'muirtl' : 'mui',
-      stylisPlugins:
-        direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer],
+      stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer],
       ...(nonce === undefined ? {} : { nonce }),
     });
     caches.set(direction, cache);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 /** Texts the cashier reads on the screens, as the helpers look for them. */
 export const SCREEN_TEXTS = {
@@ -70,9 +70,37 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The background colour of the transient message with this text, as the browser paints it. */
+export async function messageColour(page: Page, startsWith: string): Promise<string> {
+  const message = page.getByRole('status').filter({ hasText: startsWith });
+  await message.waitFor();
+  return message.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
 /** The transient message at the bottom of the screen, once it shows this text. */
 export async function messageText(page: Page, startsWith: string): Promise<string> {
   const message = page.getByRole('status').filter({ hasText: startsWith });
   await message.waitFor();
   return (await message.innerText()).trim();
+}
+
+/**
+ * Holds the start screen's reading of the saved login (the second look at the preferences, after
+ * the language) until released, so that the start screen can be seen on a fresh terminal too.
+ */
+export async function holdSessionCheck(page: Page): Promise<{ release(): void }> {
+  let seen = 0;
+  let held: Route | undefined;
+  let released = false;
+  await page.route('**/rpc/preferences/snapshot', async (route) => {
+    seen += 1;
+    if (seen === 2 && !released) held = route;
+    else await route.continue();
+  });
+  return {
+    release() {
+      released = true;
+      void held?.continue();
+    },
+  };
 }

@@ -19,8 +19,14 @@ export function ReportHeaderCard({ loaded }: { readonly loaded: LoadedDailyRepor
           : businessName}
       </Typography>
       {branchName !== '' && <Typography sx={{ fontSize: 17 }}>{branchName}</Typography>}
-      <Typography sx={{ fontSize: 16 }}>{T.cashier + loaded.cashierName}</Typography>
-      <Typography sx={{ fontSize: 16 }}>{T.date + readText(loaded.report.date)}</Typography>
+      <Typography sx={{ fontSize: 16 }}>
+        {T.cashier}
+        <bdi>{loaded.cashierName}</bdi>
+      </Typography>
+      <Typography sx={{ fontSize: 16 }}>
+        {T.date}
+        <bdi dir="ltr">{readText(loaded.report.date)}</bdi>
+      </Typography>
     </Paper>
   );
 }

@@ -148,6 +148,8 @@ function DailyReportBody(props: BodyProps): ReactElement {
           maxWidth: 720,
           mx: 'auto',
           p: 2,
+          // Room below the print button, so that a message never has to cover it.
+          pb: 12,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
