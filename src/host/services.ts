@@ -1,8 +1,6 @@
 import { z } from 'zod';
 import { ApiClient } from '../core/network/ApiClient.js';
 import { TEMPLATE_TIMEOUT_AT_START_MS } from '../core/network/clientSettings.js';
-import type { CanvasFactory } from '../core/platform/CanvasFactory.js';
-import { napiCanvasFactory } from '../core/platform/node/NapiCanvasFactory.js';
 import type { ArgumentSchemas } from '../core/rpc/contract.js';
 import { logText } from '../core/shared/log.js';
 import { AuthRepository } from '../features/auth/data/repositories/AuthRepository.js';
@@ -101,7 +99,6 @@ const uiLog: UiLogService = {
 /** Registers every service the screens call, each with the schema of its arguments. */
 export function registerHostServices(
   host: Pick<Host, 'rpc' | 'server' | 'platform' | 'databaseService'>,
-  canvases: CanvasFactory = napiCanvasFactory,
 ): void {
   const { rpc, server, platform, databaseService } = host;
   const { preferences, clock, passwords } = platform;
@@ -166,7 +163,7 @@ export function registerHostServices(
     new DailySalesReportPrinter({
       preferences,
       clock,
-      printer: new AndroidEscPosRasterPrinter({ canvases, tcp: platform.tcp }),
+      printer: new AndroidEscPosRasterPrinter({ canvases: platform.canvases, tcp: platform.tcp }),
     }),
     HOST_SERVICE_SCHEMAS.reportPrinter,
   );
