@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
+import { HOST_SERVICE_SCHEMAS } from '../../src/host/services.js';
+import { SERVICE_NAMES, type SalesReportsService } from '../../src/ui/rpc/serviceContracts.js';
 import {
   SCREEN_TEXTS,
   holdSessionCheck,
@@ -107,5 +109,68 @@ describe.each(['ar', 'en'])('every screen with the interface language %s', (lang
     await shoot(page, `${language}-08-daily-report-phone`);
     await page.getByRole('button', { name: SCREEN_TEXTS.back }).click();
     await shoot(page, `${language}-09-login-phone`);
+  });
+
+  it('pictures the start screen of a kept login and the screens while they wait', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    const user = terminal.demo.users[0];
+    if (!user) throw new Error('the demo has no user');
+    await terminal.seedPreferences({
+      app_language: language,
+      user_id: 21,
+      business_id: user.businessId,
+      location_id: user.locationId ?? 1,
+    });
+    await terminal.demo.backOffice.setFailure('bootstrap', { kind: 'slow', ms: 1500 });
+    await openTerminal(page, terminal.url);
+    await page.getByText('جاري تجهيز بيانات الكاشير...').waitFor();
+    await shoot(page, `${language}-10-start-preparing`);
+    await waitForCashierScreen(page);
+
+    await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
+    await page.reload();
+    await page.getByText('تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية').waitFor();
+    await shoot(page, `${language}-11-start-local-data`);
+    await waitForCashierScreen(page);
+    await page.getByRole('button', { name: /^(تحميل المنتجات|Load Products)$/ }).click();
+    await page.getByText('Beef Burger').first().waitFor();
+
+    await terminal.demo.backOffice.setFailure('all', { kind: 'slow', ms: 600 });
+    await page.getByRole('button', { name: /^(تسجيل الخروج|Logout)$/ }).click();
+    await loginAs(page, user.username, user.password);
+    await page.getByRole('progressbar').first().waitFor();
+    await shoot(page, `${language}-12-login-waiting`);
+    await waitForCashierScreen(page);
+  });
+
+  it('pictures the daily report while it loads and after a failed load', async () => {
+    const { terminal, page } = await counter();
+    await terminal.seedPreferences({ app_language: language });
+    const reports = new LocalSalesRepository(terminal.host.databaseService, systemClock);
+    let release: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    terminal.host.rpc.register<SalesReportsService>(
+      SERVICE_NAMES.salesReports,
+      {
+        getDailySalesReport: async (input) => {
+          calls += 1;
+          await waiting;
+          if (calls === 1) throw new Error('database is locked');
+          return reports.getDailySalesReport(input);
+        },
+      },
+      HOST_SERVICE_SCHEMAS.salesReports,
+    );
+    await openTerminal(page, terminal.url);
+    await page.getByRole('button', { name: SCREEN_TEXTS.dailyReportButton }).click();
+    await page.getByRole('progressbar').waitFor();
+    await shoot(page, `${language}-13-daily-report-loading`);
+    release();
+    await page.getByRole('alert').waitFor();
+    await shoot(page, `${language}-14-daily-report-load-failed`);
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByRole('button', { name: SCREEN_TEXTS.printReport }).waitFor();
   });
 });

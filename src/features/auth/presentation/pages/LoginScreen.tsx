@@ -106,7 +106,13 @@ export function LoginScreen(): ReactElement {
             fullWidth
             disabled={loading}
             onClick={login}
-            sx={{ minHeight: 52, fontSize: 18, fontWeight: 700 }}
+            sx={{
+              minHeight: 52,
+              fontSize: 18,
+              fontWeight: 700,
+              // While a login runs the button keeps its colour and shows a white progress circle.
+              ...(loading && { '&.Mui-disabled': { bgcolor: BRAND_BLUE, color: '#FFFFFF' } }),
+            }}
           >
             {loading ? (
               <CircularProgress size={26} color="inherit" aria-label={LOGIN_TEXTS.login} />
