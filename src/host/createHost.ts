@@ -74,7 +74,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
     rpc,
     token,
     async listen(host, port) {
-      const server = createServer(createRequestHandler(rpc, () => gate));
+      const server = createServer(
+        createRequestHandler(rpc, () => gate, {
+          // Product pictures come from the back office, or from any https address it names.
+          imageSources: [new URL(options.serverUrl).origin, 'https:'],
+        }),
+      );
       http = server;
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);

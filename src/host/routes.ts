@@ -7,6 +7,8 @@ import { sendUiAsset, sendUiPage, UI_BUILD_DIRECTORY } from './uiPage.js';
 export interface RequestHandlerOptions {
   /** Where the interface build lies; the build output folder unless a test gives its own. */
   readonly uiBuildDirectory?: string;
+  /** Where product pictures may come from besides the terminal: the back office, and https. */
+  readonly imageSources?: readonly string[];
 }
 
 /** What the host serves over HTTP: the page (with the run's token) and the calls it makes. */
@@ -39,7 +41,7 @@ export function createRequestHandler(
         response.end('Forbidden');
         return;
       }
-      sendUiPage(response, current.token, build).catch(failed);
+      sendUiPage(response, current.token, build, options.imageSources).catch(failed);
       return;
     }
     if (request.method === 'GET' && path === '/health') {

@@ -37,6 +37,7 @@ export async function sendUiPage(
   response: ServerResponse,
   token: string,
   buildDirectory = UI_BUILD_DIRECTORY,
+  imageSources: readonly string[] = [],
 ): Promise<void> {
   const nonce = randomBytes(18).toString('base64');
   let page: string;
@@ -53,7 +54,8 @@ export async function sendUiPage(
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'content-security-policy':
-      `default-src 'self'; style-src 'self' 'nonce-${nonce}'; img-src 'self'; ` +
+      `default-src 'self'; style-src 'self' 'nonce-${nonce}'; ` +
+      `img-src ${["'self'", 'data:', ...imageSources].join(' ')}; ` +
       "object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   });
   response.end(page);
