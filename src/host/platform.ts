@@ -6,9 +6,11 @@ import type { HttpClientFactory } from '../core/platform/HttpClient.js';
 import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
 import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
+import type { PrintServiceCatalog } from '../core/platform/PrintServiceCatalog.js';
 import type { TcpConnector } from '../core/platform/TcpConnector.js';
 import { napiCanvasFactory } from '../core/platform/node/NapiCanvasFactory.js';
 import { FilePreferencesStore } from '../core/platform/node/FilePreferencesStore.js';
+import { LpstatPrintServiceCatalog } from '../core/platform/node/LpstatPrintServiceCatalog.js';
 import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
 import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
 import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher.js';
@@ -28,6 +30,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly passwords: PasswordHasher;
   readonly canvases: CanvasFactory;
+  readonly printServices: PrintServiceCatalog;
 }
 
 /** The real adapters for a data directory; tests replace single members. */
@@ -45,5 +48,6 @@ export function nodePlatform(
     connectivity: osConnectivity({ loopbackCounts: options.loopbackServer }),
     passwords: scryptPasswordHasher(),
     canvases: napiCanvasFactory,
+    printServices: new LpstatPrintServiceCatalog(),
   };
 }

@@ -28,6 +28,8 @@ import {
 } from '../ui/rpc/serviceContracts.js';
 import type { Host } from './createHost.js';
 import { localBusinessService } from './localBusinessService.js';
+import { registerCashierServices } from './services/cashierServices.js';
+import { registerProfileServices } from './services/profileServices.js';
 
 // Bounds on what the page may send: generous for any real value, small enough to stay harmless.
 const name = z.string().max(200);
@@ -98,7 +100,9 @@ const uiLog: UiLogService = {
 
 /** Registers every service the screens call, each with the schema of its arguments. */
 export function registerHostServices(
-  host: Pick<Host, 'rpc' | 'server' | 'platform' | 'databaseService'>,
+  host: Pick<Host, 'rpc' | 'server' | 'platform' | 'databaseService'> & {
+    readonly kitchenScan?: boolean;
+  },
 ): void {
   const { rpc, server, platform, databaseService } = host;
   const { preferences, clock, passwords } = platform;
@@ -168,4 +172,6 @@ export function registerHostServices(
     HOST_SERVICE_SCHEMAS.reportPrinter,
   );
   rpc.register<UiLogService>(SERVICE_NAMES.uiLog, uiLog, HOST_SERVICE_SCHEMAS.uiLog);
+  registerProfileServices(host);
+  registerCashierServices(host);
 }

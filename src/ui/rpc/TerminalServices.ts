@@ -1,6 +1,8 @@
 import type { PreferencesStore } from '../../core/platform/PreferencesStore.js';
 import type { ProductsSource } from '../../features/products/domain/ProductsSource.js';
 import type { SalesService } from '../../features/sales/domain/SalesService.js';
+import type { CashierServices } from './contracts/cashierContracts.js';
+import type { ProfileServices } from './contracts/profileContracts.js';
 import type {
   AuthService,
   BootstrapService,
@@ -12,7 +14,7 @@ import type {
 } from './serviceContracts.js';
 
 /** Every host service a screen calls, each typed by its own interface. */
-export interface TerminalServices {
+export interface TerminalServices extends ProfileServices {
   readonly preferences: PreferencesStore;
   readonly auth: AuthService;
   readonly loginSession: LoginSessionService;
@@ -24,4 +26,6 @@ export interface TerminalServices {
   readonly salesReports: SalesReportsService;
   readonly localBusiness: LocalBusinessService;
   readonly reportPrinter: ReportPrinterService;
+  /** The cashier screen's own services. */
+  readonly cashier: CashierServices;
 }

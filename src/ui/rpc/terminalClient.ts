@@ -12,6 +12,8 @@ import {
   type SalesReportsService,
   SERVICE_NAMES,
 } from './serviceContracts.js';
+import { cashierClient } from './contracts/cashierClient.js';
+import { profileClients } from './contracts/profileClients.js';
 import { SnapshotPreferencesStore } from './SnapshotPreferencesStore.js';
 import type { TerminalServices } from './TerminalServices.js';
 
@@ -33,5 +35,7 @@ export function terminalClient(transport: RpcTransport): TerminalServices {
     salesReports: createRpcClient<SalesReportsService>(SERVICE_NAMES.salesReports, transport),
     localBusiness: createRpcClient<LocalBusinessService>(SERVICE_NAMES.localBusiness, transport),
     reportPrinter: createRpcClient<ReportPrinterService>(SERVICE_NAMES.reportPrinter, transport),
+    ...profileClients(transport),
+    cashier: cashierClient(transport),
   };
 }

@@ -1,0 +1,35 @@
+import type { Clock } from '../../../core/platform/Clock.js';
+import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
+import {
+  PRINTER_TRANSMISSION_TIMEOUT_MS,
+  sendToPrinter,
+  type PrintConnectionLimits,
+} from '../../printing/data/printConnection.js';
+import { testPrintBytes } from './testPrintBytes.js';
+
+/** A test answers quickly or not at all: a shorter wait than a receipt's. */
+export const TEST_PRINT_LIMITS: PrintConnectionLimits = {
+  connectTimeoutMs: 5_000,
+  closePauseMs: 300,
+  transmissionTimeoutMs: PRINTER_TRANSMISSION_TIMEOUT_MS,
+};
+
+export interface NetworkPrinterTesterPorts {
+  readonly tcp: TcpConnector;
+  readonly clock: Clock;
+}
+
+/** Sends the plain-text test page to a network printer. */
+export class NetworkPrinterTester {
+  constructor(
+    private readonly ports: NetworkPrinterTesterPorts,
+    private readonly limits: PrintConnectionLimits = TEST_PRINT_LIMITS,
+  ) {}
+
+  /** Resolves once the page is sent and the connection closed; fails with the reason. */
+  async testNetworkPrinter(address: string, port: number): Promise<void> {
+    // Encoded first: a text the printer cannot show fails without reaching for the network.
+    const bytes = testPrintBytes(address, port, this.ports.clock.now());
+    await sendToPrinter(this.ports.tcp, address, port, bytes, this.limits);
+  }
+}
