@@ -1,10 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startBackOffice,
-  type BackOffice,
-  type BackOfficeFailure,
-  type FailureTarget,
-} from '../../../../../sim/backoffice/index.js';
+import { describe, expect, it } from 'vitest';
+import { type BackOfficeFailure, type FailureTarget } from '../../../../../sim/backoffice/index.js';
 import { faultyFactory } from '../../../../../test/sales/faultyDatabase.js';
 import { startFakeBackOffice } from '../../../../../test/sales/fakeBackOffice.js';
 import {
@@ -12,38 +7,26 @@ import {
   BUSINESS_ID,
   CASHIER,
   NOW,
-  createSaleTerminal,
-  seedLine,
   type SaleTerminal,
   type SaleTerminalOptions,
 } from '../../../../../test/sales/saleTerminal.js';
 import { countRows, storedSales } from '../../../../../test/sales/salesStore.js';
+import {
+  SAMPLE_ITEMS,
+  SAMPLE_TOTAL,
+  useSimulatedBackOffice,
+} from '../../../../../test/sales/simulatedBackOffice.js';
 import type { HttpClientFactory } from '../../../../core/platform/HttpClient.js';
 import { SqliteDatabaseFactory } from '../../../../core/platform/node/SqliteDatabase.js';
 import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
 import { isOfflineSaleResult, type SaleResult } from '../../domain/SaleResult.js';
 import { SalesSuccess, type SalesError } from '../../presentation/cubit/SalesState.js';
 
-let backOffice: BackOffice;
-let terminal: SaleTerminal | undefined;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice({ now: () => new Date(NOW.getTime()) });
-});
-afterEach(async () => {
-  terminal?.restoreLogs();
-  terminal = undefined;
-  await backOffice.reset();
-});
-afterAll(() => backOffice.stop());
-
-async function open(options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal> {
-  terminal = await createSaleTerminal({ baseUrl: backOffice.url, ...options });
-  return terminal;
-}
-
-const ITEMS = [seedLine('BRG-001', 2), seedLine('SND-004')];
-const TOTAL = 28 * 2 + 18.5;
+const sim = useSimulatedBackOffice();
+const open = (options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal> =>
+  sim.open(options);
+const ITEMS = SAMPLE_ITEMS;
+const TOTAL = SAMPLE_TOTAL;
 const OFFLINE_NO = `OFF-${String(BUSINESS_ID)}-${String(NOW.getTime())}`;
 const NO_LOGIN = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
 
@@ -90,7 +73,7 @@ describe('a sale the back office does not take', () => {
   ])(
     'is stored offline with a local number and one queue entry when %s',
     async (_, target, failure, logged) => {
-      await backOffice.setFailure(target, failure);
+      await sim.backOffice.setFailure(target, failure);
       const t = await open();
       const result = await t.repository.createSale(
         1,
@@ -113,7 +96,7 @@ describe('a sale the back office does not take', () => {
       TOTAL,
     );
     await expectStoredOffline(t, result);
-    expect(backOffice.requests).toEqual([]);
+    expect(sim.backOffice.requests).toEqual([]);
     expect(t.logs).toContain('SALE MODE => OFFLINE');
   });
 
@@ -121,7 +104,7 @@ describe('a sale the back office does not take', () => {
     const impatient: HttpClientFactory = {
       create: (options) => undiciHttpClientFactory.create({ ...options, receiveTimeoutMs: 200 }),
     };
-    await backOffice.setFailure('sales', { kind: 'slow', ms: 2_000 });
+    await sim.backOffice.setFailure('sales', { kind: 'slow', ms: 2_000 });
     const t = await open({ http: impatient });
     const result = await t.repository.createSale(
       1,
@@ -155,7 +138,7 @@ describe('a sale the back office does not take', () => {
 
 describe('an offline sale in the sale states', () => {
   it('succeeds with the local invoice number and the offline receipt', async () => {
-    await backOffice.setFailure('all', { kind: 'down' });
+    await sim.backOffice.setFailure('all', { kind: 'down' });
     const t = await open();
     await t.cubit.createSale(1, ITEMS, [{ method: 'cash', amount: TOTAL }], TOTAL);
     expect(t.states.map((s) => s.kind)).toEqual(['loading', 'success']);
@@ -183,7 +166,7 @@ describe('a sale that cannot be completed', () => {
       await t.cubit.createSale(1, ITEMS, [], TOTAL);
       expect(t.states.map((s) => s.kind)).toEqual(['loading', 'error']);
       expect((t.states.at(-1) as SalesError).message).toBe(`Exception: ${NO_LOGIN}`);
-      expect(backOffice.requests).toEqual([]);
+      expect(sim.backOffice.requests).toEqual([]);
       expect(await countRows(t.database, 'sync_queue')).toBe(0);
     },
   );
@@ -195,7 +178,7 @@ describe('a sale that cannot be completed', () => {
       kind: 'error',
       message: 'Exception: no network service',
     });
-    expect(backOffice.requests).toEqual([]);
+    expect(sim.backOffice.requests).toEqual([]);
   });
 
   it('fails with the database error when even the offline save fails, leaving nothing behind', async () => {
@@ -213,7 +196,7 @@ describe('the sale sent', () => {
   it('turns a single card payment of 0 into one cash payment of the total', async () => {
     const t = await open();
     await t.repository.createSale(1, ITEMS, [{ method: 'card', amount: 0 }], TOTAL);
-    expect(backOffice.requestsTo('sales')[0]?.body).toMatchObject({
+    expect(sim.backOffice.requestsTo('sales')[0]?.body).toMatchObject({
       payment_method: 'cash',
       payments: [{ method: 'cash', amount: TOTAL }],
     });
@@ -240,7 +223,7 @@ describe('the sale sent', () => {
   ])('normalises %s', async (_, payments, expected) => {
     const t = await open();
     await t.repository.createSale(1, ITEMS, payments, TOTAL);
-    const body = backOffice.requestsTo('sales')[0]?.body as {
+    const body = sim.backOffice.requestsTo('sales')[0]?.body as {
       payments: { method: string; amount: number }[];
     };
     expect(body.payments.map((p) => [p.method, p.amount])).toEqual(expected);
@@ -251,7 +234,7 @@ describe('the sale sent', () => {
     await t.preferences.setInt('user_id', CASHIER.id);
     await t.preferences.setInt('business_id', BUSINESS_ID);
     await t.repository.createSale(1, ITEMS, [], TOTAL);
-    const body = backOffice.requestsTo('sales')[0]?.body;
+    const body = sim.backOffice.requestsTo('sales')[0]?.body;
     expect(body).toMatchObject({ location_id: 1, order_type: 'dine_in', table_name: null });
     // The back office has no branch 1 and refuses the sale, which then stays on the terminal.
     const [stored] = await storedSales(t.database);

@@ -1,45 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startBackOffice,
-  type BackOffice,
-  type BackOfficeFailure,
-} from '../../../../../sim/backoffice/index.js';
+import { describe, expect, it } from 'vitest';
+import type { BackOfficeFailure } from '../../../../../sim/backoffice/index.js';
 import { faultyFactory } from '../../../../../test/sales/faultyDatabase.js';
 import { startFakeBackOffice, type FakeRoutes } from '../../../../../test/sales/fakeBackOffice.js';
 import {
   BRANCH_ID,
   BUSINESS_ID,
   CASHIER,
-  NOW,
-  createSaleTerminal,
-  seedLine,
   type SaleTerminal,
   type SaleTerminalOptions,
 } from '../../../../../test/sales/saleTerminal.js';
 import { countRows, storedSales } from '../../../../../test/sales/salesStore.js';
+import {
+  SAMPLE_ITEMS,
+  SAMPLE_TOTAL,
+  useSimulatedBackOffice,
+} from '../../../../../test/sales/simulatedBackOffice.js';
 import { SqliteDatabaseFactory } from '../../../../core/platform/node/SqliteDatabase.js';
 import { SalesSuccess } from '../../presentation/cubit/SalesState.js';
 
-let backOffice: BackOffice;
-let terminal: SaleTerminal | undefined;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice({ now: () => new Date(NOW.getTime()) });
-});
-afterEach(async () => {
-  terminal?.restoreLogs();
-  terminal = undefined;
-  await backOffice.reset();
-});
-afterAll(() => backOffice.stop());
-
-async function open(options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal> {
-  terminal = await createSaleTerminal({ baseUrl: backOffice.url, ...options });
-  return terminal;
-}
-
-const ITEMS = [seedLine('BRG-001', 2), seedLine('SND-004')];
-const TOTAL = 28 * 2 + 18.5;
+const sim = useSimulatedBackOffice();
+const open = (options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal> =>
+  sim.open(options);
+const ITEMS = SAMPLE_ITEMS;
+const TOTAL = SAMPLE_TOTAL;
 
 function sell(
   t: SaleTerminal,
@@ -66,7 +49,7 @@ describe('a sale the back office accepts', () => {
     await t.preferences.setString('selected_order_type', 'take_away');
     const result: Record<string, unknown> = await sell(t);
 
-    const [recorded] = backOffice.sales;
+    const [recorded] = sim.backOffice.sales;
     if (recorded === undefined) throw new Error('the back office recorded no sale');
     expect(result['status']).toBe(true);
     expect(result['invoice_no']).toBe(recorded.invoiceNo);
@@ -84,7 +67,7 @@ describe('a sale the back office accepts', () => {
       zatca_icv: String(recorded.qr.icv),
     });
 
-    const [request] = backOffice.requestsTo('sales');
+    const [request] = sim.backOffice.requestsTo('sales');
     expect(request?.body).toEqual({
       business_id: BUSINESS_ID,
       location_id: BRANCH_ID,
@@ -172,7 +155,7 @@ describe('a sale the back office accepts', () => {
         'SALE CREATED ONLINE => true',
         `SALE INVOICE NO => ${recorded.invoiceNo}`,
         `SALE TRANSACTION ID => ${String(recorded.transactionId)}`,
-        `GET URL => ${backOffice.url}/api/cashier/invoice-by-id/${String(recorded.transactionId)}?business_id=${String(BUSINESS_ID)}`,
+        `GET URL => ${sim.backOffice.url}/api/cashier/invoice-by-id/${String(recorded.transactionId)}?business_id=${String(BUSINESS_ID)}`,
         'RECEIPT ZATCA QR EXISTS => true',
         'RECEIPT ZATCA PHASE => phase_2',
       ]),
@@ -189,7 +172,7 @@ describe('a sale the back office accepts', () => {
   it('hands the invoice number and the receipt to the sale states', async () => {
     const t = await open();
     await t.cubit.createSale(1, ITEMS, [{ method: 'cash', amount: TOTAL }], TOTAL);
-    const [recorded] = backOffice.sales;
+    const [recorded] = sim.backOffice.sales;
     expect(t.states.map((s) => s.kind)).toEqual(['loading', 'success']);
     expect(lastSuccess(t).invoice).toBe(recorded?.invoiceNo);
     expect(lastSuccess(t).receipt).toMatchObject({
@@ -206,11 +189,11 @@ describe('a sale the back office accepts', () => {
   ])(
     'keeps the receipt without QR members when the QR answer is %s, and still records the sale',
     async (_, failure) => {
-      await backOffice.setFailure('invoiceQr', failure);
+      await sim.backOffice.setFailure('invoiceQr', failure);
       const t = await open();
       const result: Record<string, unknown> = await sell(t);
       const receipt = result['receipt'] as Record<string, unknown>;
-      expect(receipt['invoice_no']).toBe(backOffice.sales[0]?.invoiceNo);
+      expect(receipt['invoice_no']).toBe(sim.backOffice.sales[0]?.invoiceNo);
       expect(Object.keys(receipt).filter((key) => key.startsWith('zatca_'))).toEqual([]);
       expect(t.logs).toContain('RECEIPT ZATCA QR EXISTS => false');
       expect(t.logs).toContain('RECEIPT ZATCA PHASE => null');
@@ -244,13 +227,13 @@ describe('a sale accepted without an invoice to record', () => {
     ['the invoice look-up is cut off', { kind: 'down' }, 'FETCH INVOICE FAILED'],
     ['the invoice answer is malformed JSON', { kind: 'malformedJson' }, 'FETCH INVOICE FAILED'],
   ])('gives the server answer unchanged and stores nothing when %s', async (_, failure, logged) => {
-    await backOffice.setFailure('invoiceById', failure);
+    await sim.backOffice.setFailure('invoiceById', failure);
     const t = await open();
     await t.cubit.createSale(1, ITEMS, [{ method: 'cash', amount: TOTAL }], TOTAL);
-    const [recorded] = backOffice.sales;
+    const [recorded] = sim.backOffice.sales;
     expect(lastSuccess(t)).toMatchObject({ invoice: recorded?.invoiceNo, receipt: undefined });
     expect(subjects(t.logs)).toContain(logged);
-    expect(backOffice.requestsTo('invoiceQr')).toEqual([]);
+    expect(sim.backOffice.requestsTo('invoiceQr')).toEqual([]);
     expect(await countRows(t.database, 'local_sales')).toBe(0);
     expect(await countRows(t.database, 'sync_queue')).toBe(0);
   });
