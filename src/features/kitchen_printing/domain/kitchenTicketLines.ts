@@ -1,9 +1,8 @@
 import type { CartItem } from '../../cart/domain/entities/CartItem.js';
 import {
   LINE_MARKER,
-  escPosTextLine,
   type EscPosTextLine,
-  type TextAlign,
+  textLine,
 } from '../../printing/domain/EscPosTextLine.js';
 
 /** One line of a kitchen ticket's item list. */
@@ -20,16 +19,7 @@ export function ticketItems(lines: readonly CartItem[]): KitchenTicketItem[] {
   return lines.map((line) => ({ name: line.name, qty: line.quantity }));
 }
 
-function line(
-  text: string,
-  fontSize: number,
-  bold: boolean,
-  align: TextAlign,
-  height: number,
-  rtl = true,
-): EscPosTextLine {
-  return escPosTextLine({ text, fontSize, bold, align, rtl, height });
-}
+const line = textLine;
 
 const rule = (): EscPosTextLine => line(LINE_MARKER, 24, false, 'right', 24);
 

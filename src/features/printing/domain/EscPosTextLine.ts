@@ -35,3 +35,15 @@ export type EscPosTextLineFields = Omit<EscPosTextLine, 'qrSize'> & { readonly q
 export function escPosTextLine(fields: EscPosTextLineFields): EscPosTextLine {
   return { ...fields, qrSize: fields.qrSize ?? DEFAULT_QR_SIZE };
 }
+
+/** The short form the layouts use: one line of text, right to left unless said otherwise. */
+export function textLine(
+  text: string,
+  fontSize: number,
+  bold: boolean,
+  align: TextAlign,
+  height: number,
+  rtl = true,
+): EscPosTextLine {
+  return escPosTextLine({ text, fontSize, bold, align, rtl, height });
+}

@@ -6,22 +6,13 @@ import {
   TABLE_HEADER_MARKER,
   escPosTextLine,
   type EscPosTextLine,
-  type TextAlign,
+  textLine,
 } from './EscPosTextLine.js';
 import { _paymentLabel } from './receiptLabels.js';
 import { _money } from './receiptReaders.js';
 import type { ReceiptValues } from './receiptValues.js';
 
-function text(
-  content: string,
-  fontSize: number,
-  bold: boolean,
-  align: TextAlign,
-  height: number,
-  rtl = true,
-): EscPosTextLine {
-  return escPosTextLine({ text: content, fontSize, bold, align, rtl, height });
-}
+const text = textLine;
 
 function pair(
   label: string,

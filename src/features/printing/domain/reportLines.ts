@@ -1,11 +1,6 @@
 import { asRecord, readDouble, textForm } from '../../../core/shared/lenient.js';
 import { formatMoney } from '../../../core/shared/money.js';
-import {
-  LINE_MARKER,
-  escPosTextLine,
-  type EscPosTextLine,
-  type TextAlign,
-} from './EscPosTextLine.js';
+import { LINE_MARKER, type EscPosTextLine, textLine } from './EscPosTextLine.js';
 import { _formatDateTime } from './dateText.js';
 import { FALLBACK_BUSINESS_NAME } from './receiptValues.js';
 
@@ -24,16 +19,7 @@ export function _money(value: unknown): string {
   return formatMoney(readDouble(textForm(value), 0));
 }
 
-function text(
-  content: string,
-  fontSize: number,
-  bold: boolean,
-  align: TextAlign,
-  height: number,
-  rtl = true,
-): EscPosTextLine {
-  return escPosTextLine({ text: content, fontSize, bold, align, rtl, height });
-}
+const text = textLine;
 
 const REPORT_RULE = text(LINE_MARKER, 24, false, 'right', 18);
 
