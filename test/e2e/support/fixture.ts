@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setLogSink } from '../../../src/core/shared/log.js';
 import { launchChromium } from './chromium.js';
-import { startTerminal, type Terminal } from './terminal.js';
+import { startTerminal, type Terminal, type TerminalOptions } from './terminal.js';
 
 /** A tablet-sized window in landscape, as at the counter. */
 export const COUNTER_VIEWPORT = { width: 1280, height: 800 } as const;
@@ -18,7 +18,7 @@ export interface Counter {
  * One browser per test file; every test gets a new terminal on a fresh data directory, its own
  * simulators and a new browser window.
  */
-export function useCounter(): () => Promise<Counter> {
+export function useCounter(): (options?: TerminalOptions) => Promise<Counter> {
   let browser: Browser | undefined;
   const open: { terminal: Terminal; context: BrowserContext }[] = [];
   const logLines: string[] = [];
@@ -40,9 +40,9 @@ export function useCounter(): () => Promise<Counter> {
     if (previousSink) setLogSink(previousSink);
   });
 
-  return async () => {
+  return async (options) => {
     if (!browser) throw new Error('the browser is not running');
-    const terminal = await startTerminal();
+    const terminal = await startTerminal(options);
     const context = await browser.newContext({ viewport: COUNTER_VIEWPORT, hasTouch: true });
     open.push({ terminal, context });
     return { terminal, page: await context.newPage(), logLines };

@@ -6,7 +6,12 @@ import { FilePreferencesStore } from '../../../src/core/platform/node/FilePrefer
 import { SqliteDatabaseFactory } from '../../../src/core/platform/node/SqliteDatabase.js';
 import { systemClock } from '../../../src/core/platform/node/SystemClock.js';
 import { createHost, type Host } from '../../../src/host/createHost.js';
-import { nodePlatform } from '../../../src/host/platform.js';
+import { nodePlatform, type Platform } from '../../../src/host/platform.js';
+
+export interface TerminalOptions {
+  /** Platform parts put in place of the real ones, e.g. a recording TCP connector. */
+  readonly platform?: Partial<Platform>;
+}
 
 export interface Terminal {
   readonly demo: Demo;
@@ -24,11 +29,19 @@ export interface Terminal {
 // One database connection per file for the whole test run, as a real terminal has.
 const databases = new SqliteDatabaseFactory();
 
-async function startHost(demo: Demo, dataDirectory: string): Promise<{ host: Host; url: string }> {
+async function startHost(
+  demo: Demo,
+  dataDirectory: string,
+  options: TerminalOptions = {},
+): Promise<{ host: Host; url: string }> {
   const host = await createHost({
     serverUrl: demo.baseUrl,
     dataDirectory,
-    platform: { ...nodePlatform(dataDirectory, { loopbackServer: true }), databases },
+    platform: {
+      ...nodePlatform(dataDirectory, { loopbackServer: true }),
+      databases,
+      ...options.platform,
+    },
     // Browser tests never search the machine's network for printers.
     kitchenScan: false,
   });
@@ -40,11 +53,11 @@ async function startHost(demo: Demo, dataDirectory: string): Promise<{ host: Hos
  * A terminal on a fresh data directory, with the simulated back office and virtual printers,
  * everything on loopback.
  */
-export async function startTerminal(): Promise<Terminal> {
+export async function startTerminal(options: TerminalOptions = {}): Promise<Terminal> {
   const root = await mkdtemp(join(tmpdir(), 'cashier-e2e-'));
   const dataDirectory = join(root, 'data');
   const demo = await startDemo({ outDir: join(root, 'printouts'), log: () => undefined });
-  let running = await startHost(demo, dataDirectory);
+  let running = await startHost(demo, dataDirectory, options);
   return {
     demo,
     dataDirectory,
@@ -56,7 +69,7 @@ export async function startTerminal(): Promise<Terminal> {
     },
     async restart() {
       await running.host.close();
-      running = await startHost(demo, dataDirectory);
+      running = await startHost(demo, dataDirectory, options);
     },
     async seedPreferences(values) {
       await running.host.close();
@@ -66,7 +79,7 @@ export async function startTerminal(): Promise<Terminal> {
         else if (typeof value === 'number') await preferences.setInt(key, value);
         else await preferences.setBool(key, value);
       }
-      running = await startHost(demo, dataDirectory);
+      running = await startHost(demo, dataDirectory, options);
     },
     async stop() {
       await running.host.close();
