@@ -60,7 +60,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
   const rpc = new RpcRegistry();
   rpc.register('preferences', preferencesService(platform.preferences), preferencesServiceSchemas);
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
-  registerHostServices({ rpc, server, platform, databaseService });
+  registerHostServices({
+    rpc,
+    server,
+    platform,
+    databaseService,
+    kitchenScan: options.kitchenScan,
+  });
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;

@@ -1,66 +1,126 @@
-import LogoutIcon from '@mui/icons-material/Logout';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { tr } from '../../../../ui/i18n/tr.js';
-import { useNavigator } from '../../../../ui/navigation/Navigator.js';
-import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
-import { useServices } from '../../../../ui/rpc/servicesContext.js';
-import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
+import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
-import { textDirectionOf } from '../../../../ui/theme/textDirection.js';
-import { LoginScreen } from '../../../auth/presentation/pages/LoginScreen.js';
-import { CASHIER_TEXTS, CASHIER_TITLE } from './cashierTexts.js';
-import { ProductsBody } from './ProductsBody.js';
+import type { Product } from '../../../products/domain/entities/Product.js';
+import { CatalogueBody } from '../catalogue/CatalogueBody.js';
+import { findScannedProduct } from '../catalogue/filterProducts.js';
+import { CashierHeader } from '../header/CashierHeader.js';
+import { _confirmClearCart, _showCartItems, addProduct } from '../order/orderOperations.js';
+import { openQuickPayment } from '../payment/openQuickPayment.js';
+import type { BarcodeScanner } from '../scanner/BarcodeScanner.js';
+import { useGivenBarcodeScanner } from '../scanner/BarcodeScannerContext.js';
+import { cameraBarcodeScanner } from '../scanner/cameraBarcodeScanner.js';
+import { useKeyboardWedge } from '../scanner/useKeyboardWedge.js';
+import { useCashierScreen } from '../screen/useCashierScreen.js';
+import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';
+import { CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
 export function CashierMobileScreen(): ReactElement {
-  const isShown = useIsShown();
-  const services = useServices();
-  const navigator = useNavigator();
-  const [appLanguage, setAppLanguage] = useState('ar');
+  const screen = useCashierScreen();
+  const { context, current } = screen;
+  const isTop = useIsTopScreen();
+  const cartState = useCubitState(context.cart);
+  const paymentOpening = useRef(false);
+  const searchBeforeBurst = useRef<string | undefined>(undefined);
+  const searchQueryRef = useRef(screen.searchQuery);
+  searchQueryRef.current = screen.searchQuery;
 
-  useEffect(() => {
-    void services.preferences.open().then((preferences) => {
-      if (isShown()) setAppLanguage(preferences.getString('app_language') ?? 'ar');
-    });
-  }, [services, isShown]);
+  const given = useGivenBarcodeScanner();
+  const scanner = useMemo<BarcodeScanner>(
+    () =>
+      given ??
+      cameraBarcodeScanner(context.modals, context.direction, {
+        title: context.tr(T.scanBarcode),
+        hint: context.tr(T.pointCamera),
+        cancel: context.tr(T.cancel),
+      }),
+    [given, context],
+  );
 
-  /** Marks a manual logout, keeping every saved login value, and leaves nothing to return to. */
-  const logout = async (): Promise<void> => {
-    await (await services.preferences.open()).setBool('manual_logout', true);
-    if (isShown()) navigator.clear(() => <LoginScreen />);
+  const onAdd = useCallback((product: Product) => addProduct(current(), product), [current]);
+
+  /** One rule for the camera and the keyboard-wedge scanner: the code, trimmed, exactly. */
+  const addScanned = useCallback(
+    (products: readonly Product[], scanned: string) => {
+      const now = current();
+      const code = scanned.trim();
+      if (code === '' || !now.isShown()) return;
+      const product = findScannedProduct(products, code);
+      if (product) addProduct(now, product);
+      else now.show({ text: now.tr(T.noBarcodeMatch) + code, tone: 'failure' });
+    },
+    [current],
+  );
+
+  const scanBarcode = async (products: readonly Product[]): Promise<void> => {
+    try {
+      addScanned(products, await scanner.scan());
+    } catch (error) {
+      const now = current();
+      if (now.isShown()) {
+        now.show({ text: now.tr(T.scanFailed) + failureText(error), tone: 'failure' });
+      }
+    }
   };
 
+  useKeyboardWedge({
+    enabled: () => isTop && !context.modals.isOpen() && context.products.state.kind === 'loaded',
+    onBurstStart: () => {
+      searchBeforeBurst.current = searchQueryRef.current;
+    },
+    onScan: (code) => {
+      // What the burst typed into the search field was a code, not a search.
+      const before = searchBeforeBurst.current;
+      if (before !== undefined && before !== searchQueryRef.current) screen.setSearchQuery(before);
+      const state = context.products.state;
+      if (state.kind === 'loaded') addScanned(state.products, code);
+    },
+  });
+
   return (
-    <DirectionScope direction={textDirectionOf(appLanguage)}>
+    <DirectionScope direction={context.direction}>
       <Box
         component="main"
+        lang={context.appLanguage === 'en' ? 'en' : 'ar'}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6FA' }}
       >
-        <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
-          <Toolbar>
-            <Typography component="h1" sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20 }}>
-              {CASHIER_TITLE}
-            </Typography>
-            <Tooltip title={tr(CASHIER_TEXTS.logout, appLanguage)}>
-              <IconButton
-                color="inherit"
-                aria-label={tr(CASHIER_TEXTS.logout, appLanguage)}
-                onClick={() => void logout()}
-              >
-                <LogoutIcon />
-              </IconButton>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
-        <ProductsBody appLanguage={appLanguage} />
+        <CashierHeader
+          title={CASHIER_TITLE}
+          itemsCount={cartState.itemsCount}
+          isSyncing={screen.isSyncing}
+          texts={{
+            pay: context.tr(T.pay),
+            refresh: context.tr(T.refresh),
+            closeShift: context.tr(T.closeShift),
+            profile: context.tr(T.profile),
+            logout: context.tr(T.logout),
+          }}
+          onPay={() => void openQuickPayment(current(), paymentOpening)}
+          onRefresh={() => void screen.refresh()}
+          onCloseShift={() => void closeShiftFromScreen(current())}
+          onProfile={() => void screen.openProfile()}
+          onLogout={() => void screen.logout()}
+        />
+        <CatalogueBody
+          screen={context}
+          serverBaseUrl={screen.serverBaseUrl}
+          searchQuery={screen.searchQuery}
+          onSearch={screen.setSearchQuery}
+          selectedCategoryId={screen.selectedCategoryId}
+          onSelectCategory={screen.setSelectedCategoryId}
+          onAdd={onAdd}
+          onScan={(products) => void scanBarcode(products)}
+          onViewOrder={() => void _showCartItems(current())}
+          onClearOrder={() => void _confirmClearCart(current())}
+          onPay={() => void openQuickPayment(current(), paymentOpening)}
+        />
       </Box>
+      {screen.modalElements}
     </DirectionScope>
   );
 }

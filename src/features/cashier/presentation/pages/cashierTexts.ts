@@ -4,6 +4,97 @@ import type { TextPair } from '../../../../ui/i18n/tr.js';
 export const CASHIER_TITLE = 'ZENDARO CASHIER';
 
 export const CASHIER_TEXTS = {
+  // Header
+  refresh: { ar: 'تحديث', en: 'Refresh' },
+  closeShift: { ar: 'إقفال الوردية', en: 'Close Shift' },
+  profile: { ar: 'الملف الشخصي', en: 'Profile' },
   logout: { ar: 'تسجيل الخروج', en: 'Logout' },
+  // Catalogue
   loadProducts: { ar: 'تحميل المنتجات', en: 'Load Products' },
+  searchHint: { ar: 'بحث عن صنف / SKU / باركود', en: 'Search product / SKU / barcode' },
+  scanBarcode: { ar: 'مسح الباركود', en: 'Scan Barcode' },
+  pointCamera: { ar: 'وجّه الكاميرا نحو الباركود', en: 'Point the camera at the barcode' },
+  allCategories: { ar: 'الكل', en: 'All' },
+  categories: { ar: 'الفئات', en: 'Categories' },
+  add: { ar: 'إضافة', en: 'Add' },
+  noBarcodeMatch: { ar: 'لم يتم العثور على صنف للباركود: ', en: 'No product found for barcode: ' },
+  scanFailed: { ar: 'فشل قراءة الباركود: ', en: 'Barcode scan failed: ' },
+  // Order
+  total: { ar: 'الإجمالي', en: 'Total' },
+  viewOrder: { ar: 'عرض الطلب', en: 'View Order' },
+  clearOrder: { ar: 'تفريغ الطلب', en: 'Clear Order' },
+  pay: { ar: 'الدفع', en: 'Pay' },
+  currentOrder: { ar: 'الطلب الحالي', en: 'Current Order' },
+  clearAll: { ar: 'تفريغ الكل', en: 'Clear All' },
+  orderEmpty: { ar: 'الطلب فارغ', en: 'Order is empty' },
+  quantity: { ar: 'الكمية', en: 'Qty' },
+  removeItem: { ar: 'حذف الصنف', en: 'Remove Item' },
+  clearOrderQuestion: {
+    ar: 'هل تريد حذف جميع الأصناف الموجودة في الطلب الحالي؟',
+    en: 'Do you want to remove all items from the current order?',
+  },
+  cancel: { ar: 'إلغاء', en: 'Cancel' },
+  orderCleared: { ar: 'تم تفريغ الطلب', en: 'Order cleared' },
+  // Quick payment
+  selectProductFirst: { ar: 'اختر صنفاً أولاً', en: 'Select a product first' },
+  selectPaymentMethod: { ar: 'اختيار طريقة الدفع', en: 'Select Payment Method' },
+  noPaymentMethods: { ar: 'لا توجد طرق دفع متاحة', en: 'No payment methods available' },
+  payAndComplete: { ar: 'دفع وإتمام البيع', en: 'Pay & Complete Sale' },
+  processing: { ar: 'جاري المعالجة...', en: 'Processing...' },
+  receiptPrintFailed: {
+    ar: 'تعذر طباعة فاتورة الكاشير: ',
+    en: 'Unable to print cashier receipt: ',
+  },
+  // Shift closing
+  noSessionIds: {
+    ar: 'تعذر تحديد بيانات المنشأة أو الفرع أو الكاشير',
+    en: 'Unable to determine business, branch, or cashier information',
+  },
+  shiftClosed: {
+    ar: 'تم إقفال الوردية وبدء وردية جديدة',
+    en: 'Shift closed and a new shift has started',
+  },
+  closeShiftFailed: { ar: 'تعذر إقفال الوردية: ', en: 'Unable to close shift: ' },
+  shiftStart: { ar: 'بداية الوردية', en: 'Shift Start' },
+  closingTime: { ar: 'وقت الإقفال', en: 'Closing Time' },
+  invoices: { ar: 'عدد الفواتير', en: 'Invoices' },
+  totalSales: { ar: 'إجمالي المبيعات', en: 'Total Sales' },
+  totalTax: { ar: 'إجمالي الضريبة', en: 'Total Tax' },
+  totalDiscounts: { ar: 'إجمالي الخصومات', en: 'Total Discounts' },
+  totalPaid: { ar: 'إجمالي المدفوع', en: 'Total Paid' },
+  amountDue: { ar: 'المتبقي', en: 'Amount Due' },
+  paymentMethods: { ar: 'طرق الدفع', en: 'Payment Methods' },
+  noShiftPayments: {
+    ar: 'لا توجد مدفوعات مسجلة في هذه الوردية',
+    en: 'No payments were recorded in this shift',
+  },
+  newShiftNote: {
+    ar: 'سيتم بدء وردية جديدة بعد تأكيد الإقفال.',
+    en: 'A new shift will start after confirming the closure.',
+  },
+  shiftPrintFailedTitle: { ar: 'تعذر طباعة تقرير الوردية', en: 'Unable to Print Shift Report' },
+  cancelClosing: { ar: 'إلغاء الإقفال', en: 'Cancel Closing' },
+  closeWithoutPrinting: { ar: 'إقفال بدون طباعة', en: 'Close Without Printing' },
 } as const satisfies Record<string, TextPair>;
+
+/** Messages that carry a catalogue name, already in the screen's language. */
+export const NAMED_MESSAGES = {
+  added: { ar: (name: string) => `${name} تمت إضافته`, en: (name: string) => `${name} added` },
+  removed: {
+    ar: (name: string) => `تم حذف ${name} من الطلب`,
+    en: (name: string) => `${name} removed from order`,
+  },
+} as const;
+
+/** The print-failure question of shift closing: Arabic in either language. */
+export const SHIFT_PRINT_FAILED_LINES = {
+  notPrinted: 'لم تتم طباعة التقرير.',
+  closeAnyway: 'هل تريد إقفال الوردية بدون طباعة؟',
+} as const;
+
+/** Fixed values of the shift report and the receipt when nothing is saved. */
+export const CASHIER_DEFAULTS = {
+  businessName: 'ZENDARO DIVUR',
+  cashierName: 'Cashier',
+  invalidShiftStart: 'Invalid shift start',
+} as const;

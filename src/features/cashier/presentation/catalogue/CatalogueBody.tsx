@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useMemo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
+import type { Product } from '../../../products/domain/entities/Product.js';
+import { OrderBar } from '../order/OrderBar.js';
+import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import { CategoryChips } from './CategoryChips.js';
+import { filterProducts, productImageUrl } from './filterProducts.js';
+import { ProductGrid } from './ProductGrid.js';
+import { SearchField } from './SearchField.js';
+
+export interface CatalogueBodyProps {
+  readonly screen: CashierScreenContext;
+  readonly serverBaseUrl: string;
+  readonly searchQuery: string;
+  readonly onSearch: (text: string) => void;
+  readonly selectedCategoryId: number | undefined;
+  readonly onSelectCategory: (categoryId: number | undefined) => void;
+  readonly onAdd: (product: Product) => void;
+  readonly onScan: (products: readonly Product[]) => void;
+  readonly onViewOrder: () => void;
+  readonly onClearOrder: () => void;
+  readonly onPay: () => void;
+}
+
+function Centred({ children }: { readonly children: ReactNode }): ReactElement {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The catalogue by the state of the shared product list, with the order bar under it. */
+export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
+  const { screen } = props;
+  const { tr } = screen;
+  const state = useCubitState(screen.products);
+  const cart = useCubitState(screen.cart);
+  const loaded = state.kind === 'loaded' ? state.products : undefined;
+  const shown = useMemo(
+    () => (loaded ? filterProducts(loaded, props.searchQuery, props.selectedCategoryId) : []),
+    [loaded, props.searchQuery, props.selectedCategoryId],
+  );
+  const { catalogName } = screen;
+  const nameOf = useCallback((product: Product) => catalogName(product.name), [catalogName]);
+  const { serverBaseUrl } = props;
+  const imageUrlOf = useCallback(
+    (product: Product) => productImageUrl(product, serverBaseUrl),
+    [serverBaseUrl],
+  );
+
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <Centred>
+          <CircularProgress />
+        </Centred>
+      );
+    case 'error':
+      return (
+        <Centred>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {state.message}
+          </Typography>
+        </Centred>
+      );
+    case 'initial':
+      return (
+        <Centred>
+          <Button variant="contained" onClick={() => void screen.products.loadProducts()}>
+            {tr(T.loadProducts)}
+          </Button>
+        </Centred>
+      );
+    case 'loaded':
+      return (
+        <>
+          <SearchField
+            value={props.searchQuery}
+            hint={tr(T.searchHint)}
+            scanLabel={tr(T.scanBarcode)}
+            onChange={props.onSearch}
+            onScan={() => props.onScan(state.products)}
+          />
+          <CategoryChips
+            categories={screen.localData.categories}
+            selectedCategoryId={props.selectedCategoryId}
+            allLabel={tr(T.allCategories)}
+            regionLabel={tr(T.categories)}
+            nameOf={catalogName}
+            onSelect={props.onSelectCategory}
+          />
+          <ProductGrid
+            products={shown}
+            nameOf={nameOf}
+            imageUrlOf={imageUrlOf}
+            addLabel={tr(T.add)}
+            onAdd={props.onAdd}
+            filterKey={`${props.searchQuery}|${String(props.selectedCategoryId)}`}
+          />
+          <OrderBar
+            cart={cart}
+            texts={{
+              total: tr(T.total),
+              viewOrder: tr(T.viewOrder),
+              clearOrder: tr(T.clearOrder),
+              pay: tr(T.pay),
+            }}
+            onViewOrder={props.onViewOrder}
+            onClearOrder={props.onClearOrder}
+            onPay={props.onPay}
+          />
+        </>
+      );
+  }
+}

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
+import type { Product } from '../../../products/domain/entities/Product.js';
+import { GRID_SPACING, productGridLayout } from './gridLayout.js';
+import { ProductTile } from './ProductTile.js';
+import { useElementWidth, useWideScreen } from './useViewport.js';
+
+const PADDING = 12;
+
+export interface ProductGridProps {
+  readonly products: readonly Product[];
+  readonly nameOf: (product: Product) => string;
+  readonly imageUrlOf: (product: Product) => string | undefined;
+  readonly addLabel: string;
+  readonly onAdd: (product: Product) => void;
+  /** Changes whenever the filter does, so the grid starts again from its top. */
+  readonly filterKey: string;
+}
+
+/**
+ * The filtered catalogue. Only the rows in view (and a few around them) are in the page, so a
+ * catalogue of thousands stays quick to filter and to scroll.
+ */
+export function ProductGrid(props: ProductGridProps): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(scroller);
+  const wide = useWideScreen();
+  const layout = productGridLayout(width - 2 * PADDING, wide);
+  const rowHeight = layout.tileHeight + GRID_SPACING;
+  const rowCount = Math.ceil(props.products.length / layout.columns);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 2,
+    paddingStart: PADDING,
+    paddingEnd: PADDING,
+  });
+
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+  useEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [props.filterKey]);
+
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {/* Sizes and offsets change while scrolling: set directly, not as generated classes. */}
+      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
+        {width > 0 &&
+          virtualizer.getVirtualItems().map((row) => (
+            <Box
+              key={row.key}
+              style={{ transform: `translateY(${String(row.start)}px)` }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: PADDING,
+                insetInlineEnd: PADDING,
+                display: 'grid',
+                gridTemplateColumns: `repeat(${String(layout.columns)}, minmax(0, 1fr))`,
+                columnGap: `${String(GRID_SPACING)}px`,
+              }}
+            >
+              {props.products
+                .slice(row.index * layout.columns, (row.index + 1) * layout.columns)
+                .map((product) => (
+                  <Box role="listitem" key={`${String(product.id)}-${String(product.variationId)}`}>
+                    <ProductTile
+                      product={product}
+                      name={props.nameOf(product)}
+                      imageUrl={props.imageUrlOf(product)}
+                      addLabel={props.addLabel}
+                      height={layout.tileHeight}
+                      onAdd={props.onAdd}
+                    />
+                  </Box>
+                ))}
+            </Box>
+          ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+import LockClockIcon from '@mui/icons-material/LockClock';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import SyncIcon from '@mui/icons-material/Sync';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactElement, ReactNode } from 'react';
+import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
+
+export interface CashierHeaderProps {
+  readonly title: string;
+  readonly itemsCount: number;
+  readonly isSyncing: boolean;
+  readonly texts: {
+    readonly pay: string;
+    readonly refresh: string;
+    readonly closeShift: string;
+    readonly profile: string;
+    readonly logout: string;
+  };
+  readonly onPay: () => void;
+  readonly onRefresh: () => void;
+  readonly onCloseShift: () => void;
+  readonly onProfile: () => void;
+  readonly onLogout: () => void;
+}
+
+const disabledWhite = { '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } } as const;
+
+function Action(props: {
+  readonly label: string;
+  readonly tooltip?: boolean;
+  readonly disabled?: boolean;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  const button = (
+    <IconButton
+      color="inherit"
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={disabledWhite}
+    >
+      {props.children}
+    </IconButton>
+  );
+  if (props.tooltip === false) return button;
+  return (
+    <Tooltip title={props.label}>
+      {/* A disabled button gets no pointer events; the tooltip hangs on its wrapper. */}
+      <span>{button}</span>
+    </Tooltip>
+  );
+}
+
+/** The brand bar: the title and the five actions of the cashier screen. */
+export function CashierHeader(props: CashierHeaderProps): ReactElement {
+  const { texts } = props;
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <Typography
+          component="h1"
+          sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}
+        >
+          {props.title}
+        </Typography>
+        <Action
+          label={texts.pay}
+          tooltip={false}
+          disabled={props.itemsCount <= 0}
+          onClick={props.onPay}
+        >
+          <Badge
+            badgeContent={props.itemsCount}
+            invisible={props.itemsCount <= 0}
+            max={9999}
+            sx={{
+              '& .MuiBadge-badge': {
+                bgcolor: FAILURE_RED,
+                color: '#FFFFFF',
+                fontSize: 10,
+                fontWeight: 700,
+                minWidth: 18,
+                height: 18,
+                borderRadius: '9px',
+                px: 0.5,
+              },
+            }}
+          >
+            <PaymentsIcon />
+          </Badge>
+        </Action>
+        <Action label={texts.refresh} disabled={props.isSyncing} onClick={props.onRefresh}>
+          {props.isSyncing ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            <SyncIcon />
+          )}
+        </Action>
+        <Action label={texts.closeShift} onClick={props.onCloseShift}>
+          <LockClockIcon />
+        </Action>
+        <Action label={texts.profile} onClick={props.onProfile}>
+          <PersonIcon />
+        </Action>
+        <Action label={texts.logout} onClick={props.onLogout}>
+          <LogoutIcon />
+        </Action>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,71 @@
+import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
+import { asRecord, textForm } from '../../../../core/shared/lenient.js';
+import { logLine } from '../../../../core/shared/log.js';
+
+export type OrderTypeRecord = Readonly<Record<string, unknown>>;
+
+/** Where order types may have been saved, in the order they are tried. */
+export const ORDER_TYPE_KEYS = [
+  'bootstrap_order_types',
+  'bootstrap_service_types',
+  'bootstrap_types_of_service',
+  'cashier_order_types',
+  'cashier_service_types',
+  'cashier_types_of_service',
+] as const;
+
+const CODE_KEYS = ['code', 'key', 'value', 'slug', 'type', 'id'] as const;
+
+function recordsOf(value: unknown): OrderTypeRecord[] {
+  if (Array.isArray(value)) {
+    return value.map((element: unknown) => {
+      const record = asRecord(element);
+      if (record) return { ...record };
+      const text = textForm(element);
+      return { code: text, name: text };
+    });
+  }
+  const object = asRecord(value);
+  if (!object) return [];
+  return Object.entries(object).map(([key, member]) => {
+    const record = asRecord(member);
+    if (record) {
+      return {
+        ...record,
+        ...(Object.hasOwn(record, 'code') ? {} : { code: key }),
+        ...(Object.hasOwn(record, 'name') ? {} : { name: key }),
+      };
+    }
+    return { code: key, name: member === null ? key : textForm(member) };
+  });
+}
+
+/**
+ * The order types saved under the first of the keys that yields any: a JSON list of records or
+ * texts, or a JSON object of code to name or to record. A value that is not JSON is logged and
+ * passed over.
+ */
+export function _readSavedOrderTypes(preferences: Preferences): OrderTypeRecord[] {
+  for (const key of ORDER_TYPE_KEYS) {
+    const stored = preferences.getString(key);
+    if (stored === undefined) continue;
+    const trimmed = stored.trim();
+    if (trimmed === '' || trimmed === 'null') continue;
+    try {
+      const records = recordsOf(JSON.parse(stored));
+      if (records.length > 0) return records;
+    } catch (error) {
+      logLine(`ORDER TYPES LOCAL PARSE ERROR [${key}]`, error);
+    }
+  }
+  return [];
+}
+
+/** The code of an order type: the first of its code-like members that is set, trimmed. */
+export function _orderTypeCode(record: OrderTypeRecord): string {
+  for (const key of CODE_KEYS) {
+    const value = record[key];
+    if (value !== null && value !== undefined) return textForm(value).trim();
+  }
+  return '';
+}

@@ -1,0 +1,85 @@
+import { failureText } from '../../../../core/state/failureText.js';
+import { logLine } from '../../../../core/shared/log.js';
+import { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import type { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.js';
+import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
+import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+
+type SaleScreen = Pick<CashierScreenContext, 'services' | 'cart' | 'isShown' | 'show' | 'tr'>;
+
+/** The sale's own number, or "POS-" and the time in milliseconds when the sale brought none. */
+async function invoiceNumberOf(screen: SaleScreen, success: SalesSuccess): Promise<string> {
+  if (success.invoice !== '') return success.invoice;
+  const now = await screen.services.cashier.clock.now();
+  return `POS-${String(now.epochMs)}`;
+}
+
+async function printReceipt(
+  screen: SaleScreen,
+  success: SalesSuccess,
+  invoiceNo: string,
+  lines: readonly CartItem[],
+  total: number,
+  paymentCode: string,
+): Promise<void> {
+  const { preferences, cashier } = screen.services;
+  const store = await preferences.open();
+  const cashierName =
+    store.getString('offline_display_username') ??
+    store.getString('username') ??
+    CASHIER_DEFAULTS.cashierName;
+  const business = await cashier.local.getLocalBusiness();
+  const branch = await cashier.local.getLocalLocation(store.getInt('location_id') ?? null);
+  await cashier.saleCompletion.printReceipt(
+    business,
+    cashierName,
+    invoiceNo,
+    lines,
+    branch,
+    total,
+    paymentCode,
+    success.receipt ?? null,
+  );
+}
+
+/**
+ * After a sale went through: the kitchen tickets, then the customer receipt, then an empty
+ * order. A printing failure is reported and never undoes the sale or keeps the order.
+ */
+export async function _handleQuickSaleSuccess(
+  screen: SaleScreen,
+  success: SalesSuccess,
+  paymentCode: string,
+): Promise<void> {
+  let invoiceNo: string | undefined;
+  try {
+    invoiceNo = await invoiceNumberOf(screen, success);
+    const lines = [...screen.cart.state.items];
+    const total = lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0.0);
+    if (lines.length > 0) {
+      try {
+        await screen.services.cashier.saleCompletion.printKitchen(lines, invoiceNo);
+      } catch (error) {
+        logLine('KITCHEN PRINT ERROR', error);
+      }
+      try {
+        await printReceipt(screen, success, invoiceNo, lines, total, paymentCode);
+      } catch (error) {
+        logLine('CASHIER PRINT ERROR', error);
+        if (screen.isShown()) {
+          screen.show({
+            text: screen.tr(CASHIER_TEXTS.receiptPrintFailed) + failureText(error),
+            tone: 'warning',
+          });
+        }
+      }
+    }
+  } catch (error) {
+    // Only the terminal itself failing lands here; the sale stands, so the order goes anyway.
+    logLine('QUICK SALE PRINT ERROR', error);
+  }
+  if (screen.isShown()) {
+    screen.cart.clearCart();
+    logLine('QUICK SALE COMPLETE', `RETURN TO PRODUCTS | invoice=${invoiceNo ?? ''}`);
+  }
+}

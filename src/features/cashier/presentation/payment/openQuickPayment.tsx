@@ -1,0 +1,36 @@
+import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
+import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import { startingPaymentCode } from './paymentMethods.js';
+import { QuickPaymentSheet } from './QuickPaymentSheet.js';
+
+/**
+ * Stores the sale's table and order type and the starting payment method, then opens the
+ * payment sheet; completes once it is shown. A press while one is opening opens no second one.
+ */
+export async function openQuickPayment(
+  screen: CashierScreenContext,
+  opening: { current: boolean },
+): Promise<void> {
+  if (screen.cart.state.items.length === 0) {
+    screen.show({ text: screen.tr(CASHIER_TEXTS.selectProductFirst) });
+    return;
+  }
+  if (opening.current) return;
+  opening.current = true;
+  try {
+    const store = await screen.services.preferences.open();
+    await store.setString('selected_table', screen.saleDefaults.selectedTable);
+    await store.setString('selected_order_type', screen.saleDefaults.selectedOrderType);
+    const code = startingPaymentCode(
+      store.getString('selected_payment'),
+      screen.localData.paymentMethods,
+    );
+    await store.setString('selected_payment', code);
+    if (!screen.isShown()) return;
+    void screen.modals.open<boolean>((close) => (
+      <QuickPaymentSheet screen={screen} initialCode={code} onClose={close} />
+    ));
+  } finally {
+    opening.current = false;
+  }
+}

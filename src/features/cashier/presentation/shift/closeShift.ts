@@ -1,0 +1,110 @@
+import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureText } from '../../../../core/state/failureText.js';
+import {
+  formatLocalTimestamp,
+  parseLocalTimestamp,
+} from '../../../../core/shared/localTimestamp.js';
+import { logLine, logText } from '../../../../core/shared/log.js';
+import type { TextPair } from '../../../../ui/i18n/tr.js';
+import type {
+  ShiftReportsService,
+  TerminalClockService,
+} from '../../../../ui/rpc/contracts/cashierContracts.js';
+import type { JsonRecord, ReportPrinterService } from '../../../../ui/rpc/serviceContracts.js';
+import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
+import { shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
+
+/** What closing a shift needs from the screen and the terminal. */
+export interface ShiftClosing {
+  readonly preferences: PreferencesStore;
+  readonly shiftReports: ShiftReportsService;
+  readonly reportPrinter: ReportPrinterService;
+  readonly clock: TerminalClockService;
+  readonly paymentMethods: readonly JsonRecord[];
+  readonly catalogName: (name: string) => string;
+  readonly tr: (text: TextPair) => string;
+  readonly isShown: () => boolean;
+  readonly showMessage: (text: string) => void;
+  /** Shows the summary; true when the cashier confirms. */
+  readonly confirm: (summary: ShiftSummary) => Promise<boolean>;
+  /** The report did not print; true when the cashier closes without it. */
+  readonly closeWithoutPrinting: (failure: string) => Promise<boolean>;
+}
+
+function parsed(text: string): Date {
+  const date = parseLocalTimestamp(text);
+  if (date === undefined) throw new Error(CASHIER_DEFAULTS.invalidShiftStart);
+  return date;
+}
+
+/**
+ * Closes the cashier's shift: its report from the local sales, confirmed, printed (or closed
+ * without printing when the printer fails and the cashier agrees), and the next shift starts
+ * at the closing time. Every failure ends in a message; nothing is stored unless it closes.
+ */
+export async function _closeShift(closing: ShiftClosing): Promise<void> {
+  const { tr } = closing;
+  try {
+    const store = await closing.preferences.open();
+    const businessId = store.getInt('business_id');
+    const locationId = store.getInt('location_id');
+    const userId = store.getInt('user_id');
+    if (businessId === undefined || locationId === undefined || userId === undefined) {
+      closing.showMessage(tr(CASHIER_TEXTS.noSessionIds));
+      return;
+    }
+    const key = shiftKey(businessId, locationId, userId);
+    let startText = store.getString(key);
+    if (startText === undefined || startText.trim() === '') {
+      // A first closing covers the day so far; the start stays even if this one is cancelled.
+      startText = (await closing.clock.now()).startOfDay;
+      await store.setString(key, startText);
+    }
+    const start = parsed(startText);
+    const closingText = (await closing.clock.now()).localTimestamp;
+    const closedAt = parsed(closingText);
+    const report = await closing.shiftReports.getShiftSalesReport({
+      businessId,
+      cashierId: userId,
+      locationId,
+      start: formatLocalTimestamp(start),
+      end: closingText,
+    });
+    if (!closing.isShown()) return;
+
+    const summary = shiftSummary(
+      report,
+      { start, closing: closedAt },
+      closing.paymentMethods,
+      closing.catalogName,
+    );
+    if (!(await closing.confirm(summary))) return;
+
+    const names = await closing.preferences.open();
+    try {
+      await closing.reportPrinter.printReport(
+        names.getString('business_name') ?? CASHIER_DEFAULTS.businessName,
+        names.getString('offline_display_username') ??
+          names.getString('username') ??
+          CASHIER_DEFAULTS.cashierName,
+        names.getString('location_name') ?? '',
+        report,
+      );
+    } catch (error) {
+      logLine('SHIFT REPORT PRINT ERROR', error);
+      if (!closing.isShown()) return;
+      if (!(await closing.closeWithoutPrinting(failureText(error)))) return;
+    }
+
+    await store.setString(`${key}_last_start`, formatLocalTimestamp(start));
+    await store.setString(`${key}_last_end`, closingText);
+    await store.setString(key, closingText);
+    if (closing.isShown()) closing.showMessage(tr(CASHIER_TEXTS.shiftClosed));
+  } catch (error) {
+    logLine('CLOSE SHIFT ERROR', error);
+    if (error instanceof Error && error.stack !== undefined) logText(error.stack);
+    if (closing.isShown()) {
+      closing.showMessage(tr(CASHIER_TEXTS.closeShiftFailed) + failureText(error));
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import { _closeShift } from './closeShift.js';
+import { ShiftClosingDialog } from './ShiftClosingDialog.js';
+import { ShiftPrintFailureDialog } from './ShiftPrintFailureDialog.js';
+
+/** Shift closing with the screen's dialogs and messages. */
+export function closeShiftFromScreen(screen: CashierScreenContext): Promise<void> {
+  const { services, modals, direction, tr } = screen;
+  return _closeShift({
+    preferences: services.preferences,
+    shiftReports: services.cashier.shiftReports,
+    reportPrinter: services.reportPrinter,
+    clock: services.cashier.clock,
+    paymentMethods: screen.localData.paymentMethods,
+    catalogName: screen.catalogName,
+    tr,
+    isShown: screen.isShown,
+    showMessage: (text) => screen.show({ text }),
+    confirm: async (summary) =>
+      (await modals.open<boolean>((close) => (
+        <ShiftClosingDialog summary={summary} direction={direction} tr={tr} onClose={close} />
+      ))) === true,
+    closeWithoutPrinting: async (failure) =>
+      (await modals.open<boolean>((close) => (
+        <ShiftPrintFailureDialog failure={failure} direction={direction} tr={tr} onClose={close} />
+      ))) === true,
+  });
+}

@@ -1,0 +1,156 @@
+import type { Locator, Page } from 'playwright-core';
+import { CASHIER_TEXTS } from '../../../src/features/cashier/presentation/pages/cashierTexts.js';
+import type { TextPair } from '../../../src/ui/i18n/tr.js';
+import { loginAs, openTerminal, waitForCashierScreen } from './cashier.js';
+import type { Counter } from './fixture.js';
+
+export type Language = 'ar' | 'en';
+
+/** A text of the cashier screen in the language the test runs in. */
+export function say(text: TextPair, language: Language = 'ar'): string {
+  return language === 'en' ? text.en : text.ar;
+}
+
+/** The demo cashier of the first branch. */
+export function demoCashier(counter: Counter): { username: string; password: string } {
+  const user = counter.terminal.demo.users[0];
+  if (!user) throw new Error('the demo has no user');
+  return user;
+}
+
+/** Logs in as the demo cashier and waits until the catalogue is on the screen. */
+export async function startSelling(counter: Counter, language: Language = 'ar'): Promise<void> {
+  const { terminal, page } = counter;
+  if (language === 'en') await terminal.seedPreferences({ app_language: 'en' });
+  await openTerminal(page, terminal.url);
+  const user = demoCashier(counter);
+  await loginAs(page, user.username, user.password);
+  await waitForCashierScreen(page);
+  await searchField(page, language).waitFor();
+}
+
+export function searchField(page: Page, language: Language = 'ar'): Locator {
+  return page.getByRole('textbox', { name: say(CASHIER_TEXTS.searchHint, language) });
+}
+
+/** Types into the search field at a person's pace, so it is never taken for a scanner. */
+export async function searchFor(
+  page: Page,
+  text: string,
+  language: Language = 'ar',
+): Promise<void> {
+  const field = searchField(page, language);
+  await field.click();
+  await field.clear();
+  await field.pressSequentially(text, { delay: 120 });
+}
+
+export async function chooseCategory(page: Page, label: string): Promise<void> {
+  await categoryChip(page, label).click();
+}
+
+export function categoryChip(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+/** The tile of a product in the grid, by the name it shows. */
+export function productTile(page: Page, name: string): Locator {
+  return page.getByRole('group', { name, exact: true });
+}
+
+/** Taps a product's Add button as many times as asked. */
+export async function addProduct(
+  page: Page,
+  name: string,
+  times = 1,
+  language: Language = 'ar',
+): Promise<void> {
+  const button = productTile(page, name).getByRole('button', {
+    name: say(CASHIER_TEXTS.add, language),
+  });
+  for (let tap = 0; tap < times; tap += 1) await button.click();
+}
+
+/** A keyboard-wedge scanner: the code as a fast burst of keys, closed by Enter. */
+export async function scanWithScanner(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+export function payButton(page: Page, language: Language = 'ar'): Locator {
+  return page.getByRole('button', {
+    name: new RegExp(`^${say(CASHIER_TEXTS.pay, language)} \\(\\d+\\)$`),
+  });
+}
+
+export function orderTotal(page: Page, language: Language = 'ar'): Locator {
+  return page.getByText(new RegExp(`^${say(CASHIER_TEXTS.total, language)}: `));
+}
+
+export async function openOrder(page: Page, language: Language = 'ar'): Promise<Locator> {
+  await page.getByRole('button', { name: say(CASHIER_TEXTS.viewOrder, language) }).click();
+  const sheet = page.getByLabel(say(CASHIER_TEXTS.currentOrder, language), { exact: true });
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** Removes a whole line from the open order sheet. */
+export async function removeLine(sheet: Locator, name: string, language: Language = 'ar') {
+  await sheet
+    .getByRole('listitem', { name, exact: true })
+    .getByRole('button', { name: say(CASHIER_TEXTS.removeItem, language) })
+    .click();
+}
+
+/** Opens the payment sheet from the order bar and picks the method. */
+export async function choosePayment(
+  page: Page,
+  method: string,
+  language: Language = 'ar',
+): Promise<Locator> {
+  await payButton(page, language).click();
+  const sheet = page.getByRole('presentation').filter({
+    has: page.getByRole('heading', { name: say(CASHIER_TEXTS.selectPaymentMethod, language) }),
+  });
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: method, exact: true }).click();
+  return sheet;
+}
+
+/** Pays the order with the method and waits until the sheet has closed. */
+export async function pay(page: Page, method: string, language: Language = 'ar'): Promise<void> {
+  const sheet = await choosePayment(page, method, language);
+  await sheet.getByRole('button', { name: say(CASHIER_TEXTS.payAndComplete, language) }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+export async function openShiftClosing(page: Page, language: Language = 'ar'): Promise<Locator> {
+  await page.getByRole('button', { name: say(CASHIER_TEXTS.closeShift, language) }).click();
+  const dialog = page.getByRole('dialog', { name: say(CASHIER_TEXTS.closeShift, language) });
+  await dialog.waitFor();
+  return dialog;
+}
+
+/** The value beside a label in the shift dialog. */
+export async function shiftValue(dialog: Locator, label: string): Promise<string> {
+  const row = dialog.getByText(label, { exact: true }).locator('..');
+  return (await row.innerText()).replace(label, '').trim();
+}
+
+/**
+ * The transient message that starts with this text. Read by its element, not its role: while a
+ * sheet or dialog is open the rest of the page, messages included, is hidden from the
+ * accessibility tree.
+ */
+export async function messageOnScreen(page: Page, startsWith: string): Promise<string> {
+  const message = page.locator('[role="status"]').filter({ hasText: startsWith });
+  await message.waitFor();
+  return (await message.innerText()).trim();
+}
+
+/** The background colour of that message, as the browser paints it. */
+export async function messageColourOnScreen(page: Page, startsWith: string): Promise<string> {
+  const message = page.locator('[role="status"]').filter({ hasText: startsWith });
+  await message.waitFor();
+  return message.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
