@@ -13,13 +13,13 @@ import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
 import { LoginScreen } from '../../../auth/presentation/pages/LoginScreen.js';
-import { ActionMessage } from '../widgets/ActionMessage.js';
 import { InfoTile } from '../widgets/InfoTile.js';
 import { LanguageCard } from '../widgets/LanguageCard.js';
 import { LogoutButton } from '../widgets/LogoutButton.js';
 import { NetworkPrinterDialog } from '../widgets/NetworkPrinterDialog.js';
 import { PrinterChooserSheet } from '../widgets/PrinterChooserSheet.js';
 import { ProfileHeader } from '../widgets/ProfileHeader.js';
+import { ProfileMessage } from '../widgets/ProfileMessage.js';
 import { ServerKitchenPrintersCard } from '../widgets/ServerKitchenPrintersCard.js';
 import { idValue, printerValue } from './profileData.js';
 import { LANGUAGE_CHANGED, PROFILE_TEXTS as T } from './profileTexts.js';
@@ -134,11 +134,7 @@ export function ProfileScreen(): ReactElement {
         onCancel={printers.cancelDialog}
         onSave={printers.submitDialog}
       />
-      <ActionMessage
-        message={messages.action}
-        closeLabel={T.close}
-        onClose={messages.closeAction}
-      />
+      <ProfileMessage message={messages.shown} closeLabel={T.close} onClose={messages.close} />
     </Box>
   );
 }

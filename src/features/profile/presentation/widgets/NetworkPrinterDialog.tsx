@@ -4,10 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { PROFILE_TEXTS as T } from '../pages/profileTexts.js';
+import { ArabicSentence } from './ArabicSentence.js';
 
 export interface NetworkPrinterDraft {
   readonly isCashier: boolean;
@@ -74,7 +74,7 @@ function DialogFields(
           }}
           slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', autoComplete: 'off' } }}
         />
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{T.portNote}</Typography>
+        <ArabicSentence fontSize={12}>{T.portNote}</ArabicSentence>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={props.onCancel}>{T.cancel}</Button>

@@ -13,6 +13,7 @@ import type { ReactElement } from 'react';
 import type { SystemPrinter } from '../../../../core/platform/PrintServiceCatalog.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import { PROFILE_TEXTS as T } from '../pages/profileTexts.js';
+import { ArabicSentence } from './ArabicSentence.js';
 
 export interface PrinterChooser {
   readonly isCashier: boolean;
@@ -53,7 +54,18 @@ function ChooserContent(
 ): ReactElement {
   const { chooser } = props;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pb: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        width: '100%',
+        maxWidth: 720,
+        mx: 'auto',
+        px: 2,
+        pb: 2,
+      }}
+    >
       <Box
         aria-hidden
         sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#BDBDBD', mx: 'auto', my: 1.5 }}
@@ -61,7 +73,7 @@ function ChooserContent(
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
         {chooser.label}
       </Typography>
-      <ListItemButton onClick={() => props.onManual(chooser)} sx={{ borderRadius: 2 }}>
+      <ListItemButton onClick={() => props.onManual(chooser)} sx={{ borderRadius: 2, flexGrow: 0 }}>
         <ListItemIcon sx={{ color: BRAND_BLUE }}>
           <LanIcon />
         </ListItemIcon>
@@ -74,9 +86,9 @@ function ChooserContent(
       <Divider sx={{ my: 1 }} />
       {chooser.printers.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', whiteSpace: 'pre-line' }}>
+          <ArabicSentence centred>
             {`${T.noSystemPrinters}\n${T.noSystemPrintersHint}`}
-          </Typography>
+          </ArabicSentence>
         </Box>
       ) : (
         <List sx={{ flex: 1, overflowY: 'auto' }}>
@@ -91,7 +103,7 @@ function ChooserContent(
               </ListItemIcon>
               <ListItemText
                 primary={printer.name}
-                secondary={printer.url}
+                secondary={<bdi>{printer.url}</bdi>}
                 slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
               />
             </ListItemButton>

@@ -13,6 +13,7 @@ import type { KitchenPrinterConfig } from '../../../kitchen_printing/domain/Kitc
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
 import { PROFILE_TEXTS as T } from '../pages/profileTexts.js';
 import { _serverTarget } from '../pages/serverTarget.js';
+import { ArabicSentence } from './ArabicSentence.js';
 import { TestPrintButton } from './TestPrintButton.js';
 
 export interface ServerKitchenPrintersCardProps {
@@ -59,7 +60,7 @@ export function ServerKitchenPrintersCard(props: ServerKitchenPrintersCardProps)
         </Typography>
       )}
       {!props.loading && props.printers.length === 0 && (
-        <Typography sx={{ color: 'text.secondary', mt: 1 }}>{T.noServerKitchenPrinters}</Typography>
+        <ArabicSentence marginTop={1}>{T.noServerKitchenPrinters}</ArabicSentence>
       )}
       {props.printers.map((printer, index) => (
         // Assignments carry no key of their own; the list is replaced as a whole.
