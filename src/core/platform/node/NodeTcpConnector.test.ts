@@ -46,4 +46,8 @@ describe('the TCP connector', () => {
       /ECONNREFUSED/,
     );
   });
+
+  it('fails at once on a port out of range', async () => {
+    await expect(nodeTcpConnector.connect('127.0.0.1', 70_000, 1_000)).rejects.toThrow(/port/i);
+  });
 });

@@ -72,11 +72,18 @@ export const nodeTcpConnector = {
         socket.destroy();
         reject(error);
       });
-      socket.connect({ host, port }, () => {
+      try {
+        socket.connect({ host, port }, () => {
+          clearTimeout(timer);
+          socket.removeAllListeners('error');
+          resolve(new NodeTcpConnection(socket));
+        });
+      } catch (error) {
+        // A port out of range fails before any connection is tried.
         clearTimeout(timer);
-        socket.removeAllListeners('error');
-        resolve(new NodeTcpConnection(socket));
-      });
+        socket.destroy();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   },
 } satisfies TcpConnector;
