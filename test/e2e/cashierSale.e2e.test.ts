@@ -7,6 +7,8 @@ import {
   orderTotal,
   pay,
   payButton,
+  choosePayment,
+  messageColourOnScreen,
   messageOnScreen,
   removeLine,
   scanWithScanner,
@@ -65,5 +67,95 @@ describe('selling at the counter', () => {
     expect(receipts).toHaveLength(1);
     const lastTicket = Math.max(...[...grill.jobs, ...bar.jobs].map((j) => j.receivedAt.getTime()));
     expect(receipts[0]?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
+  });
+
+  it('sells offline with the back office down: an "OFF-" sale in the queue, tickets and receipt still print', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    await startSelling(started);
+    await ringUpOrder(started);
+    await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
+    await pay(page, 'نقدا');
+
+    expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
+    const rows = await terminal.host.database.query('local_sales', {});
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ synced: 0, payment_method: 'cash' });
+    expect(String(rows[0]?.['local_invoice_no'])).toMatch(/^OFF-4-\d{13}$/);
+    expect(await terminal.host.database.query('sync_queue', {})).toHaveLength(1);
+    const [grill, bar] = terminal.demo.printers.kitchen;
+    expect(grill?.jobs).toHaveLength(1);
+    expect(bar?.jobs).toHaveLength(1);
+    const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);
+    expect(receipt?.png).toBeDefined();
+  });
+
+  it('keeps the sale and empties the order when the cashier printer cannot be reached, with the orange message', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    await startSelling(started);
+    await terminal.demo.printers.cashier.stop();
+    await addProduct(page, 'شيش طاووق');
+    await pay(page, 'مدى');
+
+    const message = await messageOnScreen(page, 'تعذر طباعة فاتورة الكاشير: ');
+    expect(message).toMatch(/^تعذر طباعة فاتورة الكاشير: Exception: \S/);
+    expect(await messageColourOnScreen(page, 'تعذر طباعة')).toBe('rgb(230, 81, 0)');
+    expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
+    expect(await terminal.host.database.query('local_sales', {})).toHaveLength(1);
+    expect(terminal.demo.backOffice.sales).toHaveLength(1);
+    expect(terminal.demo.printers.kitchen[0]?.jobs).toHaveLength(1);
+  });
+
+  it('never sends one order twice, however often the pay button is pressed or the sheet is pushed away', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    await startSelling(started);
+    await addProduct(page, 'شيش طاووق', 2);
+    await terminal.demo.backOffice.setFailure('sales', { kind: 'slow', ms: 1500 });
+    await terminal.demo.backOffice.setFailure('kitchenPrinterConfig', { kind: 'slow', ms: 2000 });
+    const sheet = await choosePayment(page, 'بطاقة');
+    const button = sheet.getByRole('button', { name: 'دفع وإتمام البيع' });
+    await button.click();
+    // While the sale is under way the button is off and the sheet stays.
+    await sheet.getByRole('button', { name: 'جاري المعالجة...' }).waitFor();
+    const box = await sheet.getByRole('button', { name: 'جاري المعالجة...' }).boundingBox();
+    if (!box) throw new Error('the pay button is not shown');
+    const press = async (): Promise<void> => {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.keyboard.press('Escape');
+      await page.mouse.click(640, 40);
+    };
+    await press();
+    // Once the sale is in, the tickets and the receipt print with the order still in the cart.
+    await expect.poll(() => terminal.demo.backOffice.sales.length, { timeout: 10_000 }).toBe(1);
+    await sheet.getByRole('button', { name: 'جاري المعالجة...' }).waitFor();
+    await press();
+    await sheet.waitFor({ state: 'detached', timeout: 30_000 });
+
+    expect(terminal.demo.backOffice.sales).toHaveLength(1);
+    expect(await terminal.host.database.query('local_sales', {})).toHaveLength(1);
+    expect(await payButton(page).isDisabled()).toBe(true);
+  });
+
+  it('shows the failure of a refused sale in red and keeps the order and the sheet for another try', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    await startSelling(started);
+    await addProduct(page, 'حمص');
+    // A sale without a saved login cannot even be kept offline.
+    await terminal.host.preferences.remove('user_id');
+    const sheet = await choosePayment(page, 'نقدا');
+    await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).click();
+    const message = await messageOnScreen(page, 'Exception: ');
+    expect(message).toBe('Exception: بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى');
+    expect(await messageColourOnScreen(page, 'Exception: ')).toBe('rgb(198, 40, 40)');
+    expect(await sheet.getByRole('radio', { name: 'نقدا' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).isEnabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await payButton(page).innerText()).toBe('الدفع (1)');
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { CASHIER_TEXTS } from '../../../src/features/cashier/presentation/pages/cashierTexts.js';
 import type { TextPair } from '../../../src/ui/i18n/tr.js';
 import { loginAs, openTerminal, waitForCashierScreen } from './cashier.js';
@@ -22,10 +23,16 @@ export function demoCashier(counter: Counter): { username: string; password: str
 export async function startSelling(counter: Counter, language: Language = 'ar'): Promise<void> {
   const { terminal, page } = counter;
   if (language === 'en') await terminal.seedPreferences({ app_language: 'en' });
+  // The login loads the products once, the cashier screen's start-up once more.
+  let productLoads = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith('/rpc/products/getProducts')) productLoads += 1;
+  });
   await openTerminal(page, terminal.url);
   const user = demoCashier(counter);
   await loginAs(page, user.username, user.password);
   await waitForCashierScreen(page);
+  await expect.poll(() => productLoads, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
   await searchField(page, language).waitFor();
 }
 
@@ -73,6 +80,8 @@ export async function addProduct(
 
 /** A keyboard-wedge scanner: the code as a fast burst of keys, closed by Enter. */
 export async function scanWithScanner(page: Page, code: string): Promise<void> {
+  // The browser's first key of a run comes late; a scanner's keys come at an even pace.
+  await page.keyboard.press('Shift');
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
 }
@@ -153,4 +162,51 @@ export async function messageColourOnScreen(page: Page, startsWith: string): Pro
   const message = page.locator('[role="status"]').filter({ hasText: startsWith });
   await message.waitFor();
   return message.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/**
+ * Stands in for the device camera and its barcode reader: the camera shows a plain picture and
+ * the reader sees the code handed to `showToCamera`; with `refuse` the camera is not allowed.
+ * Call before the terminal's page is opened.
+ */
+export async function fakeCamera(page: Page, options: { refuse?: boolean } = {}): Promise<void> {
+  await page.addInitScript((refuse: boolean) => {
+    const shown: { code: string } = { code: '' };
+    Object.assign(window, {
+      __showToCamera: (code: string) => {
+        shown.code = code;
+      },
+    });
+    Object.assign(globalThis, {
+      BarcodeDetector: class {
+        detect(): Promise<{ rawValue: string }[]> {
+          return Promise.resolve(shown.code === '' ? [] : [{ rawValue: shown.code }]);
+        }
+      },
+    });
+    const getUserMedia = (): Promise<MediaStream> => {
+      if (refuse) return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const paint = (): void => {
+        const context = canvas.getContext('2d');
+        if (context) {
+          context.fillStyle = '#335';
+          context.fillRect(0, 0, canvas.width, canvas.height);
+        }
+      };
+      paint();
+      setInterval(paint, 100);
+      return Promise.resolve(canvas.captureStream(10));
+    };
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia } });
+  }, options.refuse ?? false);
+}
+
+/** Holds a barcode in front of the fake camera. */
+export async function showToCamera(page: Page, code: string): Promise<void> {
+  await page.evaluate((shown) => {
+    (window as unknown as { __showToCamera: (code: string) => void }).__showToCamera(shown);
+  }, code);
 }

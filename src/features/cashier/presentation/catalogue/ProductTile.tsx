@@ -43,28 +43,40 @@ export const ProductTile = memo(function ProductTile(props: ProductTileProps): R
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-        <ProductImage url={props.imageUrl} />
-      </Box>
-      <Typography
+      {/* Picture, name and price together in the room above the button. */}
+      <Box
         sx={{
-          fontSize: 12,
-          fontWeight: 700,
-          lineHeight: 1.45,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          '-webkit-box-orient': 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
+          flex: 1,
+          minHeight: 0,
           width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.75,
         }}
       >
-        {props.name}
-      </Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: SUCCESS_GREEN }}>
-        <bdi dir="ltr">{formatMoneySar(product.price)}</bdi>
-      </Typography>
+        <ProductImage url={props.imageUrl} />
+        <Typography
+          sx={{
+            fontSize: 12,
+            fontWeight: 700,
+            lineHeight: 1.45,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            '-webkit-box-orient': 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+            width: '100%',
+          }}
+        >
+          {props.name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: SUCCESS_GREEN }}>
+          <bdi dir="ltr">{formatMoneySar(product.price)}</bdi>
+        </Typography>
+      </Box>
       <Button
         fullWidth
         variant="contained"

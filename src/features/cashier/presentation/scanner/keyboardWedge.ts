@@ -1,5 +1,7 @@
-/** Keys of a scanner arrive this close together; a person types more slowly. */
-export const WEDGE_MAX_KEY_GAP_MS = 50;
+/** A longer silence between two keys ends a burst: what follows is typed anew. */
+export const WEDGE_MAX_KEY_GAP_MS = 100;
+/** Scanners send keys a few milliseconds apart; no person keeps up this pace for long. */
+export const WEDGE_MAX_MEAN_GAP_MS = 40;
 /** Shorter bursts are taken as typing. */
 export const WEDGE_MIN_LENGTH = 4;
 
@@ -13,38 +15,50 @@ export type WedgeSignal =
   | { readonly kind: 'scan'; readonly code: string };
 
 /**
- * Tells a keyboard-wedge scanner from a person typing: a burst of printable keys, each close to
- * the one before, closed by Enter, is one scanned code. Times are in milliseconds.
+ * Tells a keyboard-wedge scanner from a person typing: a burst of printable keys at a
+ * scanner's pace, closed by Enter, is one scanned code. A single late key (a busy machine)
+ * does not break a burst; the mean pace decides. Times are in milliseconds.
  */
 export class KeyboardWedgeDetector {
   private buffer = '';
+  private keys = 0;
+  private startedAt = 0;
   private lastAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly maxGapMs = WEDGE_MAX_KEY_GAP_MS,
+    private readonly maxMeanGapMs = WEDGE_MAX_MEAN_GAP_MS,
     private readonly minLength = WEDGE_MIN_LENGTH,
   ) {}
 
   feed(key: string, at: number): WedgeSignal | undefined {
-    const quick = at - this.lastAt <= this.maxGapMs;
+    const close = at - this.lastAt <= this.maxGapMs;
     if (key === 'Enter') {
+      const keys = this.keys;
+      const meanGap = (at - this.startedAt) / Math.max(1, keys);
       const code = this.buffer;
       this.reset();
-      return quick && code.length >= this.minLength ? { kind: 'scan', code } : undefined;
+      return close && keys >= this.minLength && meanGap <= this.maxMeanGapMs
+        ? { kind: 'scan', code }
+        : undefined;
     }
-    // Modifier and navigation keys type nothing; scanners press Shift for capitals.
     if (!ONE_CHARACTER.test(key)) return undefined;
     this.lastAt = at;
-    if (quick && this.buffer !== '') {
+    if (close && this.buffer !== '') {
       this.buffer += key;
+      this.keys += 1;
       return undefined;
     }
     this.buffer = key;
+    this.keys = 1;
+    this.startedAt = at;
     return { kind: 'start' };
   }
 
   reset(): void {
     this.buffer = '';
+    this.keys = 0;
+    this.startedAt = 0;
     this.lastAt = Number.NEGATIVE_INFINITY;
   }
 }

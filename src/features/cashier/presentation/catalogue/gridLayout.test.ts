@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { productGridLayout } from './gridLayout.js';
+
+describe('the product grid layout', () => {
+  it.each([600, 1256, 2500])('has exactly 6 columns on a wide screen %i wide', (width) => {
+    const layout = productGridLayout(width, true);
+    expect(layout.columns).toBe(6);
+    expect(layout.tileWidth / layout.tileHeight).toBeCloseTo(0.72);
+  });
+
+  it.each([
+    [366, 3],
+    [374, 3],
+    [399, 4],
+    [576, 5],
+    [125, 1],
+  ])('fits tiles at most 125 wide on a narrow screen %i wide: %i columns', (width, columns) => {
+    const layout = productGridLayout(width, false);
+    expect(layout.columns).toBe(columns);
+    expect(layout.tileWidth).toBeLessThanOrEqual(125);
+    expect(layout.tileWidth * columns + 8 * (columns - 1)).toBeCloseTo(width);
+    expect(layout.tileWidth / layout.tileHeight).toBeCloseTo(0.52);
+  });
+});

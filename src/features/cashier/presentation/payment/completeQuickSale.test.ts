@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDemo, type Demo } from '../../../../../sim/demo.js';
+import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { tempDir } from '../../../../../test/support/tempDir.js';
+import { httpTransport } from '../../../../core/rpc/RpcClient.js';
+import { setLogSink } from '../../../../core/shared/log.js';
+import { tr, type TextPair } from '../../../../ui/i18n/tr.js';
+import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
+import type { Message } from '../../../../ui/widgets/Messenger.js';
+import { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
+import { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.js';
+import { _handleQuickSaleSuccess } from './completeQuickSale.js';
+
+let demo: Demo;
+let lines: string[];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+beforeEach(async () => {
+  demo = await startDemo({ outDir: await tempDir('cashier-sale-'), log: () => undefined });
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+});
+afterEach(async () => {
+  setLogSink(restoreSink);
+  await demo.stop();
+});
+
+const burger = CartItem.create({
+  productId: 206,
+  variationId: 1206,
+  name: 'برجر لحم - Beef Burger',
+  price: 28,
+  quantity: 2,
+  categoryId: 12,
+});
+const tea = CartItem.create({
+  productId: 237,
+  variationId: 1237,
+  name: 'شاي نعناع - Mint Tea',
+  price: 6,
+  quantity: 1,
+  categoryId: 17,
+});
+
+/**
+ * A logged-in terminal against the demo back office (whose kitchen assignments also name the
+ * cashier printer), its cart holding a burger line and a tea line.
+ */
+async function till(options: { shown?: boolean } = {}) {
+  const { host, url } = await startTestHost({ serverUrl: demo.baseUrl });
+  const preferences = await host.platform.preferences.open();
+  await preferences.setInt('business_id', 4);
+  await preferences.setInt('location_id', 11);
+  await preferences.setInt('user_id', 21);
+  await preferences.setString('username', 'cashier');
+  const cart = new CartCubit();
+  cart.addItem(burger);
+  cart.addItem(tea);
+  const messages: Message[] = [];
+  const screen = {
+    services: terminalClient(httpTransport(url, host.token)),
+    cart,
+    isShown: () => options.shown ?? true,
+    show: (message: Message) => messages.push(message),
+    tr: (text: TextPair) => tr(text, 'en'),
+  };
+  return { cart, messages, screen };
+}
+
+describe('completing a quick sale', () => {
+  it('prints a ticket per kitchen, then the receipt, and empties the order; "POS-" stands in for a missing number', async () => {
+    const { cart, messages, screen } = await till();
+    await _handleQuickSaleSuccess(screen, new SalesSuccess('', undefined), 'card');
+
+    const [receipt] = await demo.printers.cashier.waitForJobs(1);
+    const tickets = demo.printers.kitchen.map((printer) => printer.jobs);
+    expect(tickets.map((jobs) => jobs.length)).toEqual([1, 1]);
+    const lastTicket = Math.max(...tickets.flat().map((job) => job.receivedAt.getTime()));
+    expect(receipt?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
+    expect(cart.state.items).toEqual([]);
+    expect(messages).toEqual([]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^KITCHEN PRINT FINISHED => ORDER POS-\d{13}$/),
+    );
+    expect(lines.at(-1)).toMatch(
+      /^QUICK SALE COMPLETE => RETURN TO PRODUCTS \| invoice=POS-\d{13}$/,
+    );
+  });
+
+  it('keeps the sale and still empties the order when the receipt cannot print, with the orange message', async () => {
+    const { cart, messages, screen } = await till();
+    await demo.printers.cashier.stop();
+    const success = new SalesSuccess('BL0001-000042', { invoice_no: 'BL0001-000042' });
+    await _handleQuickSaleSuccess(screen, success, 'cash');
+
+    expect(messages).toEqual([
+      {
+        text: expect.stringMatching(/^Unable to print cashier receipt: Exception: \S/) as string,
+        tone: 'warning',
+      },
+    ]);
+    expect(lines).toContainEqual(expect.stringMatching(/^CASHIER PRINT ERROR => \S/));
+    expect(demo.printers.kitchen[0]?.jobs).toHaveLength(1);
+    expect(cart.state.items).toEqual([]);
+    expect(lines.at(-1)).toBe('QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=BL0001-000042');
+  });
+
+  it('leaves the order alone once the screen is gone', async () => {
+    const { cart, screen } = await till({ shown: false });
+    await _handleQuickSaleSuccess(screen, new SalesSuccess('INV-7', undefined), 'cash');
+    expect(cart.state.items).toHaveLength(2);
+    expect(lines).not.toContainEqual(expect.stringMatching(/^QUICK SALE COMPLETE/));
+  });
+});

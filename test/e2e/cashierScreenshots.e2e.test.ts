@@ -1,0 +1,82 @@
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import {
+  addProduct,
+  chooseCategory,
+  choosePayment,
+  openOrder,
+  openShiftClosing,
+  pay,
+  say,
+  searchFor,
+  startSelling,
+  type Language,
+} from './support/cashierCounter.js';
+import { useCounter } from './support/fixture.js';
+
+const counter = useCounter();
+
+/** Where the pictures go: SCREENSHOT_DIR, else a folder in the system's temp directory. */
+const folder = process.env['SCREENSHOT_DIR'] ?? join(tmpdir(), 'cashier-terminal-screens');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await mkdir(folder, { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Pictures load lazily; give the ones in view their moment.
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+}
+
+const NAMES = {
+  ar: { grills: 'مشويات', all: 'الكل', tawook: 'شيش طاووق', kebab: 'كباب لحم', cash: 'نقدا' },
+  en: { grills: 'Grills', all: 'All', tawook: 'Shish Tawook', kebab: 'Lamb Kebab', cash: 'Cash' },
+} as const;
+
+describe.each<Language>(['ar', 'en'])('the cashier screen in the language %s', (language) => {
+  it('is pictured with its grid, sheets and dialogs, as the cashier sees them', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    const names = NAMES[language];
+    await startSelling(started, language);
+    await shoot(page, `${language}-cashier-01-grid`);
+
+    await chooseCategory(page, names.grills);
+    await addProduct(page, names.tawook, 2, language);
+    await addProduct(page, names.kebab, 1, language);
+    await chooseCategory(page, names.all);
+    await shoot(page, `${language}-cashier-02-grid-with-order`);
+
+    const sheet = await openOrder(page, language);
+    await shoot(page, `${language}-cashier-03-order-sheet`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    const payment = await choosePayment(page, names.cash, language);
+    await shoot(page, `${language}-cashier-04-payment-sheet`);
+    await page.keyboard.press('Escape');
+    await payment.waitFor({ state: 'detached' });
+    await pay(page, names.cash, language);
+
+    const dialog = await openShiftClosing(page, language);
+    await shoot(page, `${language}-cashier-05-shift-dialog`);
+    await terminal.demo.printers.cashier.stop();
+    await dialog.getByRole('button', { name: say(T.closeShift, language) }).click();
+    const failure = page.getByRole('dialog', { name: say(T.shiftPrintFailedTitle, language) });
+    await failure.waitFor();
+    await shoot(page, `${language}-cashier-06-shift-print-failed`);
+    await failure.getByRole('button', { name: say(T.cancelClosing, language) }).click();
+
+    await searchFor(page, 'zzz', language);
+    await page.setViewportSize({ width: 600, height: 960 });
+    await searchFor(page, '', language);
+    await shoot(page, `${language}-cashier-07-grid-portrait`);
+    const columns = await page
+      .getByRole('listitem')
+      .evaluateAll((items) => new Set(items.map((item) => item.getBoundingClientRect().x)).size);
+    expect(columns).toBe(5);
+  });
+});
