@@ -49,6 +49,15 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
   );
   const { catalogName } = screen;
   const nameOf = useCallback((product: Product) => catalogName(product.name), [catalogName]);
+  const orderTexts = useMemo(
+    () => ({
+      total: tr(T.total),
+      viewOrder: tr(T.viewOrder),
+      clearOrder: tr(T.clearOrder),
+      pay: tr(T.pay),
+    }),
+    [tr],
+  );
   const { serverBaseUrl } = props;
   const imageUrlOf = useCallback(
     (product: Product) => productImageUrl(product, serverBaseUrl),
@@ -106,12 +115,7 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
           />
           <OrderBar
             cart={cart}
-            texts={{
-              total: tr(T.total),
-              viewOrder: tr(T.viewOrder),
-              clearOrder: tr(T.clearOrder),
-              pay: tr(T.pay),
-            }}
+            texts={orderTexts}
             onViewOrder={props.onViewOrder}
             onClearOrder={props.onClearOrder}
             onPay={props.onPay}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
 import type { JsonRecord } from '../../../../ui/rpc/serviceContracts.js';
@@ -43,7 +44,7 @@ function _categoryChip(
 }
 
 /** The category row: "All" first, then the saved categories in their order. */
-export function CategoryChips(props: CategoryChipsProps): ReactElement {
+export const CategoryChips = memo(function CategoryChips(props: CategoryChipsProps): ReactElement {
   const { selectedCategoryId, onSelect } = props;
   return (
     <Box
@@ -79,4 +80,4 @@ export function CategoryChips(props: CategoryChipsProps): ReactElement {
       })}
     </Box>
   );
-}
+});

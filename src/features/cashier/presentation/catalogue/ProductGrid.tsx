@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { GRID_SPACING, productGridLayout } from './gridLayout.js';
 import { ProductTile } from './ProductTile.js';
+import { ProductTileStyles } from './tileStyles.js';
 import { useElementWidth, useWideScreen } from './useViewport.js';
 
 const PADDING = 12;
@@ -52,27 +53,25 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
       role="list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
+      <ProductTileStyles />
       {/* Sizes and offsets change while scrolling: set directly, not as generated classes. */}
-      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
+      <div className="product-grid__rows" style={{ height: virtualizer.getTotalSize() }}>
         {width > 0 &&
           virtualizer.getVirtualItems().map((row) => (
-            <Box
+            <div
               key={row.key}
-              style={{ transform: `translateY(${String(row.start)}px)` }}
-              sx={{
-                position: 'absolute',
-                top: 0,
+              className="product-grid__row"
+              style={{
+                transform: `translateY(${String(row.start)}px)`,
+                gridTemplateColumns: `repeat(${String(layout.columns)}, minmax(0, 1fr))`,
                 insetInlineStart: PADDING,
                 insetInlineEnd: PADDING,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${String(layout.columns)}, minmax(0, 1fr))`,
-                columnGap: `${String(GRID_SPACING)}px`,
               }}
             >
               {props.products
                 .slice(row.index * layout.columns, (row.index + 1) * layout.columns)
                 .map((product) => (
-                  <Box role="listitem" key={`${String(product.id)}-${String(product.variationId)}`}>
+                  <div role="listitem" key={`${String(product.id)}-${String(product.variationId)}`}>
                     <ProductTile
                       product={product}
                       name={props.nameOf(product)}
@@ -81,11 +80,11 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
                       height={layout.tileHeight}
                       onAdd={props.onAdd}
                     />
-                  </Box>
+                  </div>
                 ))}
-            </Box>
+            </div>
           ))}
-      </Box>
+      </div>
     </Box>
   );
 }

@@ -1,5 +1,27 @@
 import type { Product } from '../../../products/domain/entities/Product.js';
 
+interface SearchText {
+  readonly name: string;
+  readonly sku: string;
+  readonly subSku: string;
+}
+
+/** The lower-case texts of a loaded list, made once per list: every key filters it again. */
+const searchTexts = new WeakMap<readonly Product[], readonly SearchText[]>();
+
+function searchTextsOf(products: readonly Product[]): readonly SearchText[] {
+  let texts = searchTexts.get(products);
+  if (texts === undefined) {
+    texts = products.map((product) => ({
+      name: product.name.toLowerCase(),
+      sku: product.sku.toLowerCase(),
+      subSku: product.subSku.toLowerCase(),
+    }));
+    searchTexts.set(products, texts);
+  }
+  return texts;
+}
+
 /**
  * The products that match the search text (name, SKU or sub-SKU contains it, case aside; the
  * text is not trimmed) and the category filter, in the order of the loaded list.
@@ -11,13 +33,16 @@ export function filterProducts(
 ): readonly Product[] {
   const query = searchQuery.toLowerCase();
   if (query === '' && selectedCategoryId === undefined) return products;
-  return products.filter(
-    (product) =>
-      (selectedCategoryId === undefined || product.categoryId === selectedCategoryId) &&
-      (product.name.toLowerCase().includes(query) ||
-        product.sku.toLowerCase().includes(query) ||
-        product.subSku.toLowerCase().includes(query)),
-  );
+  const texts = searchTextsOf(products);
+  return products.filter((product, index) => {
+    if (selectedCategoryId !== undefined && product.categoryId !== selectedCategoryId) return false;
+    if (query === '') return true;
+    const text = texts[index];
+    return (
+      text !== undefined &&
+      (text.name.includes(query) || text.sku.includes(query) || text.subSku.includes(query))
+    );
+  });
 }
 
 /**

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
 
@@ -61,7 +62,7 @@ function Action(props: {
 }
 
 /** The brand bar: the title and the five actions of the cashier screen. */
-export function CashierHeader(props: CashierHeaderProps): ReactElement {
+export const CashierHeader = memo(function CashierHeader(props: CashierHeaderProps): ReactElement {
   const { texts } = props;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
@@ -117,4 +118,4 @@ export function CashierHeader(props: CashierHeaderProps): ReactElement {
       </Toolbar>
     </AppBar>
   );
-}
+});

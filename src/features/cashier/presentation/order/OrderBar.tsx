@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
@@ -25,7 +26,7 @@ export interface OrderBarProps {
 }
 
 /** The strip under the grid: the order total and what can be done with the order. */
-export function OrderBar(props: OrderBarProps): ReactElement {
+export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactElement {
   const { cart, texts } = props;
   const empty = cart.items.length === 0;
   return (
@@ -88,4 +89,4 @@ export function OrderBar(props: OrderBarProps): ReactElement {
       </Button>
     </Box>
   );
-}
+});

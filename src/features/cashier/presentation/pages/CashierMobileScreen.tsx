@@ -57,16 +57,46 @@ export function CashierMobileScreen(): ReactElement {
     [current],
   );
 
-  const scanBarcode = async (products: readonly Product[]): Promise<void> => {
-    try {
-      addScanned(products, await scanner.scan());
-    } catch (error) {
-      const now = current();
-      if (now.isShown()) {
-        now.show({ text: now.tr(T.scanFailed) + failureText(error), tone: 'failure' });
+  const scanBarcode = useCallback(
+    async (products: readonly Product[]): Promise<void> => {
+      try {
+        addScanned(products, await scanner.scan());
+      } catch (error) {
+        const now = current();
+        if (now.isShown()) {
+          now.show({ text: now.tr(T.scanFailed) + failureText(error), tone: 'failure' });
+        }
       }
-    }
-  };
+    },
+    [addScanned, scanner, current],
+  );
+
+  // Stable, so typing a search renders neither the header nor the order bar again.
+  const { refresh, openProfile, logout } = screen;
+  const { tr } = context;
+  const headerTexts = useMemo(
+    () => ({
+      pay: tr(T.pay),
+      refresh: tr(T.refresh),
+      closeShift: tr(T.closeShift),
+      profile: tr(T.profile),
+      logout: tr(T.logout),
+    }),
+    [tr],
+  );
+  const actions = useMemo(
+    () => ({
+      pay: () => void openQuickPayment(current(), paymentOpening),
+      refresh: () => void refresh(),
+      closeShift: () => void closeShiftFromScreen(current()),
+      profile: () => void openProfile(),
+      logout: () => void logout(),
+      viewOrder: () => void _showCartItems(current()),
+      clearOrder: () => void _confirmClearCart(current()),
+      scan: (products: readonly Product[]) => void scanBarcode(products),
+    }),
+    [current, refresh, openProfile, logout, scanBarcode],
+  );
 
   useKeyboardWedge({
     enabled: () => isTop && !context.modals.isOpen() && context.products.state.kind === 'loaded',
@@ -93,18 +123,12 @@ export function CashierMobileScreen(): ReactElement {
           title={CASHIER_TITLE}
           itemsCount={cartState.itemsCount}
           isSyncing={screen.isSyncing}
-          texts={{
-            pay: context.tr(T.pay),
-            refresh: context.tr(T.refresh),
-            closeShift: context.tr(T.closeShift),
-            profile: context.tr(T.profile),
-            logout: context.tr(T.logout),
-          }}
-          onPay={() => void openQuickPayment(current(), paymentOpening)}
-          onRefresh={() => void screen.refresh()}
-          onCloseShift={() => void closeShiftFromScreen(current())}
-          onProfile={() => void screen.openProfile()}
-          onLogout={() => void screen.logout()}
+          texts={headerTexts}
+          onPay={actions.pay}
+          onRefresh={actions.refresh}
+          onCloseShift={actions.closeShift}
+          onProfile={actions.profile}
+          onLogout={actions.logout}
         />
         <CatalogueBody
           screen={context}
@@ -114,10 +138,10 @@ export function CashierMobileScreen(): ReactElement {
           selectedCategoryId={screen.selectedCategoryId}
           onSelectCategory={screen.setSelectedCategoryId}
           onAdd={onAdd}
-          onScan={(products) => void scanBarcode(products)}
-          onViewOrder={() => void _showCartItems(current())}
-          onClearOrder={() => void _confirmClearCart(current())}
-          onPay={() => void openQuickPayment(current(), paymentOpening)}
+          onScan={actions.scan}
+          onViewOrder={actions.viewOrder}
+          onClearOrder={actions.clearOrder}
+          onPay={actions.pay}
         />
       </Box>
       {screen.modalElements}
