@@ -12,6 +12,7 @@ import {
   orderTotal,
   payButton,
   productTile,
+  removeLine,
   say,
   scanWithScanner,
   searchFor,
@@ -116,5 +117,32 @@ describe('the cashier screen', () => {
     expect(terminal.host.preferences.getInt('user_id')).toBeDefined();
     // Only the login screen is left: the cashier screen is gone from the page.
     expect(await page.getByRole('heading', { name: 'ZENDARO CASHIER' }).count()).toBe(0);
+  });
+
+  it('reads the language again when the profile screen is closed', async () => {
+    const started = await counter();
+    const { page } = started;
+    await startSelling(started);
+    await page.getByRole('button', { name: 'الملف الشخصي' }).click();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: 'Close Shift' }).waitFor();
+    expect(
+      await page.locator('main').evaluate((element) => getComputedStyle(element).direction),
+    ).toBe('ltr');
+    expect(await categoryChip(page, 'All').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('closes the order sheet when its last line is removed', async () => {
+    const started = await counter();
+    const { page } = started;
+    await startSelling(started);
+    await searchFor(page, 'hummus');
+    await addProduct(page, 'حمص', 3);
+    const sheet = await openOrder(page);
+    await removeLine(sheet, 'حمص');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
+    expect(await page.getByRole('button', { name: 'الدفع', exact: true }).isDisabled()).toBe(true);
   });
 });
