@@ -85,11 +85,22 @@ describe('the interface files', () => {
     expect((await get(url, path)).status).toBe(status);
   });
 
-  it('sends a script with its type and a long cache life', async () => {
-    const url = await serveBuild({ 'index.html': '<html></html>', 'assets/app.js': 'ok()' });
-    const answer = await get(url, '/assets/app.js');
+  it.each([
+    ['assets/app.js', 'text/javascript; charset=utf-8'],
+    ['assets/zxing_reader.wasm', 'application/wasm'],
+  ])('sends %s with its type and a long cache life', async (file, type) => {
+    const url = await serveBuild({ 'index.html': '<html></html>', [file]: 'ok()' });
+    const answer = await get(url, `/${file}`);
     expect(answer.body).toBe('ok()');
-    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['cache-control']).toContain('immutable');
+  });
+
+  it('lets the page compile its barcode decoder but run only its own scripts', async () => {
+    const { url } = await startTestHost();
+    const policy = String((await get(url, '/')).headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(policy).not.toContain("'unsafe-inline'");
   });
 });

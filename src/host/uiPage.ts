@@ -19,6 +19,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  // The camera's barcode decoder where the browser has no detector of its own.
+  '.wasm': 'application/wasm',
 };
 
 function notBuiltPage(token: string): string {
@@ -54,7 +56,8 @@ export async function sendUiPage(
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'content-security-policy':
-      `default-src 'self'; style-src 'self' 'nonce-${nonce}'; ` +
+      `default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; ` +
+      `style-src 'self' 'nonce-${nonce}'; ` +
       `img-src ${["'self'", 'data:', ...imageSources].join(' ')}; ` +
       "object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   });

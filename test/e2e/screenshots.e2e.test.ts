@@ -133,8 +133,11 @@ describe.each(['ar', 'en'])('every screen with the interface language %s', (lang
     await page.getByText('تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية').waitFor();
     await shoot(page, `${language}-11-start-local-data`);
     await waitForCashierScreen(page);
-    await page.getByRole('button', { name: /^(تحميل المنتجات|Load Products)$/ }).click();
-    await page.getByText('Beef Burger').first().waitFor();
+    // The cashier screen loads the products itself, from the local copy while the server is down.
+    await page
+      .getByRole('group', { name: /^(برجر لحم|Beef Burger)$/ })
+      .first()
+      .waitFor();
 
     await terminal.demo.backOffice.setFailure('all', { kind: 'slow', ms: 600 });
     await page.getByRole('button', { name: /^(تسجيل الخروج|Logout)$/ }).click();
