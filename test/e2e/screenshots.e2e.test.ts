@@ -129,7 +129,8 @@ describe.each(['ar', 'en'])('every screen with the interface language %s', (lang
     await waitForCashierScreen(page);
 
     await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
-    await page.reload();
+    // The text stays half a second: watch from the page's first byte, not from its load event.
+    await page.reload({ waitUntil: 'commit' });
     await page.getByText('تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية').waitFor();
     await shoot(page, `${language}-11-start-local-data`);
     await waitForCashierScreen(page);
