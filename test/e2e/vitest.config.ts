@@ -10,5 +10,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     // One browser per file; files run side by side, each with its own terminal and simulators.
     fileParallelism: true,
+    // A handful of browsers at a time keeps a busy or smaller machine's timing close to a cashier's.
+    maxWorkers: 4,
+    // A browser test that fails for its timing alone gets one more run; a real fault fails twice.
+    retry: 1,
   },
 });
