@@ -10,7 +10,14 @@ fi
 # The browser tests drive the machine's own Chromium; nothing downloads a browser build.
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 \
   && ! command -v chromium-browser >/dev/null 2>&1; then
-  apt-get update && apt-get install -y chromium
+  if [ "$(id -u)" -eq 0 ]; then
+    apt-get update && apt-get install -y chromium
+  elif command -v sudo >/dev/null 2>&1; then
+    sudo apt-get update && sudo apt-get install -y chromium
+  else
+    echo "Chromium is missing: install Debian's chromium package, or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
 fi
 
 # The cashier interface that the host serves at "/".
