@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackOffice, type BackOffice } from '../../../../../sim/backoffice/index.js';
+import { describe, expect, it } from 'vitest';
+import { useBackOfficeWithLog } from '../../../../../test/support/backOfficeWithLog.js';
 import { startTestHost } from '../../../../../test/support/hostHarness.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import {
   AFTER_BOOTSTRAP_MS,
@@ -11,28 +10,14 @@ import {
   checkSession,
 } from './checkSession.js';
 
-let backOffice: BackOffice;
-const lines: string[] = [];
-let restoreSink: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterAll(async () => {
-  setLogSink(restoreSink);
-  await backOffice.stop();
-});
-afterEach(async () => {
-  lines.length = 0;
-  await backOffice.reset();
-});
+const sim = useBackOfficeWithLog();
+const { lines } = sim;
 
 type Stored = Readonly<Record<string, number | boolean>>;
 
 /** The start screen over a real terminal whose store holds the given keys. */
 async function startScreen(stored: Stored, shown: () => boolean = () => true) {
-  const { url, host } = await startTestHost({ serverUrl: backOffice.url });
+  const { url, host } = await startTestHost({ serverUrl: sim.backOffice.url });
   const preferences = await host.platform.preferences.open();
   for (const [key, value] of Object.entries(stored)) {
     if (typeof value === 'boolean') await preferences.setBool(key, value);
@@ -64,7 +49,7 @@ describe('the start screen', () => {
     ['no user id', { business_id: 4, location_id: 11 }],
   ])('opens the login screen at once, without any download, on %s', async (_, stored) => {
     expect(await startScreen(stored)).toEqual(['login screen']);
-    expect(backOffice.requests).toHaveLength(0);
+    expect(sim.backOffice.requests).toHaveLength(0);
   });
 
   it('refreshes the catalogue of a kept session, then opens the cashier screen', async () => {
@@ -77,11 +62,11 @@ describe('the start screen', () => {
       'cashier screen',
     ]);
     expect(lines).toContain('BOOTSTRAP SUCCESS');
-    expect(backOffice.requestsTo('invoiceTemplate')).toHaveLength(1);
+    expect(sim.backOffice.requestsTo('invoiceTemplate')).toHaveLength(1);
   });
 
   it('opens the cashier screen on the local data when the server is down', async () => {
-    await backOffice.setFailure('all', { kind: 'down' });
+    await sim.backOffice.setFailure('all', { kind: 'down' });
     const events = await startScreen(session);
     expect(events).toContain('status تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية');
     expect(events.at(-1)).toBe('cashier screen');
@@ -97,8 +82,11 @@ describe('the start screen', () => {
   });
 
   it('only logs a template download that fails at start', async () => {
-    await backOffice.setFailure('invoiceTemplate', { kind: 'statusFalse', message: 'no template' });
-    const { url, host } = await startTestHost({ serverUrl: backOffice.url });
+    await sim.backOffice.setFailure('invoiceTemplate', {
+      kind: 'statusFalse',
+      message: 'no template',
+    });
+    const { url, host } = await startTestHost({ serverUrl: sim.backOffice.url });
     const services = terminalClient(httpTransport(url, host.token));
     await _syncInvoiceTemplateInBackground(services, 4);
     expect(lines).toContain(

@@ -1,34 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackOffice, type BackOffice } from '../../../../../sim/backoffice/index.js';
+import { describe, expect, it } from 'vitest';
+import { useBackOfficeWithLog } from '../../../../../test/support/backOfficeWithLog.js';
 import { startTestHost } from '../../../../../test/support/hostHarness.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { TerminalServices } from '../../../../ui/rpc/TerminalServices.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { login } from './login.js';
 
-let backOffice: BackOffice;
-const lines: string[] = [];
-let restoreSink: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterAll(async () => {
-  setLogSink(restoreSink);
-  await backOffice.stop();
-});
-afterEach(async () => {
-  lines.length = 0;
-  await backOffice.reset();
-});
+const sim = useBackOfficeWithLog();
+const { lines } = sim;
 
 /** The login screen over a real terminal, recording what the cashier would see. */
 async function loginScreen(options: { shown?: () => boolean } = {}) {
-  const { url, host } = await startTestHost({ serverUrl: backOffice.url });
+  const { url, host } = await startTestHost({ serverUrl: sim.backOffice.url });
   const services: TerminalServices = terminalClient(httpTransport(url, host.token));
   const products = new ProductsCubit(services.products);
   const seen = { messages: [] as Message[], loading: [] as boolean[], openedCashier: 0 };
@@ -46,7 +31,7 @@ async function loginScreen(options: { shown?: () => boolean } = {}) {
 }
 
 const user = (): { username: string; password: string } => {
-  const first = backOffice.users[0];
+  const first = sim.backOffice.users[0];
   if (!first) throw new Error('the back office has no demo user');
   return first;
 };
@@ -63,7 +48,7 @@ describe('the login screen', () => {
       await login(name, secret, screen);
       expect(seen.messages).toEqual([{ text: 'أدخل اسم المستخدم وكلمة المرور', durationMs: 4000 }]);
       expect(seen.loading).toEqual([]);
-      expect(backOffice.requestsTo('login')).toHaveLength(0);
+      expect(sim.backOffice.requestsTo('login')).toHaveLength(0);
     },
   );
 
@@ -75,14 +60,14 @@ describe('the login screen', () => {
     expect(preferences.getBool('manual_logout')).toBe(false);
     expect(preferences.getInt('business_id')).toBeGreaterThan(0);
     expect(preferences.getString('cached_invoice_html_template')).toBeTruthy();
-    expect(backOffice.requestsTo('bootstrap').length).toBeGreaterThan(0);
+    expect(sim.backOffice.requestsTo('bootstrap').length).toBeGreaterThan(0);
     expect(products.state.kind).toBe('loaded');
   });
 
   it('logs in offline with the credential of an earlier online login when the server is down', async () => {
     const { products, seen, screen } = await loginScreen();
     await login(user().username, user().password, screen);
-    await backOffice.setFailure('all', { kind: 'down' });
+    await sim.backOffice.setFailure('all', { kind: 'down' });
     seen.openedCashier = 0;
     await login(user().username.toUpperCase(), user().password, screen);
     expect(seen.openedCashier).toBe(1);
@@ -93,7 +78,7 @@ describe('the login screen', () => {
   it('shows the connection failure for a wrong password while the server is down', async () => {
     const { seen, screen } = await loginScreen();
     await login(user().username, user().password, screen);
-    await backOffice.setFailure('all', { kind: 'down' });
+    await sim.backOffice.setFailure('all', { kind: 'down' });
     seen.openedCashier = 0;
     await login(user().username, 'wrong-password', screen);
     expect(seen.openedCashier).toBe(0);
@@ -114,8 +99,8 @@ describe('the login screen', () => {
 
   it('keeps going when the bootstrap and the template fail after an online login', async () => {
     const { seen, screen } = await loginScreen();
-    await backOffice.setFailure('bootstrap', { kind: 'http500' });
-    await backOffice.setFailure('invoiceTemplate', { kind: 'http500' });
+    await sim.backOffice.setFailure('bootstrap', { kind: 'http500' });
+    await sim.backOffice.setFailure('invoiceTemplate', { kind: 'http500' });
     await login(user().username, user().password, screen);
     expect(seen.openedCashier).toBe(1);
     expect(
