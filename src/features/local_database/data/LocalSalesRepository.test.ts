@@ -17,6 +17,19 @@ beforeEach(async () => {
 });
 afterEach(() => store.restoreLogs());
 
+/** The stored columns of a sale line that the tests compare, in a fixed order. */
+function lineColumns(line: Readonly<Record<string, unknown>>): unknown[] {
+  return [
+    line['product_id'],
+    line['variation_id'],
+    line['name'],
+    line['price'],
+    line['quantity'],
+    line['line_total'],
+    line['tax_amount'],
+  ];
+}
+
 function offline(payments: PaymentInput[], total: number, items = [cartLine(1, total)]) {
   return store.repository.saveOfflineSale({
     businessId: 12,
@@ -344,17 +357,7 @@ describe('saving an online sale', () => {
       ['cash', 60, '2026-12-20T09:05:03.000'],
       ['mada', 40, '2026-12-20T09:05:03.000'],
     ]);
-    expect(
-      stored?.lines.map((l) => [
-        l['product_id'],
-        l['variation_id'],
-        l['name'],
-        l['price'],
-        l['quantity'],
-        l['line_total'],
-        l['tax_amount'],
-      ]),
-    ).toEqual([
+    expect(stored?.lines.map(lineColumns)).toEqual([
       [1, 10, 'Tea', 20, 2, 40, 5.22],
       [2, 20, 'Cake', 20, 3, 60, 0],
     ]);
@@ -431,17 +434,7 @@ describe('saving an online sale', () => {
       ],
     });
     const [stored] = await storedSales(store.database);
-    expect(
-      stored?.lines.map((l) => [
-        l['product_id'],
-        l['variation_id'],
-        l['name'],
-        l['price'],
-        l['quantity'],
-        l['line_total'],
-        l['tax_amount'],
-      ]),
-    ).toEqual([
+    expect(stored?.lines.map(lineColumns)).toEqual([
       [1, 10, 'Tea', 4.5, 1, 4.5, 0],
       [0, 0, '', 0, 0, 0, 0],
       [3, 30, '7', 8, 0.5, 4, 0],
