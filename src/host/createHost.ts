@@ -1,16 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { preferencesService, preferencesServiceSchemas } from '../core/rpc/preferencesService.js';
 import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
+import { terminalServices } from '../core/rpc/services/index.js';
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import { isLoopbackHost } from './config.js';
+import type { HostDependencies } from './HostDependencies.js';
 import type { Platform } from './platform.js';
 import { createRequestHandler } from './routes.js';
-import { registerHostServices } from './services.js';
+import { hostServices } from './services/hostServices.js';
 import type { RpcGate } from './rpcRoute.js';
 
 export interface HostOptions {
@@ -21,11 +22,7 @@ export interface HostOptions {
   readonly kitchenScan: boolean;
 }
 
-export interface Host {
-  readonly server: ServerContext;
-  readonly platform: Platform;
-  readonly kitchenScan: boolean;
-  readonly databaseService: DatabaseService;
+export interface Host extends HostDependencies {
   readonly preferences: Preferences;
   readonly database: Database;
   readonly rpc: RpcRegistry;
@@ -57,16 +54,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
       `The data directory ${options.dataDirectory} cannot be used: ${reason}`,
     );
   }
-  const rpc = new RpcRegistry();
-  rpc.register('preferences', preferencesService(platform.preferences), preferencesServiceSchemas);
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
-  registerHostServices({
-    rpc,
-    server,
-    platform,
-    databaseService,
-    kitchenScan: options.kitchenScan,
-  });
+  const rpc = new RpcRegistry();
+  rpc.registerAll(
+    terminalServices,
+    hostServices({ server, platform, databaseService, kitchenScan: options.kitchenScan }),
+  );
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;

@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { startTestHost } from '../../test/support/hostHarness.js';
 import { preferencesStoreContract } from '../core/platform/PreferencesStore.contract.js';
-import type { PreferencesService } from '../core/rpc/preferencesService.js';
+import { preferencesService } from '../core/rpc/services/preferencesService.js';
 import { RemotePreferencesStore } from '../core/rpc/RemotePreferencesStore.js';
 import { createRpcClient, httpTransport } from '../core/rpc/RpcClient.js';
 
@@ -33,7 +33,7 @@ function rawCall(
 preferencesStoreContract('the preferences reached through the terminal', async () => {
   const { url, host } = await startTestHost();
   return new RemotePreferencesStore(
-    createRpcClient<PreferencesService>('preferences', httpTransport(url, host.token)),
+    createRpcClient(preferencesService, httpTransport(url, host.token)),
   );
 });
 

@@ -1,10 +1,9 @@
 import './theme/fonts.js';
 import './theme/page.css';
 import { createRoot } from 'react-dom/client';
-import { createRpcClient, httpTransport } from '../core/rpc/RpcClient.js';
+import { httpTransport } from '../core/rpc/RpcClient.js';
 import { MyApp } from './MyApp.js';
 import { forwardLogs } from './rpc/forwardLogs.js';
-import { SERVICE_NAMES, type UiLogService } from './rpc/serviceContracts.js';
 import { terminalClient } from './rpc/terminalClient.js';
 
 function metaContent(name: string): string | undefined {
@@ -19,8 +18,8 @@ function metaContent(name: string): string | undefined {
 export async function main(): Promise<void> {
   const token = metaContent('terminal-token') ?? '';
   const transport = httpTransport(window.location.origin, token, window.fetch.bind(window));
-  forwardLogs(createRpcClient<UiLogService>(SERVICE_NAMES.uiLog, transport), window);
   const services = terminalClient(transport);
+  forwardLogs(services.uiLog, window);
   const preferences = await services.preferences.open();
   const languageCode = preferences.getString('app_language') ?? 'ar';
   const container = document.getElementById('root');

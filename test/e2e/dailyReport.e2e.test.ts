@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
-import { HOST_SERVICE_SCHEMAS } from '../../src/host/services.js';
-import { SERVICE_NAMES, type SalesReportsService } from '../../src/ui/rpc/serviceContracts.js';
+import { salesReportsService } from '../../src/core/rpc/services/salesReportsService.js';
 import {
   SCREEN_TEXTS,
   messageColour,
@@ -87,18 +86,14 @@ describe('the daily sales report', () => {
     const { terminal, page } = await counter();
     const reports = new LocalSalesRepository(terminal.host.databaseService, systemClock);
     let failures = 1;
-    terminal.host.rpc.register<SalesReportsService>(
-      SERVICE_NAMES.salesReports,
-      {
-        getDailySalesReport: (input) => {
-          failures -= 1;
-          return failures >= 0
-            ? Promise.reject(new Error('database is locked'))
-            : reports.getDailySalesReport(input);
-        },
+    terminal.host.rpc.register(salesReportsService, {
+      getDailySalesReport: (input) => {
+        failures -= 1;
+        return failures >= 0
+          ? Promise.reject(new Error('database is locked'))
+          : reports.getDailySalesReport(input);
       },
-      HOST_SERVICE_SCHEMAS.salesReports,
-    );
+    });
     await openTerminal(page, terminal.url);
     await waitForLoginScreen(page);
     await page.getByRole('button', { name: SCREEN_TEXTS.dailyReportButton }).click();

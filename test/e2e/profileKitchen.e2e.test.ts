@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PROFILE_SERVICE_SCHEMAS } from '../../src/host/services/profileServices.js';
 import {
-  PROFILE_SERVICE_NAMES,
+  kitchenPrinterConfigService,
   type KitchenPrinterConfigService,
-} from '../../src/ui/rpc/contracts/profileContracts.js';
+} from '../../src/core/rpc/services/kitchenPrinterConfigService.js';
 import { openTerminal } from './support/cashier.js';
 import { useCounter } from './support/fixture.js';
 import {
@@ -103,16 +102,12 @@ describe('the kitchen printers the back office assigns, on the profile screen', 
     const real: KitchenPrinterConfigService = {
       getBestAvailable: () => Promise.resolve([]),
     };
-    terminal.host.rpc.register<KitchenPrinterConfigService>(
-      PROFILE_SERVICE_NAMES.kitchenPrinterConfig,
-      {
-        getBestAvailable: (businessId) =>
-          failing
-            ? Promise.reject(new Error('database is locked'))
-            : real.getBestAvailable(businessId),
-      },
-      PROFILE_SERVICE_SCHEMAS.kitchenPrinterConfig,
-    );
+    terminal.host.rpc.register(kitchenPrinterConfigService, {
+      getBestAvailable: (businessId) =>
+        failing
+          ? Promise.reject(new Error('database is locked'))
+          : real.getBestAvailable(businessId),
+    });
     await serverCard(page).getByRole('button', { name: P.refresh }).click();
     const failure = serverCard(page).getByRole('alert');
     await failure.waitFor();

@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
-import { HOST_SERVICE_SCHEMAS } from '../../src/host/services.js';
-import { SERVICE_NAMES, type SalesReportsService } from '../../src/ui/rpc/serviceContracts.js';
+import { salesReportsService } from '../../src/core/rpc/services/salesReportsService.js';
 import {
   SCREEN_TEXTS,
   holdSessionCheck,
@@ -155,18 +154,14 @@ describe.each(['ar', 'en'])('every screen with the interface language %s', (lang
     let release: () => void = () => undefined;
     const waiting = new Promise<void>((resolve) => (release = resolve));
     let calls = 0;
-    terminal.host.rpc.register<SalesReportsService>(
-      SERVICE_NAMES.salesReports,
-      {
-        getDailySalesReport: async (input) => {
-          calls += 1;
-          await waiting;
-          if (calls === 1) throw new Error('database is locked');
-          return reports.getDailySalesReport(input);
-        },
+    terminal.host.rpc.register(salesReportsService, {
+      getDailySalesReport: async (input) => {
+        calls += 1;
+        await waiting;
+        if (calls === 1) throw new Error('database is locked');
+        return reports.getDailySalesReport(input);
       },
-      HOST_SERVICE_SCHEMAS.salesReports,
-    );
+    });
     await openTerminal(page, terminal.url);
     await page.getByRole('button', { name: SCREEN_TEXTS.dailyReportButton }).click();
     await page.getByRole('progressbar').waitFor();

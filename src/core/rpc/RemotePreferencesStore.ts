@@ -5,7 +5,7 @@ import type {
 } from '../platform/PreferencesStore.js';
 import { TypedPreferenceMap, type PreferenceChange } from '../platform/TypedPreferenceMap.js';
 import type { RemoteService } from './contract.js';
-import type { PreferencesService } from './preferencesService.js';
+import type { PreferencesService } from './services/preferencesService.js';
 
 /**
  * The page's preferences store: opening takes a snapshot from the host, so reads are synchronous;

@@ -1,4 +1,5 @@
 import type { RemoteService, RpcAnswer } from './contract.js';
+import type { ServiceDescriptor, ServiceDescriptors, ServicesOf } from './ServiceDescriptor.js';
 import { RPC_PATH_PREFIX, RPC_TOKEN_HEADER } from './contract.js';
 
 /** Sends one call and gives the host's answer. */
@@ -10,23 +11,34 @@ export class RemoteError extends Error {
 }
 
 /**
- * A typed stand-in for a host service: every method of the interface becomes one call, so a
- * renamed or retyped method fails to compile on both sides.
+ * A typed stand-in for a host service, made from its descriptor: every method becomes one call,
+ * so a renamed or retyped method fails to compile on both sides.
  */
-export function createRpcClient<S extends object>(
-  service: string,
+export function createRpcClient<S>(
+  descriptor: ServiceDescriptor<S>,
   transport: RpcTransport,
 ): RemoteService<S> {
-  return new Proxy({} as RemoteService<S>, {
-    get(_, method) {
-      if (typeof method !== 'string' || method === 'then') return undefined;
-      return async (...args: unknown[]) => {
-        const answer = await transport(service, method, args);
-        if (!answer.ok) throw new RemoteError(answer.message);
-        return answer.value;
-      };
-    },
-  });
+  const client: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of Object.keys(descriptor.methods)) {
+    client[method] = async (...args) => {
+      const answer = await transport(descriptor.name, method, args);
+      if (!answer.ok) throw new RemoteError(answer.message);
+      return answer.value;
+    };
+  }
+  return client as RemoteService<S>;
+}
+
+/** Typed stand-ins for every service of a set, by the same keys. */
+export function createRpcClients<M extends ServiceDescriptors>(
+  descriptors: M,
+  transport: RpcTransport,
+): ServicesOf<M> {
+  const clients: Record<string, unknown> = {};
+  for (const [key, descriptor] of Object.entries(descriptors)) {
+    clients[key] = createRpcClient(descriptor, transport);
+  }
+  return clients as ServicesOf<M>;
 }
 
 /** The transport of the page the host serves: POST /rpc/<service>/<method> with the run's token. */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { logLine } from '../shared/log.js';
-import type { ArgumentSchemas, RemoteService, RpcAnswer } from './contract.js';
+import type { RemoteService, RpcAnswer } from './contract.js';
+import type { ServiceDescriptor, ServiceDescriptors, ServicesOf } from './ServiceDescriptor.js';
 
 type Method = (...args: unknown[]) => Promise<unknown>;
 
@@ -20,12 +21,10 @@ function messageOf(error: unknown): string {
 export class RpcRegistry {
   private readonly methods = new Map<string, Entry>();
 
-  register<S extends object>(
-    service: string,
-    implementation: RemoteService<S>,
-    schemas: ArgumentSchemas<S>,
-  ): void {
-    const entries: [string, z.ZodType<unknown[]>][] = Object.entries(schemas);
+  /** Registers, or replaces, the implementation of one service. */
+  register<S>(descriptor: ServiceDescriptor<S>, implementation: NoInfer<RemoteService<S>>): void {
+    const { name: service } = descriptor;
+    const entries: [string, z.ZodType<unknown[]>][] = Object.entries(descriptor.methods);
     for (const [method, schema] of entries) {
       const target = (implementation as Record<string, unknown>)[method];
       if (typeof target !== 'function') {
@@ -35,6 +34,14 @@ export class RpcRegistry {
         schema,
         call: (...args) => (target as Method).apply(implementation, args),
       });
+    }
+  }
+
+  /** Registers one implementation for every descriptor of the set. */
+  registerAll<M extends ServiceDescriptors>(descriptors: M, implementations: ServicesOf<M>): void {
+    for (const key of Object.keys(descriptors)) {
+      const descriptor = descriptors[key] as ServiceDescriptor<object>;
+      this.register(descriptor, implementations[key] as RemoteService<object>);
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../test/support/fixedClock.js';
 import { startTestHost } from '../../../test/support/hostHarness.js';
 import { httpTransport } from '../../core/rpc/RpcClient.js';
-import { cashierClient } from '../../ui/rpc/contracts/cashierClient.js';
+import { terminalClient } from '../../ui/rpc/terminalClient.js';
 
 describe("the cashier screen's services", () => {
   it.each<[string, string, unknown]>([
@@ -40,29 +40,34 @@ describe("the cashier screen's services", () => {
       name: 'Old',
       is_enabled: 0,
     });
-    const cashier = cashierClient(httpTransport(url, host.token));
+    const services = terminalClient(httpTransport(url, host.token));
 
-    expect((await cashier.local.getCategories(4)).map((row) => row['name'])).toEqual(['A', 'B']);
-    expect((await cashier.local.getPaymentMethods(4)).map((row) => row['code'])).toEqual(['cash']);
-    expect(await cashier.local.getTables(4)).toEqual([]);
-    expect(await cashier.local.getLocalBusiness()).toMatchObject({ id: 4, name: 'مطعم' });
-    expect(await cashier.local.getLocalLocation(12)).toMatchObject({ name: 'التحلية' });
-    expect(await cashier.local.getLocalLocation(null)).toMatchObject({ id: 11 });
-    expect(await cashier.local.getLocalLocation(99)).toBeNull();
-    expect(await cashier.local.serverBaseUrl()).toBe('http://127.0.0.1:8000');
+    expect((await services.cashierLocal.getCategories(4)).map((row) => row['name'])).toEqual([
+      'A',
+      'B',
+    ]);
+    expect((await services.cashierLocal.getPaymentMethods(4)).map((row) => row['code'])).toEqual([
+      'cash',
+    ]);
+    expect(await services.cashierLocal.getTables(4)).toEqual([]);
+    expect(await services.cashierLocal.getLocalBusiness()).toMatchObject({ id: 4, name: 'مطعم' });
+    expect(await services.cashierLocal.getLocalLocation(12)).toMatchObject({ name: 'التحلية' });
+    expect(await services.cashierLocal.getLocalLocation(null)).toMatchObject({ id: 11 });
+    expect(await services.cashierLocal.getLocalLocation(99)).toBeNull();
+    expect(await services.cashierLocal.serverBaseUrl()).toBe('http://127.0.0.1:8000');
   });
 
   it('give an empty business record when none is stored', async () => {
     const { host, url } = await startTestHost();
-    expect(await cashierClient(httpTransport(url, host.token)).local.getLocalBusiness()).toEqual(
-      {},
-    );
+    expect(
+      await terminalClient(httpTransport(url, host.token)).cashierLocal.getLocalBusiness(),
+    ).toEqual({});
   });
 
   it("tell the time by the terminal's clock, with today's midnight", async () => {
     const clock = fixedClock(new Date(2026, 11, 20, 16, 30, 5, 42));
     const { host, url } = await startTestHost({ platform: { clock } });
-    expect(await cashierClient(httpTransport(url, host.token)).clock.now()).toEqual({
+    expect(await terminalClient(httpTransport(url, host.token)).terminalClock.now()).toEqual({
       epochMs: new Date(2026, 11, 20, 16, 30, 5, 42).getTime(),
       localTimestamp: '2026-12-20T16:30:05.042',
       startOfDay: '2026-12-20T00:00:00.000',

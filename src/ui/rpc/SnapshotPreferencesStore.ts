@@ -1,6 +1,6 @@
 import type { Preferences, PreferencesStore } from '../../core/platform/PreferencesStore.js';
 import type { RemoteService } from '../../core/rpc/contract.js';
-import type { PreferencesService } from '../../core/rpc/preferencesService.js';
+import type { PreferencesService } from '../../core/rpc/services/preferencesService.js';
 import { RemotePreferencesStore } from '../../core/rpc/RemotePreferencesStore.js';
 
 /**

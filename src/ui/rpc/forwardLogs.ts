@@ -1,5 +1,5 @@
 import { logLine, setLogSink } from '../../core/shared/log.js';
-import type { UiLogService } from './serviceContracts.js';
+import type { UiLogService } from '../../core/rpc/services/uiLogService.js';
 
 const MAX_BATCH = 200;
 

@@ -2,7 +2,7 @@ import type {
   PrintServiceCatalog,
   SystemPrinter,
 } from '../../../core/platform/PrintServiceCatalog.js';
-import type { PrinterSettingsService } from '../domain/PrinterSettingsService.js';
+import type { PrinterSettingsService } from '../../../core/rpc/services/printerSettingsService.js';
 import type { NetworkPrinterTester } from './NetworkPrinterTester.js';
 
 /** The host's side of the profile screen's printer set-up. */

@@ -1,10 +1,8 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/state/failureText.js';
 import { logLine } from '../../../../core/shared/log.js';
-import type {
-  BootstrapService,
-  InvoiceTemplateService,
-} from '../../../../ui/rpc/serviceContracts.js';
+import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
+import type { InvoiceTemplateService } from '../../../../core/rpc/services/invoiceTemplateService.js';
 import { SPLASH_TEXTS } from './splashTexts.js';
 
 export interface SessionCheckScreen {

@@ -2,11 +2,9 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { failureText } from '../../../../core/state/failureText.js';
 import { asRecord, textForm } from '../../../../core/shared/lenient.js';
 import { logLine } from '../../../../core/shared/log.js';
-import type {
-  AuthService,
-  BootstrapService,
-  LoginSessionService,
-} from '../../../../ui/rpc/serviceContracts.js';
+import type { AuthService } from '../../../../core/rpc/services/authService.js';
+import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
+import type { LoginSessionService } from '../../../../core/rpc/services/loginSessionService.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { LOGIN_TEXTS } from './loginTexts.js';
 

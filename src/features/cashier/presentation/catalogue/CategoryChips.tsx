@@ -3,7 +3,7 @@ import Chip from '@mui/material/Chip';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
-import type { JsonRecord } from '../../../../ui/rpc/serviceContracts.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 
 export interface CategoryChipsProps {

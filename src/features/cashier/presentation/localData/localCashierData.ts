@@ -1,7 +1,7 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { readText } from '../../../../core/shared/lenient.js';
-import type { CashierLocalService } from '../../../../ui/rpc/contracts/cashierContracts.js';
-import type { JsonRecord } from '../../../../ui/rpc/serviceContracts.js';
+import type { CashierLocalService } from '../../../../core/rpc/services/cashierLocalService.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import { _orderTypeCode, _readSavedOrderTypes, type OrderTypeRecord } from './savedOrderTypes.js';
 
 /** What the bootstrap stored for the till, as the screen holds it. */

@@ -10,7 +10,7 @@ type SaleScreen = Pick<CashierScreenContext, 'services' | 'cart' | 'isShown' | '
 /** The sale's own number, or "POS-" and the time in milliseconds when the sale brought none. */
 async function invoiceNumberOf(screen: SaleScreen, success: SalesSuccess): Promise<string> {
   if (success.invoice !== '') return success.invoice;
-  const now = await screen.services.cashier.clock.now();
+  const now = await screen.services.terminalClock.now();
   return `POS-${String(now.epochMs)}`;
 }
 
@@ -22,15 +22,15 @@ async function printReceipt(
   total: number,
   paymentCode: string,
 ): Promise<void> {
-  const { preferences, cashier } = screen.services;
+  const { preferences, cashierLocal, saleCompletion } = screen.services;
   const store = await preferences.open();
   const cashierName =
     store.getString('offline_display_username') ??
     store.getString('username') ??
     CASHIER_DEFAULTS.cashierName;
-  const business = await cashier.local.getLocalBusiness();
-  const branch = await cashier.local.getLocalLocation(store.getInt('location_id') ?? null);
-  await cashier.saleCompletion.printReceipt(
+  const business = await cashierLocal.getLocalBusiness();
+  const branch = await cashierLocal.getLocalLocation(store.getInt('location_id') ?? null);
+  await saleCompletion.printReceipt(
     business,
     cashierName,
     invoiceNo,
@@ -58,7 +58,7 @@ export async function _handleQuickSaleSuccess(
     const total = lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0.0);
     if (lines.length > 0) {
       try {
-        await screen.services.cashier.saleCompletion.printKitchen(lines, invoiceNo);
+        await screen.services.saleCompletion.printKitchen(lines, invoiceNo);
       } catch (error) {
         logLine('KITCHEN PRINT ERROR', error);
       }

@@ -1,5 +1,5 @@
 import { readText } from '../../../../core/shared/lenient.js';
-import type { JsonRecord } from '../../../../ui/rpc/serviceContracts.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 
 const FALLBACK_CODE = 'cash';
 

@@ -117,7 +117,7 @@ export function useCashierScreen(): CashierScreenState {
   }, [services, isShown]);
 
   const loadLocalCashierData = useCallback(async () => {
-    const data = await readLocalCashierData(services.preferences, services.cashier.local);
+    const data = await readLocalCashierData(services.preferences, services.cashierLocal);
     if (data === undefined || !isShown()) return;
     setLocalData(data);
     setSaleDefaults((defaults) => saleDefaultsAfterLoad(data, defaults));
@@ -140,7 +140,7 @@ export function useCashierScreen(): CashierScreenState {
   useEffect(() => {
     const start = async (): Promise<void> => {
       await _loadAppLanguage();
-      void services.cashier.local
+      void services.cashierLocal
         .serverBaseUrl()
         .then((url) => {
           if (isShown()) setServerBaseUrl(url);

@@ -72,9 +72,9 @@ async function terminal(options: { printerPort?: number } = {}) {
     const language = answers.language ?? 'ar';
     await _closeShift({
       preferences: services.preferences,
-      shiftReports: services.cashier.shiftReports,
+      shiftReports: services.shiftReports,
       reportPrinter: services.reportPrinter,
-      clock: services.cashier.clock,
+      clock: services.terminalClock,
       paymentMethods: [{ code: 'cash', name: 'نقدا - Cash' }],
       catalogName: (name) => localizedCatalogName(name, language),
       tr: (text) => tr(text, language),

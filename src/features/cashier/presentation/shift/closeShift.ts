@@ -6,11 +6,10 @@ import {
 } from '../../../../core/shared/localTimestamp.js';
 import { logLine, logText } from '../../../../core/shared/log.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
-import type {
-  ShiftReportsService,
-  TerminalClockService,
-} from '../../../../ui/rpc/contracts/cashierContracts.js';
-import type { JsonRecord, ReportPrinterService } from '../../../../ui/rpc/serviceContracts.js';
+import type { ShiftReportsService } from '../../../../core/rpc/services/shiftReportsService.js';
+import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
+import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
 import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import { shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
 

@@ -8,9 +8,9 @@ export function closeShiftFromScreen(screen: CashierScreenContext): Promise<void
   const { services, modals, direction, tr } = screen;
   return _closeShift({
     preferences: services.preferences,
-    shiftReports: services.cashier.shiftReports,
+    shiftReports: services.shiftReports,
     reportPrinter: services.reportPrinter,
-    clock: services.cashier.clock,
+    clock: services.terminalClock,
     paymentMethods: screen.localData.paymentMethods,
     catalogName: screen.catalogName,
     tr,

@@ -1,5 +1,5 @@
 import { asRecord, readDouble, readInt, readText } from '../../../../core/shared/lenient.js';
-import type { JsonRecord } from '../../../../ui/rpc/serviceContracts.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import { methodCode } from '../payment/paymentMethods.js';
 
 /** The key of the open shift of one cashier at one branch of one business. */

@@ -9,7 +9,7 @@ import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js
 import { logLine } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
-import type { ProductsSource } from '../../domain/ProductsSource.js';
+import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
 
 const RAW_LIMIT = 300;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../domain/entities/Product.js';
-import type { ProductsSource } from '../../domain/ProductsSource.js';
+import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
 import { ProductsCubit } from './ProductsCubit.js';
 import type { ProductsState } from './ProductsState.js';
 

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
 import { failureText } from '../../../../core/state/failureText.js';
-import type { ProductsSource } from '../../domain/ProductsSource.js';
+import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
 import {
   ProductsError,
   ProductsInitial,

@@ -2,12 +2,10 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { failureText } from '../../../../core/state/failureText.js';
 import { logLine } from '../../../../core/shared/log.js';
 import type { DailySalesReport } from '../../../sales/domain/SalesReport.js';
-import type {
-  JsonRecord,
-  LocalBusinessService,
-  ReportPrinterService,
-  SalesReportsService,
-} from '../../../../ui/rpc/serviceContracts.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
+import type { LocalBusinessService } from '../../../../core/rpc/services/localBusinessService.js';
+import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
+import type { SalesReportsService } from '../../../../core/rpc/services/salesReportsService.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { DAILY_REPORT_TEXTS } from './dailyReportTexts.js';
 import { columnText } from './reportValues.js';

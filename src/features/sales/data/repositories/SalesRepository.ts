@@ -21,7 +21,7 @@ import {
   type OnlineReceipt,
   type SaleResult,
 } from '../../domain/SaleResult.js';
-import type { SalesService } from '../../domain/SalesService.js';
+import type { SalesService } from '../../../../core/rpc/services/salesService.js';
 import { normalizeSalePayments, salePayload, type SaleContext } from './salePayload.js';
 
 export const NO_SAVED_LOGIN_MESSAGE = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SaleResult } from '../../domain/SaleResult.js';
-import type { SalesService } from '../../domain/SalesService.js';
+import type { SalesService } from '../../../../core/rpc/services/salesService.js';
 import { SalesCubit } from './SalesCubit.js';
 import {
   SalesError,

@@ -4,7 +4,7 @@ import { asRecord, firstPresent, textForm } from '../../../../core/shared/lenien
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { PaymentInput } from '../../domain/PaymentEntry.js';
 import type { SaleResult } from '../../domain/SaleResult.js';
-import type { SalesService } from '../../domain/SalesService.js';
+import type { SalesService } from '../../../../core/rpc/services/salesService.js';
 import {
   SalesError,
   SalesInitial,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startTestHost } from '../../test/support/hostHarness.js';
-import { setLogSink } from '../core/shared/log.js';
+import { startTestHost } from '../../../test/support/hostHarness.js';
+import { setLogSink } from '../../core/shared/log.js';
 
 describe('the services the screens call', () => {
   it.each<[string, string, unknown]>([

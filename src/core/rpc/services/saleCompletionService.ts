@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import type { CartItem } from '../../../features/cart/domain/entities/CartItem.js';
+import { cartLines, jsonObject, money, shortText, text } from '../schemas.js';
+import { defineService } from '../ServiceDescriptor.js';
+import type { JsonRecord } from './JsonRecord.js';
+
+/** The printing that follows a completed sale. */
+export interface SaleCompletionService {
+  /** Never fails: kitchen trouble only reaches the log. */
+  printKitchen(lines: readonly CartItem[], invoiceNo: string): Promise<void>;
+  /** Fails when no cashier printer is stored or the printer cannot be reached. */
+  printReceipt(
+    business: JsonRecord,
+    cashierName: string,
+    invoiceNumber: string,
+    lines: readonly CartItem[],
+    branch: JsonRecord | null,
+    total: number,
+    paymentMethodCode: string,
+    receipt: JsonRecord | null,
+  ): Promise<void>;
+}
+
+export const saleCompletionService = defineService<SaleCompletionService>('saleCompletion', {
+  printKitchen: z.tuple([cartLines, shortText]),
+  printReceipt: z.tuple([
+    jsonObject,
+    text,
+    shortText,
+    cartLines,
+    jsonObject.nullable(),
+    money,
+    shortText,
+    jsonObject.nullable(),
+  ]),
+});

@@ -1,0 +1,12 @@
+import type { ServerContext } from '../core/network/ServerContext.js';
+import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import type { Platform } from './platform.js';
+
+/** What the host's services are built on. */
+export interface HostDependencies {
+  readonly server: ServerContext;
+  readonly platform: Platform;
+  readonly databaseService: DatabaseService;
+  /** Whether kitchen printers may be searched for on the local network. */
+  readonly kitchenScan: boolean;
+}

@@ -1,0 +1,16 @@
+import type { HostDependencies } from '../HostDependencies.js';
+import { cashierServices } from './cashierServices.js';
+import { profileServices } from './profileServices.js';
+import { salesServices } from './salesServices.js';
+import { sessionServices } from './sessionServices.js';
+import type { TerminalServiceImplementations } from './TerminalServiceImplementations.js';
+
+/** Every service the page may call; a service without an implementation fails to compile. */
+export function hostServices(host: HostDependencies): TerminalServiceImplementations {
+  return {
+    ...sessionServices(host),
+    ...salesServices(host),
+    ...cashierServices(host),
+    ...profileServices(host),
+  };
+}

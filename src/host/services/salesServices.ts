@@ -1,0 +1,47 @@
+import { ApiClient } from '../../core/network/ApiClient.js';
+import type { LocalBusinessService } from '../../core/rpc/services/localBusinessService.js';
+import type { DatabaseService } from '../../features/local_database/data/DatabaseService.js';
+import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
+import { AndroidEscPosRasterPrinter } from '../../features/printing/data/AndroidEscPosRasterPrinter.js';
+import { DailySalesReportPrinter } from '../../features/printing/data/DailySalesReportPrinter.js';
+import { SalesRepository } from '../../features/sales/data/repositories/SalesRepository.js';
+import type { HostDependencies } from '../HostDependencies.js';
+import { jsonRow } from './jsonRow.js';
+import type { ImplementationsOf } from './TerminalServiceImplementations.js';
+
+/** The saved business and branch rows, at most one of each. */
+function localBusiness(databases: DatabaseService): LocalBusinessService {
+  const first = async (table: string, rowId: number): Promise<Record<string, unknown> | null> => {
+    const db = await databases.database;
+    const [row] = await db.query(table, { where: 'id = ?', whereArgs: [rowId], limit: 1 });
+    return row === undefined ? null : jsonRow(row);
+  };
+  return {
+    getBusiness: (businessId) => first('local_business', businessId),
+    getLocation: (locationId) => first('local_locations', locationId),
+  };
+}
+
+/** The sale submission, the daily report and its printing. */
+export function salesServices(
+  host: HostDependencies,
+): ImplementationsOf<'sales' | 'salesReports' | 'localBusiness' | 'reportPrinter'> {
+  const { server, platform, databaseService } = host;
+  const { preferences, clock } = platform;
+  return {
+    sales: new SalesRepository({
+      // The one server client of the sale submission, made once as the root makes it.
+      api: new ApiClient(server),
+      localSales: new LocalSalesRepository(databaseService, clock),
+      preferences,
+      connectivity: platform.connectivity,
+    }),
+    salesReports: new LocalSalesRepository(databaseService, clock),
+    localBusiness: localBusiness(databaseService),
+    reportPrinter: new DailySalesReportPrinter({
+      preferences,
+      clock,
+      printer: new AndroidEscPosRasterPrinter({ canvases: platform.canvases, tcp: platform.tcp }),
+    }),
+  };
+}
