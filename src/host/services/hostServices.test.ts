@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestHost } from '../../../test/support/hostHarness.js';
+import { terminalServices } from '../../core/rpc/services/index.js';
 import { setLogSink } from '../../core/shared/log.js';
 
 describe('the services the screens call', () => {
@@ -21,6 +22,16 @@ describe('the services the screens call', () => {
     expect(answer).toMatchObject({ ok: false });
     expect(answer.ok ? '' : answer.message).toMatch(
       new RegExp(`^invalid arguments for ${service}\\.${method}: `),
+    );
+  });
+
+  it('answer every method the page is built to call', async () => {
+    const { host } = await startTestHost();
+    const calls = Object.values(terminalServices).flatMap((service) =>
+      Object.keys(service.methods).map((method) => `${service.name}.${method}`),
+    );
+    expect(calls.filter((call) => !host.rpc.has(...(call.split('.') as [string, string])))).toEqual(
+      [],
     );
   });
 
