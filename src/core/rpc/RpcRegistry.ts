@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { logLine } from '../shared/log.js';
+import { logError } from '../shared/log.js';
 import type { ArgumentSchemas, RemoteService, RpcAnswer } from './contract.js';
 
 type Method = (...args: unknown[]) => Promise<unknown>;
@@ -55,7 +55,7 @@ export class RpcRegistry {
     try {
       return { ok: true, value: await entry.call(...parsed.data) };
     } catch (error) {
-      logLine('RPC CALL FAILED', `${service}.${method}: ${messageOf(error)}`);
+      logError('RPC CALL FAILED', error, `${service}.${method}: ${messageOf(error)}`);
       return { ok: false, message: messageOf(error) };
     }
   }
