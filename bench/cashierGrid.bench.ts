@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startBackOffice } from '../sim/backoffice/index.js';
 import { defaultSeed, type SeedProduct } from '../sim/backoffice/seed/index.js';
-import { setLogSink } from '../src/core/shared/log.js';
+import { installLogger } from '../src/core/shared/log.js';
 import { createHost } from '../src/host/createHost.js';
 import { nodePlatform } from '../src/host/platform.js';
 import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';
@@ -131,7 +131,7 @@ if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
   console.log('cashier grid: skipped, the interface is not built (npm run build:ui)');
 } else {
   const root = await mkdtemp(join(tmpdir(), 'cashier-grid-bench-'));
-  const restoreSink = setLogSink(() => undefined);
+  const restoreSink = installLogger({ write: () => undefined });
   const backOffice = await startBackOffice({
     seed: { ...defaultSeed(), products: bigCatalogue() },
   });
@@ -174,7 +174,7 @@ if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
     await browser.close();
     await host.close();
     await backOffice.stop();
-    setLogSink(restoreSink);
+    restoreSink();
     await rm(root, { recursive: true, force: true });
   }
 }

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import type { NetworkInterfaces } from '../src/core/platform/NetworkInterfaces.js';
 import type { TcpConnection, TcpConnector } from '../src/core/platform/TcpConnector.js';
 import { nodeTcpConnector } from '../src/core/platform/node/NodeTcpConnector.js';
-import { setLogSink } from '../src/core/shared/log.js';
+import { installLogger } from '../src/core/shared/log.js';
 import {
   KitchenNetworkPrinterResolver,
   PROBE_TIMEOUT_MS,
@@ -93,7 +93,7 @@ function batchStarts(probes: readonly Probe[], started: number): number[] {
     .map((probe) => probe.startedAt - started);
 }
 
-const restoreLog = setLogSink(() => undefined);
+const restoreLog = installLogger({ write: () => undefined });
 try {
   const quiet: number[] = [];
   let quietProbes = 0;
@@ -122,5 +122,5 @@ try {
   );
   console.log(`  batch starts: ${starts.map(ms).join(', ')}`);
 } finally {
-  setLogSink(restoreLog);
+  restoreLog();
 }

@@ -6,7 +6,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { ImageData as CanvasImageData } from '@napi-rs/canvas';
 import type { RgbaPixels } from '../src/core/platform/CanvasFactory.js';
 import { napiCanvasFactory } from '../src/core/platform/node/NapiCanvasFactory.js';
-import { setLogSink } from '../src/core/shared/log.js';
+import { installLogger } from '../src/core/shared/log.js';
 import { _renderLinesToImage } from '../src/features/printing/data/renderLinesToImage.js';
 import { _imageToEscPosRaster } from '../src/features/printing/domain/rasterEncoder.js';
 import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
@@ -168,7 +168,7 @@ function noiseBitmap(height: number): RgbaPixels {
   return { width: 576, height, data };
 }
 
-const restoreLog = setLogSink(() => undefined);
+const restoreLog = installLogger({ write: () => undefined });
 try {
   const ours = measure(ourReceipt);
   const oursFastest = fastest.get(ourReceipt) ?? Number.NaN;
@@ -213,5 +213,5 @@ try {
     );
   }
 } finally {
-  setLogSink(restoreLog);
+  restoreLog();
 }

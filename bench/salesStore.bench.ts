@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { SqliteDatabaseFactory } from '../src/core/platform/node/SqliteDatabase.js';
-import { setLogSink } from '../src/core/shared/log.js';
+import { installLogger } from '../src/core/shared/log.js';
 import { CartItem } from '../src/features/cart/domain/entities/CartItem.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../src/features/local_database/data/LocalSalesRepository.js';
@@ -29,7 +29,7 @@ function percentile(values: number[], p: number): number {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
-const restoreLog = setLogSink(() => undefined);
+const restoreLog = installLogger({ write: () => undefined });
 const directory = await mkdtemp(join(tmpdir(), 'cashier-bench-sales-'));
 try {
   const databases = new DatabaseService(new SqliteDatabaseFactory(), directory);
@@ -141,6 +141,6 @@ try {
       `p95 ${ms(percentile(saves, 0.95))} over ${String(SAVE_RUNS)} saves (target 5 ms)`,
   );
 } finally {
-  setLogSink(restoreLog);
+  restoreLog();
   await rm(directory, { recursive: true, force: true });
 }

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import { SqliteDatabaseFactory } from '../src/core/platform/node/SqliteDatabase.js';
-import { setLogSink } from '../src/core/shared/log.js';
+import { installLogger } from '../src/core/shared/log.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalProductsRepository } from '../src/features/local_database/data/LocalProductsRepository.js';
 import { Product } from '../src/features/products/domain/entities/Product.js';
@@ -93,7 +93,7 @@ function plainRound(connection: BetterSqlite3.Database): [number, number] {
 
 async function main(): Promise<void> {
   const directory = await mkdtemp(join(tmpdir(), 'bench-products-'));
-  const restoreSink = setLogSink(() => undefined);
+  const restoreSink = installLogger({ write: () => undefined });
   try {
     const service = new DatabaseService(new SqliteDatabaseFactory(), join(directory, 'terminal'));
     await service.database;
@@ -160,7 +160,7 @@ async function main(): Promise<void> {
         `within ${String(TARGET_RATIO)}x of plain ${withinRatio ? 'met' : 'MISSED'}`,
     );
   } finally {
-    setLogSink(restoreSink);
+    restoreSink();
     await rm(directory, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { logLine, logText } from '../core/shared/log.js';
+import { nodeConsoleLogger } from '../core/platform/node/NodeConsoleLogger.js';
+import { installLogger, logLine, logText } from '../core/shared/log.js';
 import { ConfigError, USAGE, isLoopbackHost, parseHostConfig, type HostConfig } from './config.js';
 import { createHost, DataDirectoryError } from './createHost.js';
 import { nodePlatform } from './platform.js';
@@ -25,6 +26,8 @@ async function chooseBackOffice(config: HostConfig): Promise<BackOfficeChoice> {
 }
 
 async function main(): Promise<void> {
+  // Bound once for the whole process: domain code logs too, so the log is not handed around.
+  installLogger(nodeConsoleLogger());
   const config = parseHostConfig(process.argv.slice(2), process.env);
   if (config === 'help') {
     process.stdout.write(`${USAGE}\n`);

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RpcRegistry } from '../core/rpc/RpcRegistry.js';
-import { logLine } from '../core/shared/log.js';
+import { logError } from '../core/shared/log.js';
 import { handleRpc, isRpcRequest, type RpcGate } from './rpcRoute.js';
 import { sendUiAsset, sendUiPage, UI_BUILD_DIRECTORY } from './uiPage.js';
 
@@ -20,13 +20,13 @@ export function createRequestHandler(
   const build = options.uiBuildDirectory ?? UI_BUILD_DIRECTORY;
   return (request, response) => {
     const failed = (error: unknown): void => {
-      logLine('HTTP REQUEST ERROR', error);
+      logError('HTTP REQUEST ERROR', error);
       if (!response.headersSent) response.writeHead(500);
       response.end();
     };
     if (isRpcRequest(request)) {
       handleRpc(request, response, registry, gate()).catch((error: unknown) => {
-        logLine('RPC REQUEST ERROR', error);
+        logError('RPC REQUEST ERROR', error);
         if (!response.headersSent) response.writeHead(500);
         response.end();
       });

@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
+import { captureLogs } from '../support/captureLogs.js';
 import { fixedClock } from '../support/fixedClock.js';
 import { tempDir } from '../support/tempDir.js';
 import {
@@ -12,7 +13,6 @@ import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
 import { FilePreferencesStore } from '../../src/core/platform/node/FilePreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { nodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
-import { setLogSink } from '../../src/core/shared/log.js';
 import { AndroidEscPosRasterPrinter } from '../../src/features/printing/data/AndroidEscPosRasterPrinter.js';
 
 const started: VirtualPrinter[] = [];
@@ -30,9 +30,8 @@ export async function printingHarness(now = new Date(2025, 2, 7, 9, 5, 33)) {
     await tempDir('cashier-printing-'),
     fixedClock(now),
   );
-  const logs: string[] = [];
-  const previous = setLogSink((line) => logs.push(line));
-  restores.push(() => setLogSink(previous));
+  const { lines: logs, restore } = captureLogs();
+  restores.push(restore);
   return {
     logs,
     clock: fixedClock(now),

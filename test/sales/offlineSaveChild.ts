@@ -4,7 +4,7 @@
 import { writeSync } from 'node:fs';
 import { SqliteDatabaseFactory } from '../../src/core/platform/node/SqliteDatabase.js';
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
-import { setLogSink } from '../../src/core/shared/log.js';
+import { installLogger } from '../../src/core/shared/log.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
@@ -16,7 +16,8 @@ const STOP_AT_LINE = 50;
 const [directory, mode] = process.argv.slice(2);
 if (directory === undefined || mode === undefined) throw new Error('usage: DIR MODE');
 
-setLogSink(() => undefined);
+// Its stdout carries only the lines its test waits for.
+installLogger({ write: () => undefined });
 
 function say(text: string): void {
   writeSync(1, `${text}\n`);

@@ -1,10 +1,10 @@
 import type { Clock } from '../../src/core/platform/Clock.js';
 import type { Database, Row } from '../../src/core/platform/Database.js';
 import { SqliteDatabaseFactory } from '../../src/core/platform/node/SqliteDatabase.js';
-import { setLogSink } from '../../src/core/shared/log.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
+import { captureLogs } from '../support/captureLogs.js';
 import { fixedClock } from '../support/fixedClock.js';
 import { tempDir } from '../support/tempDir.js';
 
@@ -24,8 +24,7 @@ export async function createSalesStore(now?: Date): Promise<SalesStore> {
   const directory = await tempDir('cashier-sales-');
   const databases = new DatabaseService(new SqliteDatabaseFactory(), directory);
   const clock = fixedClock(now);
-  const logs: string[] = [];
-  const previous = setLogSink((line) => logs.push(line));
+  const { lines: logs, restore } = captureLogs();
   return {
     directory,
     databases,
@@ -33,7 +32,7 @@ export async function createSalesStore(now?: Date): Promise<SalesStore> {
     repository: new LocalSalesRepository(databases, clock),
     clock,
     logs,
-    restoreLogs: () => setLogSink(previous),
+    restoreLogs: restore,
   };
 }
 

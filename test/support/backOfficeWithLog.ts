@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
-import { setLogSink } from '../../src/core/shared/log.js';
+import { installLogger } from '../../src/core/shared/log.js';
 
 /**
  * One simulated back office for a test file, reset after each test, with the terminal's log
@@ -12,13 +12,13 @@ export function useBackOfficeWithLog(): {
 } {
   let backOffice: BackOffice | undefined;
   const lines: string[] = [];
-  let restoreSink: ReturnType<typeof setLogSink> | undefined;
+  let restoreLogger: (() => void) | undefined;
   beforeAll(async () => {
     backOffice = await startBackOffice();
-    restoreSink = setLogSink((line) => lines.push(line));
+    restoreLogger = installLogger({ write: (entry) => lines.push(entry.text) });
   });
   afterAll(async () => {
-    if (restoreSink) setLogSink(restoreSink);
+    restoreLogger?.();
     await backOffice?.stop();
   });
   afterEach(async () => {

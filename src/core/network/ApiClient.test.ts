@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../test/support/captureLogs.js';
 import { startHttpServer } from '../../../test/support/httpServer.js';
 import { undiciHttpClientFactory } from '../platform/node/UndiciHttpClient.js';
 import { HttpError } from '../platform/HttpClient.js';
-import { setLogSink } from '../shared/log.js';
 import { ApiClient } from './ApiClient.js';
 import {
   apiClientSettings,
   productClientSettings,
   templateClientSettings,
 } from './clientSettings.js';
-
-function captureLog(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const previous = setLogSink((line) => lines.push(line));
-  return { lines, restore: () => setLogSink(previous) };
-}
 
 describe('the server client', () => {
   it('logs the URL, sends JSON headers and hands back the raw answer', async () => {
@@ -24,7 +18,7 @@ describe('the server client', () => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end('{"status":"true"}');
     });
-    const log = captureLog();
+    const log = captureLogs();
     try {
       const response = await new ApiClient({ baseUrl: url, http: undiciHttpClientFactory }).get(
         '/api/cashier/bootstrap?business_id=1&location_id=2',
@@ -47,7 +41,7 @@ describe('the server client', () => {
       response.writeHead(500);
       response.end('Internal Server Error');
     });
-    const log = captureLog();
+    const log = captureLogs();
     try {
       const client = new ApiClient({ baseUrl: url, http: undiciHttpClientFactory });
       await expect(client.get('/api/cashier/invoice-by-id/5?business_id=1')).rejects.toBeInstanceOf(

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../platform/HttpClient.js';
-import { logLine } from '../shared/log.js';
+import { logDebug } from '../shared/log.js';
 import { apiClientSettings } from './clientSettings.js';
 import type { ServerContext } from './ServerContext.js';
 
@@ -16,12 +16,12 @@ export class ApiClient {
   }
 
   get(path: string): Promise<HttpResponse> {
-    logLine('GET URL', this.server.baseUrl + path);
+    logDebug('GET URL', this.server.baseUrl + path);
     return this.dio.get(path);
   }
 
   post(path: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
-    logLine('POST URL', this.server.baseUrl + path);
+    logDebug('POST URL', this.server.baseUrl + path);
     return this.dio.post(path, body);
   }
 }

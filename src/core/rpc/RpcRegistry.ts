@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { logLine } from '../shared/log.js';
+import { logError } from '../shared/log.js';
 import type { RemoteService, RpcAnswer } from './contract.js';
 import type { ServiceDescriptor, ServiceDescriptors, ServicesOf } from './ServiceDescriptor.js';
 
@@ -62,7 +62,7 @@ export class RpcRegistry {
     try {
       return { ok: true, value: await entry.call(...parsed.data) };
     } catch (error) {
-      logLine('RPC CALL FAILED', `${service}.${method}: ${messageOf(error)}`);
+      logError('RPC CALL FAILED', error, `${service}.${method}: ${messageOf(error)}`);
       return { ok: false, message: messageOf(error) };
     }
   }

@@ -1,23 +1,82 @@
+import type { Logger } from '../platform/Logger.js';
+import { consoleLogger } from './consoleLogger.js';
 import { textForm } from './lenient.js';
 
-/** Where diagnostic lines go: the console unless the host or a test takes them. */
-export type LogSink = (line: string) => void;
+// Until a composition root installs its logger, lines go to the console of whoever runs us.
+let logger: Logger = consoleLogger(console);
 
-// eslint-disable-next-line no-console -- the console is the terminal's one log stream
-let sink: LogSink = (line) => console.log(line);
+/**
+ * Makes `next` the logger every log line goes to, and gives back what puts the one before in
+ * place again. The host's start and the page's start call it once; tests take the lines with it.
+ */
+export function installLogger(next: Logger): () => void {
+  const previous = logger;
+  logger = next;
+  return () => {
+    logger = previous;
+  };
+}
 
-export function setLogSink(next: LogSink): LogSink {
-  const previous = sink;
-  sink = next;
-  return previous;
+function lineOf(subject: string, value: unknown): string {
+  return value === undefined ? subject : `${subject} => ${textForm(value)}`;
 }
 
 /** One diagnostic line: an upper-case subject, " => " and a value. */
 export function logLine(subject: string, value?: unknown): void {
-  sink(value === undefined ? subject : `${subject} => ${textForm(value)}`);
+  logger.write({ level: 'info', text: lineOf(subject, value) });
 }
 
 /** A line without the subject form, for the few lines that carry free text. */
 export function logText(text: string): void {
-  sink(text);
+  logger.write({ level: 'info', text });
+}
+
+/** A raw dump of what the server sent or what is about to be sent, for tracing by hand. */
+export function logDebug(subject: string, value?: unknown): void {
+  logger.write({ level: 'debug', text: lineOf(subject, value) });
+}
+
+/** Free text at the debug level, for the raw dumps that have no subject. */
+export function logDebugText(text: string): void {
+  logger.write({ level: 'debug', text });
+}
+
+/**
+ * A step left out or a fallback taken: the terminal goes on as it should. A caught failure that
+ * led to it goes along as the cause.
+ */
+export function logWarn(subject: string, value?: unknown, cause?: unknown): void {
+  logger.write({
+    level: 'warn',
+    text: lineOf(subject, value),
+    ...(cause === undefined ? {} : { cause }),
+  });
+}
+
+/**
+ * A caught failure: the line is the subject and the failure's text (or `detail` where the line
+ * says it otherwise), and the failure itself goes along so its stack is written after the line.
+ */
+export function logError(subject: string, cause: unknown, detail?: unknown): void {
+  logger.write({
+    level: 'error',
+    text: lineOf(subject, detail === undefined ? cause : detail),
+    cause,
+  });
+}
+
+// TEMPORARY, until the five test fixtures move to test/support/captureLogs.ts: the old string
+// sink on top of the logger, for them alone. Remove it together with their last call.
+/** Only for the fixtures that have not moved to captureLogs yet. */
+export type LogSink = (line: string) => void;
+
+const sinkLoggers = new WeakMap<LogSink, Logger>();
+
+/** Only for the fixtures that have not moved to captureLogs yet. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = logger;
+  logger = sinkLoggers.get(next) ?? { write: (entry) => next(entry.text) };
+  const previousSink: LogSink = (line) => previous.write({ level: 'info', text: line });
+  sinkLoggers.set(previousSink, previous);
+  return previousSink;
 }

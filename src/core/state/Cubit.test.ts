@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../shared/log.js';
+import { captureLogs } from '../../../test/support/captureLogs.js';
 import { Cubit, type StateEquality } from './Cubit.js';
 import { failureText } from './failureText.js';
 
@@ -70,9 +70,9 @@ describe('Cubit', () => {
   });
 
   it('keeps notifying the others when one listener throws', () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    restoreSink = () => setLogSink(previous);
+    const captured = captureLogs();
+    const { lines } = captured;
+    restoreSink = captured.restore;
     const cubit = new CounterCubit();
     const seen: number[] = [];
     cubit.listen(() => {

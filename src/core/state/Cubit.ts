@@ -1,4 +1,4 @@
-import { logLine } from '../shared/log.js';
+import { logError } from '../shared/log.js';
 
 export type StateListener<S> = (state: S) => void;
 
@@ -55,7 +55,7 @@ export abstract class Cubit<S> {
         listener(next);
       } catch (error) {
         // One failing listener must neither stop the others nor the operation that emitted.
-        logLine('STATE LISTENER ERROR', error);
+        logError('STATE LISTENER ERROR', error);
       }
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../test/support/captureLogs.js';
 import { startTestHost } from '../../../test/support/hostHarness.js';
 import { terminalServices } from '../../core/rpc/services/index.js';
-import { setLogSink } from '../../core/shared/log.js';
 
 describe('the services the screens call', () => {
   it.each<[string, string, unknown]>([
@@ -60,12 +60,11 @@ describe('the services the screens call', () => {
 
   it("write the page's log lines into the host's log as they are", async () => {
     const { host } = await startTestHost();
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { lines, restore } = captureLogs();
     try {
       await host.rpc.dispatch('uiLog', 'write', [['DAILY REPORT PRINT START', 'A => b']]);
     } finally {
-      setLogSink(previous);
+      restore();
     }
     expect(lines).toEqual(['DAILY REPORT PRINT START', 'A => b']);
   });
@@ -84,10 +83,10 @@ describe('the services the screens call', () => {
       quantity: 2,
       categoryId: null,
     };
-    const previous = setLogSink(() => undefined);
+    const { restore } = captureLogs();
     const answer = await host.rpc
       .dispatch('sales', 'createSale', [1, [item], [{ method: 'cash', amount: 56 }], 56])
-      .finally(() => setLogSink(previous));
+      .finally(restore);
     expect(answer).toMatchObject({ ok: true, value: { status: true, offline: true } });
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startBackOffice, type BackOffice } from '../../../sim/backoffice/index.js';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/index.js';
+import { captureLogs } from '../../../test/support/captureLogs.js';
 import { startTestHost } from '../../../test/support/hostHarness.js';
 import type { PrintServiceCatalog } from '../../core/platform/PrintServiceCatalog.js';
-import { setLogSink } from '../../core/shared/log.js';
 
 const stops: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -69,9 +69,11 @@ describe("the profile screen's services", () => {
     expect(job?.text).toContain(`127.0.0.1:${String(target.port)}`);
 
     await target.stop();
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    stops.push(() => Promise.resolve(void setLogSink(previous)));
+    const { lines, restore } = captureLogs();
+    stops.push(() => {
+      restore();
+      return Promise.resolve();
+    });
     const refused = await host.rpc.dispatch('printerSettings', 'testNetworkPrinter', [
       '127.0.0.1',
       target.port,

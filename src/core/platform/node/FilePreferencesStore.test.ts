@@ -2,9 +2,9 @@ import { spawn } from 'node:child_process';
 import { chmod, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../test/support/fixedClock.js';
 import { tempDir } from '../../../../test/support/tempDir.js';
-import { setLogSink } from '../../shared/log.js';
 import { preferencesStoreContract } from '../PreferencesStore.contract.js';
 import { FilePreferencesStore } from './FilePreferencesStore.js';
 
@@ -46,14 +46,13 @@ describe('the preferences file', () => {
   ])('moves a file holding %s aside and starts empty', async (_, content) => {
     const dir = await tempDir();
     await writeFile(join(dir, 'preferences.json'), content);
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { lines, restore } = captureLogs();
     try {
       const prefs = await new FilePreferencesStore(dir, clock).open();
       expect(prefs.getKeys()).toEqual([]);
       await prefs.setString('app_language', 'ar');
     } finally {
-      setLogSink(previous);
+      restore();
     }
     const files = await readdir(dir);
     const aside = files.find((name) => name.startsWith('preferences.json.corrupt-'));

@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { z } from 'zod';
-import { logLine } from '../../shared/log.js';
+import { logWarn } from '../../shared/log.js';
 import type { Clock } from '../Clock.js';
 import type { PreferenceValue, Preferences, PreferencesStore } from '../PreferencesStore.js';
 import { TypedPreferenceMap } from '../TypedPreferenceMap.js';
@@ -69,7 +69,7 @@ export class FilePreferencesStore implements PreferencesStore {
     const stamp = this.clock.now().toISOString().replace(/[:.]/g, '-');
     const aside = `${this.path}.corrupt-${stamp}`;
     await rename(this.path, aside);
-    logLine('PREFERENCES FILE CORRUPT', `moved to ${aside}, starting empty`);
+    logWarn('PREFERENCES FILE CORRUPT', `moved to ${aside}, starting empty`);
   }
 
   /** Temporary files of writes that a crash interrupted. */

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
-import { setLogSink } from '../../../core/shared/log.js';
 import { DatabaseService } from './DatabaseService.js';
 
 const TABLES_IN_ORDER = [
@@ -149,13 +149,12 @@ describe('the local database', () => {
     const old = new BetterSqlite3(path);
     old.pragma('user_version = 4');
     old.close();
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { lines, restore } = captureLogs();
     try {
       const db = await new DatabaseService(new SqliteDatabaseFactory(), dir).database;
       expect(await db.getVersion()).toBe(5);
     } finally {
-      setLogSink(previous);
+      restore();
     }
     expect(lines).toEqual([
       expect.stringMatching(

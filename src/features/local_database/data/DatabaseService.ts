@@ -3,7 +3,7 @@ import type {
   DatabaseExecutor,
   DatabaseFactory,
 } from '../../../core/platform/Database.js';
-import { logLine } from '../../../core/shared/log.js';
+import { logError } from '../../../core/shared/log.js';
 import {
   DATABASE_FILE_NAME,
   DATABASE_VERSION,
@@ -73,7 +73,7 @@ export class DatabaseService {
           await db.execute('ALTER TABLE local_products ADD COLUMN location_id INTEGER');
         }
       } catch (error) {
-        logLine('DATABASE MIGRATION V5 local_products.location_id ERROR', error);
+        logError('DATABASE MIGRATION V5 local_products.location_id ERROR', error);
       }
     }
   }

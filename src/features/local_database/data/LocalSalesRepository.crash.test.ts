@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { faultyFactory } from '../../../../test/sales/faultyDatabase.js';
 import { cartLine, countRows, storedSales } from '../../../../test/sales/salesStore.js';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../test/support/fixedClock.js';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import type { Database } from '../../../core/platform/Database.js';
 import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
-import { setLogSink } from '../../../core/shared/log.js';
 import { DatabaseService } from './DatabaseService.js';
 import { LocalSalesRepository } from './LocalSalesRepository.js';
 
@@ -108,8 +108,7 @@ describe('a save that fails part-way', () => {
 
   async function repositoryFailingAt(table: string, at: number) {
     const directory = await tempDir();
-    const previous = setLogSink(() => undefined);
-    restore = () => setLogSink(previous);
+    restore = captureLogs().restore;
     let armed = false;
     const factory = faultyFactory(new SqliteDatabaseFactory(), () => {
       let seen = 0;

@@ -2,7 +2,7 @@ import type { Clock } from '../../../core/platform/Clock.js';
 import type { Database, DatabaseExecutor } from '../../../core/platform/Database.js';
 import { readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
-import { logLine } from '../../../core/shared/log.js';
+import { logWarn } from '../../../core/shared/log.js';
 import type { OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
 import type { DatabaseService } from './DatabaseService.js';
@@ -90,7 +90,7 @@ export class LocalSalesRepository {
       normalizeDate(date === null || date === undefined ? undefined : readText(date)) ??
       formatLocalTimestamp(this.clock.now());
     const record = onlineSaleRecord(input, createdAt);
-    for (const element of record.skippedItems) logLine('ONLINE SALE ITEM SKIPPED', element);
+    for (const element of record.skippedItems) logWarn('ONLINE SALE ITEM SKIPPED', element);
     await db.transaction(async (txn) => {
       await deleteServerSale(txn, input.transactionId);
       const localSaleId = await txn.insert('local_sales', record.sale);

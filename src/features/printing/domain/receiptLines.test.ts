@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../../core/shared/log.js';
 import * as sale from '../../../../test/printing/saleResults.js';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import type { EscPosTextLine } from './EscPosTextLine.js';
 import { receiptLines } from './receiptLines.js';
 import { readReceiptValues, type ReceiptValues } from './receiptValues.js';
 
-let previous: LogSink;
+let restore: () => void;
 beforeEach(() => {
-  previous = setLogSink(() => undefined);
+  restore = captureLogs().restore;
 });
-afterEach(() => setLogSink(previous));
+afterEach(() => restore());
 
 function values(receipt: Record<string, unknown>, selectedOrderType?: string): ReceiptValues {
   return readReceiptValues({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../../core/shared/log.js';
 import * as sale from '../../../../test/printing/saleResults.js';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { readReceiptValues, type ReceiptSources } from './receiptValues.js';
 
 const now = new Date(2025, 2, 7, 9, 5, 33);
@@ -20,12 +20,11 @@ function sources(receipt: Record<string, unknown>, more: Partial<ReceiptSources>
 }
 
 let logs: string[];
-let previous: LogSink;
+let restore: () => void;
 beforeEach(() => {
-  logs = [];
-  previous = setLogSink((line) => logs.push(line));
+  ({ lines: logs, restore } = captureLogs());
 });
-afterEach(() => setLogSink(previous));
+afterEach(() => restore());
 
 describe('the receipt values', () => {
   it('fall back to the cart, the arguments and the terminal records without a receipt', () => {

@@ -1,4 +1,4 @@
-import { logLine } from '../../../core/shared/log.js';
+import { logDebug, logLine } from '../../../core/shared/log.js';
 import { _formatDateTime } from './dateText.js';
 import { _buildQrMatrix } from './qrMatrix.js';
 import type { ReceiptCartLine } from './ReceiptCartLine.js';
@@ -124,8 +124,8 @@ export function readReceiptValues(sources: ReceiptSources): ReceiptValues {
   const change = _readMoney(r, ['change_return', 'change'], 0);
 
   const items = _receiptItems(r, sources.lines);
-  logLine('CASHIER RAW ITEMS', r.items ?? null);
-  logLine('CASHIER PARSED ITEMS', items);
+  logDebug('CASHIER RAW ITEMS', r.items ?? null);
+  logDebug('CASHIER PARSED ITEMS', items);
 
   const taxRows = _taxRows(r, taxAmount);
   const paymentRows = _paymentRows(r);

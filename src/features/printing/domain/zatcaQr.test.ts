@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../../core/shared/log.js';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { _encodeTlv, _isZatcaPhase2, _resolveQrText, _toIsoDate } from './zatcaQr.js';
 
 const now = new Date(2025, 2, 7, 9, 5, 33);
@@ -36,12 +36,11 @@ describe('the phase-two test', () => {
 
 describe('the QR content', () => {
   let lines: string[];
-  let previous: LogSink;
+  let restore: () => void;
   beforeEach(() => {
-    lines = [];
-    previous = setLogSink((line) => lines.push(line));
+    ({ lines, restore } = captureLogs());
   });
-  afterEach(() => setLogSink(previous));
+  afterEach(() => restore());
 
   const values = {
     businessName: ' سوق ',

@@ -1,4 +1,4 @@
-import { logLine } from '../../../core/shared/log.js';
+import { logLine, logWarn } from '../../../core/shared/log.js';
 import { parseLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { formatMoney } from '../../../core/shared/money.js';
 import { _firstString, type LooseMap } from './receiptReaders.js';
@@ -44,7 +44,7 @@ export function _resolveQrText(receipt: LooseMap, values: QrReceiptValues, now: 
   const serverQr = _firstString(receipt.zatca_qr, receipt.qr, receipt.qr_code, receipt.zatcaQr, '');
   if (_isZatcaPhase2(receipt)) {
     if (serverQr === '') {
-      logLine('CASHIER QR SOURCE', 'PHASE 2 SERVER QR MISSING - LOCAL FALLBACK BLOCKED');
+      logWarn('CASHIER QR SOURCE', 'PHASE 2 SERVER QR MISSING - LOCAL FALLBACK BLOCKED');
       return '';
     }
     logLine('CASHIER QR SOURCE', 'LARAVEL/ZATCA PHASE 2');

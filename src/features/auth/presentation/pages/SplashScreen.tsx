@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError } from '../../../../core/shared/log.js';
 import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
@@ -30,7 +30,7 @@ export function SplashScreen(): ReactElement {
       setStatus,
       openLogin: () => navigator.replace(() => <LoginScreen />),
       openCashier: () => navigator.replace(() => <CashierPlatformScreen />),
-    }).catch((error: unknown) => logLine('SESSION CHECK ERROR', error));
+    }).catch((error: unknown) => logError('SESSION CHECK ERROR', error));
   }, [services, navigator, isShown]);
 
   return (

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/state/failureText.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
 import type { InvoiceTemplateService } from '../../../../core/rpc/services/invoiceTemplateService.js';
 import { SPLASH_TEXTS } from './splashTexts.js';
@@ -28,7 +28,7 @@ export async function _syncInvoiceTemplateInBackground(
   try {
     await screen.templateAtStart.downloadAndCacheTemplate(businessId);
   } catch (error) {
-    logLine('OFFLINE MODE: invoice template sync skipped', failureText(error));
+    logWarn('OFFLINE MODE: invoice template sync skipped', failureText(error), error);
   }
 }
 
@@ -55,7 +55,7 @@ export async function checkSession(screen: SessionCheckScreen): Promise<void> {
     logLine('BOOTSTRAP SUCCESS');
     if (screen.isShown()) screen.setStatus(SPLASH_TEXTS.ready);
   } catch (error) {
-    logLine('BOOTSTRAP ERROR', failureText(error));
+    logError('BOOTSTRAP ERROR', error, failureText(error));
     if (screen.isShown()) screen.setStatus(SPLASH_TEXTS.localData);
   }
   await screen.wait(AFTER_BOOTSTRAP_MS);

@@ -1,7 +1,7 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/state/failureText.js';
 import { asRecord, textForm } from '../../../../core/shared/lenient.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine } from '../../../../core/shared/log.js';
 import type { AuthService } from '../../../../core/rpc/services/authService.js';
 import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
 import type { LoginSessionService } from '../../../../core/rpc/services/loginSessionService.js';
@@ -65,7 +65,7 @@ export async function login(
     try {
       await screen.products.loadProducts();
     } catch (error) {
-      logLine('LOAD PRODUCTS AFTER LOGIN ERROR', failureText(error));
+      logError('LOAD PRODUCTS AFTER LOGIN ERROR', error, failureText(error));
     }
     if (screen.isShown()) screen.openCashier();
   } catch (error) {
@@ -85,11 +85,11 @@ async function refreshAfterOnlineLogin(
   try {
     await screen.bootstrap.syncBootstrap();
   } catch (error) {
-    logLine('BOOTSTRAP AFTER LOGIN ERROR', failureText(error));
+    logError('BOOTSTRAP AFTER LOGIN ERROR', error, failureText(error));
   }
   try {
     await screen.loginSession._syncInvoiceTemplate(businessId);
   } catch (error) {
-    logLine('INVOICE TEMPLATE SYNC ERROR', failureText(error));
+    logError('INVOICE TEMPLATE SYNC ERROR', error, failureText(error));
   }
 }

@@ -7,7 +7,7 @@ import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../../core/shared/localTimestamp.js';
-import { logLine, logText } from '../../../../core/shared/log.js';
+import { logDebug, logDebugText, logLine, logWarn } from '../../../../core/shared/log.js';
 import { KitchenPrinterConfigRemote } from '../../../kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../../kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
@@ -56,7 +56,7 @@ export class CashierBootstrapRepository {
     );
     const text = readText(response.data).trim();
     logLine('BOOTSTRAP STATUS CODE', response.status);
-    logLine(
+    logDebug(
       'BOOTSTRAP RAW START',
       text.length > RAW_LOG_LIMIT ? text.slice(0, RAW_LOG_LIMIT) : text,
     );
@@ -83,28 +83,28 @@ export class CashierBootstrapRepository {
       await this.kitchen.sync(businessId);
       logLine('KITCHEN PRINTER CONFIG SAVED LOCAL');
     } catch (error) {
-      logLine('KITCHEN PRINTER CONFIG SYNC SKIPPED', error);
+      logWarn('KITCHEN PRINTER CONFIG SYNC SKIPPED', error, error);
     }
     logLine('BOOTSTRAP SYNC FINISHED');
   }
 }
 
 function logAnswer(answer: Readonly<Record<string, unknown>>): void {
-  logText('=== ZENDARO ORDER TYPES RAW ===');
-  logText(textForm(answer['order_types']));
-  logText(textForm(answer['types_of_service']));
-  logText(textForm(answer['service_types']));
-  logText('=== ZENDARO PAYMENT METHODS RAW ===');
-  logText(textForm(answer['payment_methods']));
+  logDebugText('=== ZENDARO ORDER TYPES RAW ===');
+  logDebugText(textForm(answer['order_types']));
+  logDebugText(textForm(answer['types_of_service']));
+  logDebugText(textForm(answer['service_types']));
+  logDebugText('=== ZENDARO PAYMENT METHODS RAW ===');
+  logDebugText(textForm(answer['payment_methods']));
   logLine('BOOTSTRAP STATUS', answer['status'] ?? null);
   logLine('BOOTSTRAP PRODUCTS COUNT', listLength(answer['products']));
   logLine('BOOTSTRAP CATEGORIES COUNT', listLength(answer['categories']));
   logLine('BOOTSTRAP TABLES COUNT', listLength(answer['tables']));
   logLine('BOOTSTRAP PAYMENT METHODS COUNT', listLength(answer['payment_methods']));
-  logLine('BOOTSTRAP PAYMENT METHODS', answer['payment_methods'] ?? null);
-  logLine('BOOTSTRAP ORDER TYPES', answer['order_types'] ?? null);
-  logLine('BOOTSTRAP SERVICE TYPES', answer['service_types'] ?? null);
-  logLine('BOOTSTRAP TYPES OF SERVICE', answer['types_of_service'] ?? null);
+  logDebug('BOOTSTRAP PAYMENT METHODS', answer['payment_methods'] ?? null);
+  logDebug('BOOTSTRAP ORDER TYPES', answer['order_types'] ?? null);
+  logDebug('BOOTSTRAP SERVICE TYPES', answer['service_types'] ?? null);
+  logDebug('BOOTSTRAP TYPES OF SERVICE', answer['types_of_service'] ?? null);
 }
 
 async function writeDebugCopies(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { INITIAL_SALE_DEFAULTS, NO_LOCAL_DATA, saleDefaultsAfterLoad } from './localCashierData.js';
 import { _orderTypeCode, _readSavedOrderTypes, ORDER_TYPE_KEYS } from './savedOrderTypes.js';
 
@@ -64,9 +64,9 @@ describe('the saved order types', () => {
   });
 
   it('logs a value that is not JSON and moves on to the next key', () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    restore = () => setLogSink(previous);
+    const captured = captureLogs();
+    const { lines } = captured;
+    restore = captured.restore;
     const records = _readSavedOrderTypes(
       stored({
         bootstrap_order_types: '{oops',

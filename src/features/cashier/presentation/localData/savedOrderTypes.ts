@@ -1,6 +1,6 @@
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import { asRecord, textForm } from '../../../../core/shared/lenient.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError } from '../../../../core/shared/log.js';
 
 export type OrderTypeRecord = Readonly<Record<string, unknown>>;
 
@@ -55,7 +55,7 @@ export function _readSavedOrderTypes(preferences: Preferences): OrderTypeRecord[
       const records = recordsOf(JSON.parse(stored));
       if (records.length > 0) return records;
     } catch (error) {
-      logLine(`ORDER TYPES LOCAL PARSE ERROR [${key}]`, error);
+      logError(`ORDER TYPES LOCAL PARSE ERROR [${key}]`, error);
     }
   }
   return [];

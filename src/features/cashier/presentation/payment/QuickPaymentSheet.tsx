@@ -7,7 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError } from '../../../../core/shared/log.js';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
@@ -57,7 +57,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
         isSubmitting.current = false;
         setCompleting(true);
         void _handleQuickSaleSuccess(screen, state, codeRef.current)
-          .catch((error: unknown) => logLine('QUICK SALE PRINT ERROR', error))
+          .catch((error: unknown) => logError('QUICK SALE PRINT ERROR', error))
           .finally(() => {
             if (open.current) onClose(true);
           });

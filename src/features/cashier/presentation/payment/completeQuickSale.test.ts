@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from '../../../../../sim/demo.js';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { startTestHost } from '../../../../../test/support/hostHarness.js';
 import { tempDir } from '../../../../../test/support/tempDir.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { tr, type TextPair } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
@@ -14,15 +14,14 @@ import { _handleQuickSaleSuccess } from './completeQuickSale.js';
 
 let demo: Demo;
 let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
+let restoreSink: () => void;
 
 beforeEach(async () => {
   demo = await startDemo({ outDir: await tempDir('cashier-sale-'), log: () => undefined });
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
+  ({ lines, restore: restoreSink } = captureLogs());
 });
 afterEach(async () => {
-  setLogSink(restoreSink);
+  restoreSink();
   await demo.stop();
 });
 

@@ -1,5 +1,5 @@
 import { failureText } from '../../../../core/state/failureText.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine } from '../../../../core/shared/log.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.js';
 import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
@@ -60,12 +60,12 @@ export async function _handleQuickSaleSuccess(
       try {
         await screen.services.saleCompletion.printKitchen(lines, invoiceNo);
       } catch (error) {
-        logLine('KITCHEN PRINT ERROR', error);
+        logError('KITCHEN PRINT ERROR', error);
       }
       try {
         await printReceipt(screen, success, invoiceNo, lines, total, paymentCode);
       } catch (error) {
-        logLine('CASHIER PRINT ERROR', error);
+        logError('CASHIER PRINT ERROR', error);
         if (screen.isShown()) {
           screen.show({
             text: screen.tr(CASHIER_TEXTS.receiptPrintFailed) + failureText(error),
@@ -76,7 +76,7 @@ export async function _handleQuickSaleSuccess(
     }
   } catch (error) {
     // Only the terminal itself failing lands here; the sale stands, so the order goes anyway.
-    logLine('QUICK SALE PRINT ERROR', error);
+    logError('QUICK SALE PRINT ERROR', error);
   }
   if (screen.isShown()) {
     screen.cart.clearCart();

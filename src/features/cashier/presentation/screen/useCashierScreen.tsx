@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError } from '../../../../core/shared/log.js';
 import { tr as pick, type TextPair } from '../../../../ui/i18n/tr.js';
 import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
@@ -111,7 +111,7 @@ export function useCashierScreen(): CashierScreenState {
     try {
       await services.bootstrap.syncBootstrap();
     } catch (error) {
-      logLine('BOOTSTRAP SYNC ERROR', error);
+      logError('BOOTSTRAP SYNC ERROR', error);
     }
     if (isShown()) setIsSyncing(false);
   }, [services, isShown]);
@@ -131,7 +131,7 @@ export function useCashierScreen(): CashierScreenState {
       try {
         await products.loadProducts();
       } catch (error) {
-        logLine(productsErrorLog, error);
+        logError(productsErrorLog, error);
       }
     },
     [bootstrapSync, loadLocalCashierData, isShown, products],
@@ -145,18 +145,18 @@ export function useCashierScreen(): CashierScreenState {
         .then((url) => {
           if (isShown()) setServerBaseUrl(url);
         })
-        .catch((error: unknown) => logLine('SERVER BASE URL ERROR', error));
+        .catch((error: unknown) => logError('SERVER BASE URL ERROR', error));
       await syncAndLoad('MOBILE LOAD PRODUCTS ERROR');
     };
     // A failure of the local store stops the sequence before the products, as it should.
-    start().catch((error: unknown) => logLine('MOBILE START ERROR', error));
+    start().catch((error: unknown) => logError('MOBILE START ERROR', error));
   }, [_loadAppLanguage, syncAndLoad, services, isShown]);
 
   const refresh = useCallback(async () => {
     try {
       await syncAndLoad('MOBILE REFRESH PRODUCTS ERROR');
     } catch (error) {
-      logLine('MOBILE REFRESH ERROR', error);
+      logError('MOBILE REFRESH ERROR', error);
     }
   }, [syncAndLoad]);
 

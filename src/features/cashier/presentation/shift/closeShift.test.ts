@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../../sim/printer/index.js';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../../test/support/fixedClock.js';
 import { startTestHost } from '../../../../../test/support/hostHarness.js';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { tr } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
@@ -16,15 +16,15 @@ const KEY = 'fast_payment_shift_start_4_11_21';
 const clock = fixedClock(new Date(2026, 11, 20, 16, 30, 0, 0));
 let printer: VirtualPrinter;
 let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
+let restoreSink: () => void;
 
 beforeEach(async () => {
   printer = await startVirtualPrinter({ name: 'cashier', log: () => undefined });
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
+  // An error's stack is part of what these tests read.
+  ({ lines, restore: restoreSink } = captureLogs({ stacks: true }));
 });
 afterEach(async () => {
-  setLogSink(restoreSink);
+  restoreSink();
   await printer.stop();
 });
 

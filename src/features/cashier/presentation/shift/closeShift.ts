@@ -4,7 +4,7 @@ import {
   formatLocalTimestamp,
   parseLocalTimestamp,
 } from '../../../../core/shared/localTimestamp.js';
-import { logLine, logText } from '../../../../core/shared/log.js';
+import { logError } from '../../../../core/shared/log.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import type { ShiftReportsService } from '../../../../core/rpc/services/shiftReportsService.js';
 import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
@@ -90,7 +90,7 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
         report,
       );
     } catch (error) {
-      logLine('SHIFT REPORT PRINT ERROR', error);
+      logError('SHIFT REPORT PRINT ERROR', error);
       if (!closing.isShown()) return;
       if (!(await closing.closeWithoutPrinting(failureText(error)))) return;
     }
@@ -100,8 +100,7 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     await store.setString(key, closingText);
     if (closing.isShown()) closing.showMessage(tr(CASHIER_TEXTS.shiftClosed));
   } catch (error) {
-    logLine('CLOSE SHIFT ERROR', error);
-    if (error instanceof Error && error.stack !== undefined) logText(error.stack);
+    logError('CLOSE SHIFT ERROR', error);
     if (closing.isShown()) {
       closing.showMessage(tr(CASHIER_TEXTS.closeShiftFailed) + failureText(error));
     }

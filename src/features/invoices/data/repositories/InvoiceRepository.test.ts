@@ -4,9 +4,9 @@ import {
   startBackOffice,
   type BackOffice,
 } from '../../../../../sim/backoffice/index.js';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { ApiClient } from '../../../../core/network/ApiClient.js';
 import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { InvoiceRepository } from './InvoiceRepository.js';
 
 let backOffice: BackOffice;
@@ -14,8 +14,7 @@ let invoices: InvoiceRepository;
 let restore: () => void;
 
 beforeAll(async () => {
-  const previous = setLogSink(() => undefined);
-  restore = () => setLogSink(previous);
+  restore = captureLogs().restore;
   backOffice = await startBackOffice();
   invoices = new InvoiceRepository(
     new ApiClient({ baseUrl: backOffice.url, http: undiciHttpClientFactory }),

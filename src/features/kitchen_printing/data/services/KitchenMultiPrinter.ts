@@ -1,7 +1,7 @@
 import type { Clock } from '../../../../core/platform/Clock.js';
 import type { Preferences, PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { textForm } from '../../../../core/shared/lenient.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import type { EscPosTextLine } from '../../../printing/domain/EscPosTextLine.js';
 import { _orderTypeLabel } from '../../../printing/domain/receiptLabels.js';
@@ -67,7 +67,7 @@ export class KitchenMultiPrinter {
       }
       const route = `category=${job.categoryName}`;
       if (!target) {
-        logLine(
+        logWarn(
           'KITCHEN ANDROID PRINT SKIPPED',
           `NO SAFE NETWORK MATCH ${route} printer=${job.printerName} path=${job.printerPath}`,
         );
@@ -91,8 +91,9 @@ export class KitchenMultiPrinter {
         await printedOrders.markPrinted(job.invoiceNo, address);
         logLine('KITCHEN ANDROID PRINT SUCCESS', `${job.categoryName} -> ${address}`);
       } catch (error) {
-        logLine(
+        logError(
           'KITCHEN ANDROID PRINT ERROR',
+          error,
           `${job.categoryName} -> ${address} => ${textForm(error)}`,
         );
       }
@@ -110,7 +111,7 @@ export class KitchenMultiPrinter {
     try {
       return await this.ports.resolver.resolve(store, job.printerName, job.printerPath);
     } catch (error) {
-      logLine('KITCHEN PRINT ERROR', error);
+      logError('KITCHEN PRINT ERROR', error);
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import {
   KITCHEN_PRINTER_PORT,
   targetAddress,
@@ -52,7 +52,7 @@ export class KitchenNetworkPrinterResolver {
         await this._saveMapping(store, printerName, server.ip, server.port);
         return server;
       }
-      logLine(
+      logWarn(
         'KITCHEN SERVER PRINTER UNREACHABLE',
         `${printerName.trim()} / ${targetAddress(server)}`,
       );
@@ -69,7 +69,7 @@ export class KitchenNetworkPrinterResolver {
       return { ip: only.ip, port: only.port, source: 'auto-single-network-printer' };
     }
     if (found.length > 1) {
-      logLine(
+      logWarn(
         'KITCHEN PRINTER MATCH REQUIRED',
         `server="${printerName}" has ${String(found.length)} reachable printers. ` +
           'Set printer_path/IP on server or pair this printer once in the app.',
@@ -137,7 +137,7 @@ export class KitchenNetworkPrinterResolver {
     try {
       addresses = (await this.options.networkInterfaces.ipv4Addresses()).map((a) => a.address);
     } catch (error) {
-      logLine('KITCHEN TABLET IP ERROR', error);
+      logError('KITCHEN TABLET IP ERROR', error);
       return undefined;
     }
     return (
@@ -172,7 +172,7 @@ export class KitchenNetworkPrinterResolver {
     }
     const own = await this._tabletIpv4();
     if (own === undefined) {
-      logLine('KITCHEN NETWORK DISCOVERY SKIPPED', 'TABLET IPv4 NOT FOUND');
+      logWarn('KITCHEN NETWORK DISCOVERY SKIPPED', 'TABLET IPv4 NOT FOUND');
       return [];
     }
     const parts = own.split('.');
@@ -180,7 +180,7 @@ export class KitchenNetworkPrinterResolver {
     // A public network belongs to others: probing it would reach strangers' devices and could
     // send an order to one of them.
     if (!_isPrivateIpv4(own) && !isLoopbackIpv4(own)) {
-      logLine('KITCHEN NETWORK DISCOVERY SKIPPED', `TABLET IPv4 NOT PRIVATE ${own}`);
+      logWarn('KITCHEN NETWORK DISCOVERY SKIPPED', `TABLET IPv4 NOT PRIVATE ${own}`);
       return [];
     }
     const prefix = parts.slice(0, 3).join('.');

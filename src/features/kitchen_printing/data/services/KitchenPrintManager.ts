@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { textForm } from '../../../../core/shared/lenient.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 import { KitchenJobBuilder } from '../../domain/KitchenJobBuilder.js';
@@ -32,7 +32,7 @@ export class KitchenPrintManager {
     try {
       await this.print(lines, invoiceNo);
     } catch (error) {
-      logLine('KITCHEN PRINT ERROR', error);
+      logError('KITCHEN PRINT ERROR', error);
     }
   }
 
@@ -47,7 +47,7 @@ export class KitchenPrintManager {
       store.getString('username') ?? store.getString('offline_display_username') ?? 'Cashier';
     const tableName = store.getString('selected_table');
     if (businessId === 0) {
-      logLine('KITCHEN PRINT SKIPPED', 'BUSINESS ID NOT FOUND');
+      logWarn('KITCHEN PRINT SKIPPED', 'BUSINESS ID NOT FOUND');
       return;
     }
 
@@ -61,8 +61,8 @@ export class KitchenPrintManager {
       );
     }
     if (configs.length === 0) {
-      logLine('KITCHEN PRINT SKIPPED', 'NO CONFIG FOUND LOCAL/ONLINE');
-      logLine('KITCHEN NOTE', NO_CONFIG_NOTE);
+      logWarn('KITCHEN PRINT SKIPPED', 'NO CONFIG FOUND LOCAL/ONLINE');
+      logWarn('KITCHEN NOTE', NO_CONFIG_NOTE);
       return;
     }
 

@@ -6,7 +6,7 @@ import { failureText } from '../../../../core/state/failureText.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
 import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
@@ -44,14 +44,14 @@ export class ProductsRepository implements ProductsSource {
     try {
       return await this.fromServer(url, businessId, locationId);
     } catch (error) {
-      logLine('PRODUCTS ONLINE LOAD ERROR', failureText(error));
+      logError('PRODUCTS ONLINE LOAD ERROR', error, failureText(error));
       const stored = await this.local.getProducts(businessId, locationId);
       if (stored.length === 0) {
         throw new Error(`فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.\n${failureText(error)}`, {
           cause: error,
         });
       }
-      logLine(
+      logWarn(
         'PRODUCTS OFFLINE FALLBACK',
         `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(stored.length)}`,
       );

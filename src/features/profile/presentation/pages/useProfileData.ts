@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine } from '../../../../core/shared/log.js';
 import { failureText } from '../../../../core/state/failureText.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import type { KitchenPrinterConfig } from '../../../kitchen_printing/domain/KitchenPrinterConfig.js';
@@ -60,7 +60,7 @@ export function useProfileData(isShown: () => boolean): ProfileDataState {
         if (!isShown()) return;
         // The earlier list stays, under the reason this load failed.
         setServer((shown) => ({ ...shown, loading: false, error: failureText(error) }));
-        logLine('PROFILE KITCHEN PRINTER LOAD ERROR', failureText(error));
+        logError('PROFILE KITCHEN PRINTER LOAD ERROR', error, failureText(error));
       }
     },
     [services, isShown],

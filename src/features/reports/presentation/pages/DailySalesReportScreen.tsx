@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { failureText } from '../../../../core/state/failureText.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError } from '../../../../core/shared/log.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
@@ -45,7 +45,7 @@ export function DailySalesReportScreen(): ReactElement {
       setLoading(false);
     } catch (error) {
       // A failed load shows its reason and leaves the refresh usable, so the cashier can retry.
-      logLine('DAILY REPORT LOAD ERROR', failureText(error));
+      logError('DAILY REPORT LOAD ERROR', error, failureText(error));
       if (!isShown()) return;
       setLoadFailure(T.loadFailed + failureText(error));
       setLoading(false);

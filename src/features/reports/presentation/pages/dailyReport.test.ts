@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../../sim/printer/index.js';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { startTestHost } from '../../../../../test/support/hostHarness.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { fetchDailyReport, printReport } from './dailyReport.js';
 import { _money, doubleText } from './reportValues.js';
 
 let printer: VirtualPrinter;
-let quiet: ReturnType<typeof setLogSink>;
+let quiet: () => void;
 
 beforeAll(async () => {
-  quiet = setLogSink(() => undefined);
+  quiet = captureLogs().restore;
   printer = await startVirtualPrinter({ name: 'cashier', log: () => undefined });
 });
 afterAll(async () => {
-  setLogSink(quiet);
+  quiet();
   await printer.stop();
 });
 
@@ -37,16 +37,10 @@ async function reportScreen(stored: Readonly<Record<string, string | number>> = 
   return { host, services, seen, screen };
 }
 
-function captureLines(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const previous = setLogSink((line) => lines.push(line));
-  return { lines, restore: () => setLogSink(previous) };
-}
-
 describe('the daily report', () => {
   it('covers business 0 and branch 0 with zero sales on a device where nobody logged in', async () => {
     const { services } = await reportScreen();
-    const { lines, restore } = captureLines();
+    const { lines, restore } = captureLogs();
     const loaded = await fetchDailyReport(services).finally(restore);
     expect(loaded).toMatchObject({ business: null, branch: null, cashierName: 'Cashier' });
     expect(loaded.report).toMatchObject({
@@ -97,7 +91,7 @@ describe('the daily report', () => {
 
   it('does nothing but log when no report is loaded', async () => {
     const { services, seen, screen } = await reportScreen();
-    const { lines, restore } = captureLines();
+    const { lines, restore } = captureLogs();
     await printReport(undefined, services, screen).finally(restore);
     expect(lines).toEqual(['DAILY REPORT BUTTON PRESSED', 'DAILY REPORT => REPORT IS NULL']);
     expect(seen).toEqual({ messages: [], printing: [] });

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/state/failureText.js';
-import { logLine } from '../../../../core/shared/log.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { DailySalesReport } from '../../../sales/domain/SalesReport.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import type { LocalBusinessService } from '../../../../core/rpc/services/localBusinessService.js';
@@ -70,7 +70,7 @@ export async function printReport(
 ): Promise<void> {
   logLine('DAILY REPORT BUTTON PRESSED');
   if (!loaded) {
-    logLine('DAILY REPORT', 'REPORT IS NULL');
+    logWarn('DAILY REPORT', 'REPORT IS NULL');
     return;
   }
   screen.setPrinting(true);
@@ -87,7 +87,7 @@ export async function printReport(
       screen.showMessage({ text: DAILY_REPORT_TEXTS.printed, tone: 'success', durationMs: 4000 });
     }
   } catch (error) {
-    logLine('DAILY REPORT EXCEPTION', failureText(error));
+    logError('DAILY REPORT EXCEPTION', error, failureText(error));
     if (screen.isShown()) {
       screen.showMessage({
         text: DAILY_REPORT_TEXTS.printFailed + failureText(error),

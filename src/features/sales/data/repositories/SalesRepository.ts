@@ -10,7 +10,7 @@ import {
   readText,
   textForm,
 } from '../../../../core/shared/lenient.js';
-import { logLine, logText } from '../../../../core/shared/log.js';
+import { logDebug, logDebugText, logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
 import type { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
@@ -87,7 +87,7 @@ export class SalesRepository implements SalesService {
       orderType: prefs.getString('selected_order_type') ?? 'dine_in',
     };
     const payload = salePayload(context, items, normalized, total);
-    logLine('SALE PAYLOAD', JSON.stringify(payload));
+    logDebug('SALE PAYLOAD', JSON.stringify(payload));
     const saveOffline = () =>
       this._saveOffline(businessId, items, locationId, paymentMethod, normalized, total, userId);
 
@@ -101,7 +101,7 @@ export class SalesRepository implements SalesService {
 
     const { response, invoiceNo, transactionId } = answer;
     if (transactionId === undefined) {
-      logLine('SALE TRANSACTION ID IS EMPTY');
+      logWarn('SALE TRANSACTION ID IS EMPTY');
       return response;
     }
     const receipt = await this.fetchReceipt(
@@ -112,13 +112,13 @@ export class SalesRepository implements SalesService {
     if (receipt === undefined) return response;
 
     response['receipt'] = receipt;
-    logLine(RULE);
-    logLine('RECEIPT READY FOR PRINT');
-    logText(textForm(receipt));
+    logDebug(RULE);
+    logDebug('RECEIPT READY FOR PRINT');
+    logDebugText(textForm(receipt));
     const qr = receipt['zatca_qr'];
-    logLine('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
-    logLine('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
-    logLine(RULE);
+    logDebug('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
+    logDebug('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
+    logDebug(RULE);
 
     try {
       await this.localSales.saveOnlineSale({
@@ -133,7 +133,7 @@ export class SalesRepository implements SalesService {
       });
       logLine('ONLINE SALE SAVED TO LOCAL DAILY REPORT');
     } catch (error) {
-      logLine('SAVE ONLINE DAILY REPORT FAILED', error);
+      logError('SAVE ONLINE DAILY REPORT FAILED', error);
     }
     return response;
   }
@@ -174,10 +174,10 @@ export class SalesRepository implements SalesService {
     try {
       const raw = await this.api.post('/api/sales', payload);
       logLine('SALE STATUS CODE', raw.status);
-      logLine('SALE API RESPONSE', raw.data);
+      logDebug('SALE API RESPONSE', raw.data);
       const response = this._parseResponse(raw.data);
       if (!isSuccessEnvelope(response)) {
-        logLine('SALE API RETURNED STATUS FALSE', response);
+        logWarn('SALE API RETURNED STATUS FALSE', response);
         return { kind: 'offline' };
       }
       const saleValue = response['sale'];
@@ -193,7 +193,7 @@ export class SalesRepository implements SalesService {
       logLine('SALE TRANSACTION ID', transactionId ?? null);
       return { kind: 'accepted', response, invoiceNo, transactionId };
     } catch (error) {
-      logLine('ONLINE SALE FAILED', error);
+      logError('ONLINE SALE FAILED', error);
       return { kind: 'offline' };
     }
   }
@@ -210,10 +210,10 @@ export class SalesRepository implements SalesService {
     let receipt: OnlineReceipt;
     try {
       const answer = await invoices.getInvoiceById(businessId, transactionId);
-      logLine('INVOICE RESPONSE', answer);
+      logDebug('INVOICE RESPONSE', answer);
       const invoiceValue = answer['invoice'];
       if (!isSuccessEnvelope(answer) || invoiceValue === null || invoiceValue === undefined) {
-        logLine('INVOICE RESPONSE STATUS FALSE OR EMPTY');
+        logWarn('INVOICE RESPONSE STATUS FALSE OR EMPTY');
         return undefined;
       }
       const invoice = asRecord(invoiceValue);
@@ -221,17 +221,17 @@ export class SalesRepository implements SalesService {
         throw new Error('the invoice answer\'s "invoice" is not an object');
       receipt = { ...invoice };
     } catch (error) {
-      logLine('FETCH INVOICE FAILED', error);
+      logError('FETCH INVOICE FAILED', error);
       return undefined;
     }
     try {
       const qr = await invoices.getInvoiceQr(businessId, transactionId);
-      logLine('QR RESPONSE', qr);
+      logDebug('QR RESPONSE', qr);
       if (isSuccessEnvelope(qr)) {
         for (const [key, source] of ZATCA_RECEIPT_KEYS) receipt[key] = readText(qr[source], '');
       }
     } catch (error) {
-      logLine('QR FETCH FAILED', error);
+      logError('QR FETCH FAILED', error);
     }
     return receipt;
   }
