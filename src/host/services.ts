@@ -167,7 +167,11 @@ export function registerHostServices(
     new DailySalesReportPrinter({
       preferences,
       clock,
-      printer: new AndroidEscPosRasterPrinter({ canvases: platform.canvases, tcp: platform.tcp }),
+      printer: new AndroidEscPosRasterPrinter({
+        canvases: platform.canvases,
+        tcp: platform.tcp,
+        timers: platform.timers,
+      }),
     }),
     HOST_SERVICE_SCHEMAS.reportPrinter,
   );

@@ -126,7 +126,11 @@ export function registerCashierServices(host: CashierServicesHost): void {
   );
 
   const printer = (): AndroidEscPosRasterPrinter =>
-    new AndroidEscPosRasterPrinter({ canvases: platform.canvases, tcp: platform.tcp });
+    new AndroidEscPosRasterPrinter({
+      canvases: platform.canvases,
+      tcp: platform.tcp,
+      timers: platform.timers,
+    });
   const saleCompletion: SaleCompletionService = {
     // Made per sale, as the screen's own print managers would be: they keep nothing between sales.
     printKitchen: (lines, invoiceNo) =>
@@ -136,6 +140,7 @@ export function registerCashierServices(host: CashierServicesHost): void {
         databases: databaseService,
         clock,
         tcp: platform.tcp,
+        timers: platform.timers,
         networkInterfaces: platform.networkInterfaces,
         canvases: platform.canvases,
         scanEnabled: host.kitchenScan ?? false,

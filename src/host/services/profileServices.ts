@@ -38,7 +38,11 @@ export function registerProfileServices(
     PROFILE_SERVICE_NAMES.printerSettings,
     new PrinterSettingsRepository(
       platform.printServices,
-      new NetworkPrinterTester({ tcp: platform.tcp, clock: platform.clock }),
+      new NetworkPrinterTester({
+        tcp: platform.tcp,
+        timers: platform.timers,
+        clock: platform.clock,
+      }),
     ),
     PROFILE_SERVICE_SCHEMAS.printerSettings,
   );
