@@ -239,8 +239,10 @@ export const codeLayering = {
 
     const value = { typeOnly: false, dynamic: false };
     const types = { typeOnly: true, dynamic: false };
-    /** @param {{ importKind?: string, exportKind?: string }} node */
-    const typeOnly = (node) => node.importKind === 'type' || node.exportKind === 'type';
+    /** `import type` and `export type`, which leave nothing behind at run time. @param {object} node */
+    const typeOnly = (node) =>
+      ('importKind' in node && node.importKind === 'type') ||
+      ('exportKind' in node && node.exportKind === 'type');
 
     return {
       ImportDeclaration(node) {
@@ -262,7 +264,7 @@ export const codeLayering = {
       },
       /** `import('x').T` in a type. @param {any} node */
       TSImportType(node) {
-        check(node, node.argument?.literal ?? node.argument, types);
+        check(node, node.source ?? node.argument?.literal ?? node.argument, types);
       },
       /** `import x = require('y')`. @param {any} node */
       TSImportEqualsDeclaration(node) {
