@@ -6,11 +6,10 @@ import tseslint from 'typescript-eslint';
 import codeLayeringPlugin from './eslint/codeLayering.js';
 
 // Packages that reach the machine directly: only the Node adapters may load them.
-const nodePackages = [
+const machinePackages = [
   'better-sqlite3',
   'undici',
   '@napi-rs/canvas',
-  '@fontsource/*',
   'pngjs',
   ...builtinModules,
   'node:*',
@@ -140,8 +139,8 @@ const layers = [
     name: 'adapter',
     files: ['src/core/platform/node/**'],
     paths: ['src/core/platform/node/**', ...ports, 'src/core/shared/**'],
-    // zod checks the preferences file as it is read.
-    packages: [...nodePackages, 'zod'],
+    // The canvas reads its font from the font package; zod checks the preferences file as read.
+    packages: [...machinePackages, '@fontsource/*', 'zod'],
     computed: true,
     uses: 'Node and its packages, the ports, the other adapters and src/core/shared',
   },
@@ -177,7 +176,7 @@ const layeringHints = [
     reason: 'it must not import data code: data code builds on it, not the other way round',
   },
   {
-    packages: nodePackages,
+    packages: machinePackages,
     reason: 'it must not reach the machine: use a port of src/core/platform instead',
   },
   {
