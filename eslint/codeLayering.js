@@ -116,12 +116,20 @@ function forFeature(feature, globs) {
 }
 
 /**
+ * How a module is reached.
+ * @typedef {object} Use
+ * @property {boolean} typeOnly `import type`, `export type` or `import('x').T`: gone at run time.
+ * @property {boolean} dynamic Loaded on demand, with `import()`.
+ * @property {boolean} call `import()` or `require()`, whose argument may be computed.
+ */
+
+/**
  * Why the import is refused, or undefined when the kind allows it.
  * @param {Options} options
  * @param {Kind} kind
  * @param {string | undefined} feature
  * @param {Target} target
- * @param {{ typeOnly: boolean, dynamic: boolean }} use
+ * @param {Use} use
  */
 function refusal(options, kind, feature, target, use) {
   if (target.type === 'package') {
@@ -214,12 +222,12 @@ export const codeLayering = {
     /**
      * @param {import('estree').Node} node
      * @param {unknown} source
-     * @param {{ typeOnly: boolean, dynamic: boolean }} use
+     * @param {Use} use
      */
     const check = (node, source, use) => {
       const specifier = literalText(source);
       if (specifier === undefined) {
-        if (!use.dynamic || kind.computed === true) return;
+        if (!use.call || kind.computed === true) return;
         context.report({
           node,
           message:
@@ -237,8 +245,10 @@ export const codeLayering = {
       });
     };
 
-    const value = { typeOnly: false, dynamic: false };
-    const types = { typeOnly: true, dynamic: false };
+    /** @type {Use} */
+    const value = { typeOnly: false, dynamic: false, call: false };
+    /** @type {Use} */
+    const types = { typeOnly: true, dynamic: false, call: false };
     /** `import type` and `export type`, which leave nothing behind at run time. @param {object} node */
     const typeOnly = (node) =>
       ('importKind' in node && node.importKind === 'type') ||
@@ -255,12 +265,12 @@ export const codeLayering = {
         check(node.source, node.source, typeOnly(node) ? types : value);
       },
       ImportExpression(node) {
-        check(node.source, node.source, { typeOnly: false, dynamic: true });
+        check(node.source, node.source, { typeOnly: false, dynamic: true, call: true });
       },
       CallExpression(node) {
         if (node.callee.type !== 'Identifier' || node.callee.name !== 'require') return;
         const [argument] = node.arguments;
-        if (argument) check(argument, argument, { typeOnly: false, dynamic: true });
+        if (argument) check(argument, argument, { typeOnly: false, dynamic: false, call: true });
       },
       /** `import('x').T` in a type. @param {any} node */
       TSImportType(node) {

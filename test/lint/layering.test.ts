@@ -339,6 +339,18 @@ describe('the layering rule', () => {
       /access sim\/demo\.js from host code: it may be loaded here only on demand/,
     ],
     [
+      'the host requiring the simulators',
+      host,
+      "export const demo: unknown = require('../../sim/demo.js');",
+      /access sim\/demo\.js from host code: it may be loaded here only on demand/,
+    ],
+    [
+      'domain code requiring a module whose name is computed',
+      domain,
+      'export const load = (name: string): unknown => require(name);',
+      /computed module from domain code/,
+    ],
+    [
       'the host importing test support',
       host,
       "import { tempDir } from '../../test/support/tempDir.js';",
