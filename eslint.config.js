@@ -3,64 +3,235 @@ import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import codeLayeringPlugin from './eslint/codeLayering.js';
 
 // Packages that reach the machine directly: only the Node adapters may load them.
-const platformPackages = [
+const machinePackages = [
   'better-sqlite3',
   'undici',
   '@napi-rs/canvas',
+  'pngjs',
   ...builtinModules,
-  ...builtinModules.map((name) => `node:${name}`),
+  'node:*',
+];
+const interfacePackages = [
+  'react',
+  'react-dom',
+  '@mui/*',
+  '@emotion/*',
+  '@tanstack/*',
+  'barcode-detector',
+  'zxing-wasm',
+  'zod',
 ];
 
-const adapterPatterns = ['**/core/platform/node', '**/core/platform/node/**'];
-const hostPatterns = ['**/host', '**/host/**'];
-const dataPatterns = ['**/data', '**/data/**'];
-const simPatterns = ['**/sim/**', '../sim', '../../sim'];
+const domainCode = ['src/features/*/domain/**', 'src/core/shared/**'];
+// The port files themselves, not their adapters in node/.
+const ports = ['src/core/platform/*'];
+const rootStateHolders = ['src/features/*/presentation/cubit/**'];
+const pageSide = ['src/ui/**', 'src/core/state/**', 'src/core/rpc/**', 'src/core/shared/**'];
 
 /**
- * One layering rule per kind of folder, in the manner of a layered codebase's lint rule:
- * the message says what the layer may use instead.
- * @param {string} layer
- * @param {{ platform?: boolean, adapters?: boolean, host?: boolean, data?: boolean }} banned
+ * What each kind of folder may import; the first kind whose files match wins. Tests are exempt.
+ * @type {import('./eslint/codeLayering.js').Kind[]}
  */
-function layer(layer, banned) {
-  /** @type {{ name: string, message: string }[]} */
-  const paths = [];
-  /** @type {{ group: string[], message: string }[]} */
-  const patterns = [];
-  if (banned.platform) {
-    for (const name of platformPackages) {
-      paths.push({
-        name,
-        message: `Bad layering. ${layer} code must not reach the machine: use a port of src/core/platform instead.`,
-      });
-    }
-  }
-  if (banned.adapters) {
-    patterns.push({
-      group: adapterPatterns,
-      message: `Bad layering. ${layer} code must not import a Node adapter: only src/host wires adapters.`,
-    });
-  }
-  if (banned.host) {
-    patterns.push({
-      group: hostPatterns,
-      message: `Bad layering. ${layer} code must not import the host: the host imports it.`,
-    });
-  }
-  if (banned.data) {
-    patterns.push({
-      group: dataPatterns,
-      message: `Bad layering. ${layer} code must not import data code: go through the RPC client and domain types.`,
-    });
-  }
-  patterns.push({
-    group: simPatterns,
-    message: `Bad layering. ${layer} code must not import the simulators: only the host's demo mode and tests use them.`,
-  });
-  return { 'no-restricted-imports': ['error', { paths, patterns }] };
-}
+const layers = [
+  {
+    name: 'host',
+    files: ['src/host/**'],
+    paths: ['src/**'],
+    // The demo back office is loaded only when no server is given.
+    dynamicPaths: ['sim/**'],
+    packages: ['**'],
+    computed: true,
+    uses: 'everything in src and every package',
+  },
+  {
+    name: 'domain',
+    files: ['src/features/*/domain/**'],
+    paths: domainCode,
+    packages: ['zod', 'qrcode'],
+    uses: "any feature's domain, src/core/shared, zod and qrcode",
+  },
+  {
+    name: 'shared',
+    files: ['src/core/shared/**'],
+    paths: domainCode,
+    typePaths: ports,
+    packages: ['zod', 'qrcode'],
+    uses: "any feature's domain, src/core/shared, zod, qrcode and the types of the ports",
+  },
+  {
+    name: 'presentation',
+    files: ['src/features/*/presentation/**'],
+    paths: [
+      'src/features/<feature>/presentation/**',
+      'src/features/*/domain/**',
+      ...rootStateHolders,
+      ...pageSide,
+    ],
+    typePaths: ports,
+    packages: interfacePackages,
+    uses:
+      "its own feature's presentation, any feature's domain and presentation/cubit, src/ui, " +
+      'src/core/state, src/core/rpc, src/core/shared, the types of the ports and the ' +
+      'interface packages (react, @mui, @emotion, @tanstack, the barcode readers, zod)',
+  },
+  {
+    name: 'ui',
+    files: ['src/ui/**'],
+    paths: ['src/features/*/presentation/**', 'src/features/*/domain/**', ...pageSide],
+    typePaths: ports,
+    packages: [...interfacePackages, 'stylis', 'stylis-plugin-rtl', '@fontsource/*'],
+    uses:
+      "src/ui, any feature's presentation and domain, src/core/state, src/core/rpc, " +
+      'src/core/shared, the types of the ports, the interface packages, stylis and the fonts',
+  },
+  {
+    name: 'rpc',
+    files: ['src/core/rpc/**'],
+    paths: [
+      'src/core/rpc/**',
+      'src/features/*/domain/**',
+      'src/core/shared/**',
+      // The platform-free base of every preferences store, the page's one included.
+      'src/core/platform/TypedPreferenceMap.*',
+    ],
+    typePaths: ports,
+    packages: ['zod'],
+    uses: "src/core/rpc, any feature's domain, src/core/shared, the types of the ports and zod",
+  },
+  {
+    name: 'data',
+    files: ['src/features/*/data/**', 'src/core/network/**'],
+    paths: [
+      'src/features/*/data/**',
+      'src/core/network/**',
+      'src/core/rpc/services/**',
+      ...domainCode,
+      ...ports,
+    ],
+    packages: ['zod', 'qrcode'],
+    uses:
+      "any feature's data and domain, src/core/network, src/core/shared, the service " +
+      'descriptors in src/core/rpc/services, the ports, zod and qrcode',
+  },
+  {
+    name: 'port contract',
+    files: ['src/core/platform/*.contract.ts'],
+    paths: [...ports, 'src/core/shared/**'],
+    packages: ['vitest'],
+    uses: 'the ports, src/core/shared and vitest',
+  },
+  {
+    name: 'port',
+    files: ports,
+    paths: [...ports, 'src/core/shared/**'],
+    uses: 'the other ports and src/core/shared',
+  },
+  {
+    name: 'state',
+    files: ['src/core/state/**'],
+    paths: ['src/core/state/**', 'src/core/shared/**'],
+    uses: 'src/core/state and src/core/shared',
+  },
+  {
+    name: 'adapter',
+    files: ['src/core/platform/node/**'],
+    paths: ['src/core/platform/node/**', ...ports, 'src/core/shared/**'],
+    // The canvas reads its font from the font package; zod checks the preferences file as read.
+    packages: [...machinePackages, '@fontsource/*', 'zod'],
+    computed: true,
+    uses: 'Node and its packages, the ports, the other adapters and src/core/shared',
+  },
+];
+
+/**
+ * Better reasons for the refusals that teach the most; the first that matches is given.
+ * @type {import('./eslint/codeLayering.js').Hint[]}
+ */
+const layeringHints = [
+  {
+    paths: ['**/sim', '**/sim/**'],
+    reason: "it must not import the simulators: only the host's demo mode and tests use them",
+  },
+  {
+    paths: ['**/test', '**/test/**'],
+    reason: 'it must not import test support: only tests use it',
+  },
+  { paths: ['src/host/**'], reason: 'it must not import the host: the host imports it' },
+  {
+    paths: ['src/core/platform/node/**'],
+    reason: 'it must not import a Node adapter: take its port, and only src/host wires adapters',
+  },
+  {
+    paths: ['src/features/*/data/**', 'src/core/network/**'],
+    kinds: ['presentation', 'ui', 'rpc'],
+    reason:
+      'it must not import data code: data code runs in the host; go through the RPC client and ' +
+      'domain types',
+  },
+  {
+    paths: ['src/features/*/data/**', 'src/core/network/**'],
+    reason: 'it must not import data code: data code builds on it, not the other way round',
+  },
+  {
+    packages: machinePackages,
+    reason: 'it must not reach the machine: use a port of src/core/platform instead',
+  },
+  {
+    paths: ['src/features/*/presentation/**'],
+    kinds: ['presentation'],
+    reason:
+      "a screen never imports another feature's screens: share state through a feature's " +
+      "presentation/cubit and let the root's navigator open screens",
+  },
+];
+
+const layering = {
+  'local/code-layering': [
+    'error',
+    {
+      root: import.meta.dirname,
+      kinds: layers,
+      hints: layeringHints,
+      unplaced:
+        "put it in a feature's domain, data or presentation folder, or in a folder of src/core " +
+        'that eslint.config.js names',
+    },
+  ],
+};
+
+const timerAdvice =
+  'Wait through the Timers port of src/core/platform, as the time comes from the Clock: the host ' +
+  'passes it in, and tests can hand in their own.';
+const browserAdvice =
+  'Only presentation and src/ui run in the page: take what this code needs from a port or an ' +
+  'argument.';
+/** The platform's globals, each with the port that stands for it. */
+const platformGlobals = [
+  { name: 'window', message: browserAdvice },
+  { name: 'document', message: browserAdvice },
+  {
+    name: 'localStorage',
+    message: 'Saved settings go through the PreferencesStore port of src/core/platform.',
+  },
+  ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
+    name,
+    message: timerAdvice,
+  })),
+];
+const platformGlobalRules = {
+  'no-restricted-globals': ['error', ...platformGlobals],
+  'no-restricted-properties': [
+    'error',
+    ...platformGlobals.map(({ name, message }) => ({
+      object: 'globalThis',
+      property: name,
+      message,
+    })),
+  ],
+};
 
 const clockRule = {
   'no-restricted-syntax': [
@@ -104,39 +275,25 @@ export default tseslint.config(
     rules: { 'no-console': 'error', ...clockRule },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'eslint/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
-  // Shared domain code: plain TypeScript that both sides use.
+  // Each kind of folder imports only what its allow-list names.
   {
-    files: ['src/**/domain/**/*.ts', 'src/core/shared/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      ...layer('Domain', { platform: true, adapters: true, host: true, data: true }),
-      ...clockRule,
-    },
+    plugins: { local: codeLayeringPlugin },
+    rules: layering,
   },
-  // Screens and UI state: domain and the RPC client only.
+  // Platform globals only through their port, outside the page and the adapters.
   {
-    files: ['src/**/presentation/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts'],
-    rules: layer('Presentation', { platform: true, adapters: true, host: true, data: true }),
-  },
-  // Host-side services and the server client: ports, never adapters.
-  {
-    files: [
-      'src/**/data/**/*.ts',
-      'src/core/network/**/*.ts',
-      'src/core/rpc/**/*.ts',
-      'src/core/platform/*.ts',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.ts',
+      'src/features/*/presentation/**',
+      'src/ui/**',
+      'src/core/platform/node/**',
     ],
-    ignores: ['**/*.test.ts'],
-    rules: layer('Service', { platform: true, adapters: true, host: true }),
-  },
-  // The adapters themselves may use the machine, but not the layers above them.
-  {
-    files: ['src/core/platform/node/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: layer('Adapter', { host: true }),
+    rules: platformGlobalRules,
   },
 );

@@ -8,6 +8,7 @@ import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
 import type { PrintServiceCatalog } from '../core/platform/PrintServiceCatalog.js';
 import type { TcpConnector } from '../core/platform/TcpConnector.js';
+import type { Timers } from '../core/platform/Timers.js';
 import { napiCanvasFactory } from '../core/platform/node/NapiCanvasFactory.js';
 import { FilePreferencesStore } from '../core/platform/node/FilePreferencesStore.js';
 import { LpstatPrintServiceCatalog } from '../core/platform/node/LpstatPrintServiceCatalog.js';
@@ -17,11 +18,13 @@ import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher
 import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
 import { systemClock } from '../core/platform/node/SystemClock.js';
 import { nodeTcpConnector } from '../core/platform/node/NodeTcpConnector.js';
+import { nodeTimers } from '../core/platform/node/NodeTimers.js';
 import { undiciHttpClientFactory } from '../core/platform/node/UndiciHttpClient.js';
 
 /** Every platform facility the services use, each behind its port. */
 export interface Platform {
   readonly clock: Clock;
+  readonly timers: Timers;
   readonly preferences: PreferencesStore;
   readonly databases: DatabaseFactory;
   readonly http: HttpClientFactory;
@@ -40,6 +43,7 @@ export function nodePlatform(
 ): Platform {
   return {
     clock: systemClock,
+    timers: nodeTimers,
     preferences: new FilePreferencesStore(dataDirectory, systemClock),
     databases: new SqliteDatabaseFactory(),
     http: undiciHttpClientFactory,

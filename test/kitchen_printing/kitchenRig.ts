@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterEach } from 'vitest';
 import type { PreferencesStore } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
+import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
@@ -110,12 +111,13 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
   const tcp = loopbackConnector();
   const resolver = new KitchenNetworkPrinterResolver({
     tcp,
+    timers: nodeTimers,
     networkInterfaces: ownAddress(options.ownAddress ?? '127.0.0.1'),
     scanEnabled: options.ownAddress !== undefined,
   });
   const resolutions: string[] = [];
   const rasterPrinter = new AndroidEscPosRasterPrinter(
-    { canvases: napiCanvasFactory, tcp },
+    { canvases: napiCanvasFactory, tcp, timers: nodeTimers },
     // A short pause before closing keeps the tests quick; the bytes are the same.
     { ...PRINT_CONNECTION_LIMITS, closePauseMs: 10 },
   );

@@ -13,6 +13,7 @@ import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
 import { FilePreferencesStore } from '../../src/core/platform/node/FilePreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { nodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
+import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
 import { AndroidEscPosRasterPrinter } from '../../src/features/printing/data/AndroidEscPosRasterPrinter.js';
 
 const started: VirtualPrinter[] = [];
@@ -37,7 +38,11 @@ export async function printingHarness(now = new Date(2025, 2, 7, 9, 5, 33)) {
     clock: fixedClock(now),
     preferencesStore,
     preferences: (): Promise<Preferences> => preferencesStore.open(),
-    printer: new AndroidEscPosRasterPrinter({ canvases: napiCanvasFactory, tcp: nodeTcpConnector }),
+    printer: new AndroidEscPosRasterPrinter({
+      canvases: napiCanvasFactory,
+      tcp: nodeTcpConnector,
+      timers: nodeTimers,
+    }),
   };
 }
 

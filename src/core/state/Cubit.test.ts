@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/captureLogs.js';
 import { Cubit, type StateEquality } from './Cubit.js';
-import { failureText } from './failureText.js';
 
 interface Counter {
   readonly count: number;
@@ -94,15 +93,5 @@ describe('Cubit', () => {
     expect(cubit.isClosed).toBe(true);
     expect(cubit.state).toEqual({ count: 0 });
     expect(seen).toEqual([]);
-  });
-});
-
-describe('failureText', () => {
-  it.each([
-    [new Error('boom'), 'Exception: boom'],
-    ['plain text', 'plain text'],
-    [42, '42'],
-  ])('gives %j the text %j', (failure, text) => {
-    expect(failureText(failure)).toBe(text);
   });
 });

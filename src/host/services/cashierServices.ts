@@ -46,7 +46,11 @@ function saleCompletion(host: HostDependencies): SaleCompletionService {
   const { server, platform, databaseService } = host;
   const { preferences, clock } = platform;
   const printer = (): AndroidEscPosRasterPrinter =>
-    new AndroidEscPosRasterPrinter({ canvases: platform.canvases, tcp: platform.tcp });
+    new AndroidEscPosRasterPrinter({
+      canvases: platform.canvases,
+      tcp: platform.tcp,
+      timers: platform.timers,
+    });
   return {
     // Made per sale, as the screen's own print managers would be: they keep nothing between sales.
     printKitchen: (lines, invoiceNo) =>
@@ -56,6 +60,7 @@ function saleCompletion(host: HostDependencies): SaleCompletionService {
         databases: databaseService,
         clock,
         tcp: platform.tcp,
+        timers: platform.timers,
         networkInterfaces: platform.networkInterfaces,
         canvases: platform.canvases,
         scanEnabled: host.kitchenScan,

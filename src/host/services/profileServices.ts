@@ -15,7 +15,11 @@ export function profileServices(
   return {
     printerSettings: new PrinterSettingsRepository(
       platform.printServices,
-      new NetworkPrinterTester({ tcp: platform.tcp, clock: platform.clock }),
+      new NetworkPrinterTester({
+        tcp: platform.tcp,
+        timers: platform.timers,
+        clock: platform.clock,
+      }),
     ),
     kitchenPrinterConfig: {
       // A new server client for every load, as the screen makes one each time.

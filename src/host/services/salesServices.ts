@@ -41,7 +41,11 @@ export function salesServices(
     reportPrinter: new DailySalesReportPrinter({
       preferences,
       clock,
-      printer: new AndroidEscPosRasterPrinter({ canvases: platform.canvases, tcp: platform.tcp }),
+      printer: new AndroidEscPosRasterPrinter({
+        canvases: platform.canvases,
+        tcp: platform.tcp,
+        timers: platform.timers,
+      }),
     }),
   };
 }

@@ -3,6 +3,7 @@ import { closedPort } from '../../../../test/support/httpServer.js';
 import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import { napiCanvasFactory } from '../../../core/platform/node/NapiCanvasFactory.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
+import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
 import { escPosTextLine } from '../domain/EscPosTextLine.js';
 import { bitmapHeight } from '../domain/rasterGeometry.js';
 import { startRawPrinter, type RawPrinter } from '../../../../test/printing/rawPrinter.js';
@@ -22,6 +23,7 @@ async function rawPrinter() {
 const raster = new AndroidEscPosRasterPrinter({
   canvases: napiCanvasFactory,
   tcp: nodeTcpConnector,
+  timers: nodeTimers,
 });
 
 /** 29 rows: dark where row + column is a multiple of 3. */
@@ -123,7 +125,11 @@ describe('the raster printer', () => {
         });
       },
     };
-    const broken = new AndroidEscPosRasterPrinter({ canvases: unreadable, tcp: nodeTcpConnector });
+    const broken = new AndroidEscPosRasterPrinter({
+      canvases: unreadable,
+      tcp: nodeTcpConnector,
+      timers: nodeTimers,
+    });
     await expect(broken.printLines('127.0.0.1', [], printer.port)).rejects.toThrow(
       'فشل تحويل الصورة للطباعة',
     );

@@ -1,17 +1,16 @@
 import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
-import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import { IMAGE_CONVERSION_FAILED, _imageToEscPosRaster } from '../domain/rasterEncoder.js';
 import {
   PRINT_CONNECTION_LIMITS,
   sendToPrinter,
   type PrintConnectionLimits,
+  type PrintConnectionPorts,
 } from './printConnection.js';
 import { _renderLinesToImage, type RenderedImage } from './renderLinesToImage.js';
 
-export interface RasterPrinterPorts {
+export interface RasterPrinterPorts extends PrintConnectionPorts {
   readonly canvases: CanvasFactory;
-  readonly tcp: TcpConnector;
 }
 
 /**
@@ -33,7 +32,7 @@ export class AndroidEscPosRasterPrinter {
     } finally {
       image.release();
     }
-    await sendToPrinter(this.ports.tcp, host.trim(), port, bytes, this.limits);
+    await sendToPrinter(this.ports, host.trim(), port, bytes, this.limits);
   }
 
   _renderLinesToImage(lines: readonly EscPosTextLine[]): Promise<RenderedImage> {

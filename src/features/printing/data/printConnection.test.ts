@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../../../../test/support/httpServer.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
+import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
 import { startRawPrinter, type RawPrinter } from '../../../../test/printing/rawPrinter.js';
 import {
   PRINT_CONNECTION_LIMITS,
@@ -9,6 +10,7 @@ import {
   sendToPrinter,
 } from './printConnection.js';
 
+const realPorts = { tcp: nodeTcpConnector, timers: nodeTimers };
 const printers: RawPrinter[] = [];
 afterEach(async () => {
   await Promise.all(printers.splice(0).map((printer) => printer.stop()));
@@ -37,7 +39,7 @@ describe('a print connection', () => {
     const target = await printer();
     const tcp = recordingConnector();
     const job = Buffer.alloc(3_000_000, 0x5a);
-    await sendToPrinter(tcp, '127.0.0.1', target.port, job);
+    await sendToPrinter({ tcp, timers: nodeTimers }, '127.0.0.1', target.port, job);
     const [connection] = await target.closed(1);
     expect(tcp.timeouts).toEqual([8_000]);
     expect(connection?.bytes.equals(job)).toBe(true);
@@ -47,9 +49,9 @@ describe('a print connection', () => {
 
   it('passes a refused connection on and sends nothing', async () => {
     const port = await closedPort();
-    await expect(
-      sendToPrinter(nodeTcpConnector, '127.0.0.1', port, Buffer.from('x')),
-    ).rejects.toThrow(/ECONNREFUSED/);
+    await expect(sendToPrinter(realPorts, '127.0.0.1', port, Buffer.from('x'))).rejects.toThrow(
+      /ECONNREFUSED/,
+    );
   });
 
   it('gives up on a printer that stops reading after the transmission time-out', async () => {
@@ -57,7 +59,7 @@ describe('a print connection', () => {
     // More than the socket buffers on both sides can hold, so the send really stalls.
     const job = Buffer.alloc(64 * 1024 * 1024);
     const limits = { ...PRINT_CONNECTION_LIMITS, transmissionTimeoutMs: 300 };
-    const sending = sendToPrinter(nodeTcpConnector, '127.0.0.1', target.port, job, limits);
+    const sending = sendToPrinter(realPorts, '127.0.0.1', target.port, job, limits);
     await expect(sending).rejects.toBeInstanceOf(PrinterTransmissionTimeoutError);
     await expect(sending).rejects.toThrow(/transmission timed out after 300 ms/);
     // The connection is dropped rather than left open: the printer sees it end early.

@@ -1,4 +1,5 @@
 import type { TcpConnection, TcpConnector } from '../../../core/platform/TcpConnector.js';
+import type { Timers } from '../../../core/platform/Timers.js';
 
 export const PRINTER_CONNECT_TIMEOUT_MS = 8_000;
 /** Lets the printer take in the tail of the job before the connection is closed. */
@@ -21,6 +22,11 @@ export const PRINT_CONNECTION_LIMITS: PrintConnectionLimits = {
   transmissionTimeoutMs: PRINTER_TRANSMISSION_TIMEOUT_MS,
 };
 
+export interface PrintConnectionPorts {
+  readonly tcp: TcpConnector;
+  readonly timers: Timers;
+}
+
 export class PrinterTransmissionTimeoutError extends Error {
   constructor(host: string, port: number, timeoutMs: number) {
     super(
@@ -37,35 +43,36 @@ export class PrinterTransmissionTimeoutError extends Error {
  * write drops the connection; it is never reused.
  */
 export async function sendToPrinter(
-  tcp: TcpConnector,
+  ports: PrintConnectionPorts,
   host: string,
   port: number,
   bytes: Uint8Array,
   limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
 ): Promise<void> {
-  const connection = await tcp.connect(host, port, limits.connectTimeoutMs);
+  const connection = await ports.tcp.connect(host, port, limits.connectTimeoutMs);
   try {
-    await transmit(connection, bytes, host, port, limits.transmissionTimeoutMs);
+    await transmit(ports.timers, connection, bytes, host, port, limits.transmissionTimeoutMs);
   } catch (error) {
     connection.destroy();
     throw error;
   }
-  await pause(limits.closePauseMs);
+  await ports.timers.delay(limits.closePauseMs);
   await connection.close();
 }
 
 async function transmit(
+  timers: Timers,
   connection: TcpConnection,
   bytes: Uint8Array,
   host: string,
   port: number,
   timeoutMs: number,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: () => void = () => undefined;
   const stalled = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    cancel = timers.after(timeoutMs, () => {
       reject(new PrinterTransmissionTimeoutError(host, port, timeoutMs));
-    }, timeoutMs);
+    });
   });
   try {
     await Promise.race([
@@ -76,10 +83,6 @@ async function transmit(
       stalled,
     ]);
   } finally {
-    clearTimeout(timer);
+    cancel();
   }
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -4,6 +4,7 @@ import { startRawPrinter } from '../../../../test/printing/rawPrinter.js';
 import { fixedClock } from '../../../../test/support/fixedClock.js';
 import type { TcpConnection, TcpConnector } from '../../../core/platform/TcpConnector.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
+import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
 import { NetworkPrinterTester, TEST_PRINT_LIMITS } from './NetworkPrinterTester.js';
 import { testPrintTime } from './testPrintBytes.js';
 
@@ -49,7 +50,7 @@ function recordingConnector(): TcpConnector & { readonly events: string[] } {
 describe('testNetworkPrinter', () => {
   it('sends the plain-text test page, centred, without a cut', async () => {
     const printer = await virtualPrinter();
-    const tester = new NetworkPrinterTester({ tcp: nodeTcpConnector, clock });
+    const tester = new NetworkPrinterTester({ tcp: nodeTcpConnector, timers: nodeTimers, clock });
     await tester.testNetworkPrinter('127.0.0.1', printer.port);
     const [job] = await printer.waitForJobs(1);
     const address = `127.0.0.1:${String(printer.port)}`;
@@ -70,10 +71,11 @@ describe('testNetworkPrinter', () => {
   it('ends the connection in order after the page', async () => {
     const raw = await startRawPrinter();
     stops.push(() => raw.stop());
-    await new NetworkPrinterTester({ tcp: nodeTcpConnector, clock }).testNetworkPrinter(
-      '127.0.0.1',
-      raw.port,
-    );
+    await new NetworkPrinterTester({
+      tcp: nodeTcpConnector,
+      timers: nodeTimers,
+      clock,
+    }).testNetworkPrinter('127.0.0.1', raw.port);
     const [connection] = await raw.closed(1);
     expect(connection?.endedInOrder).toBe(true);
     expect(connection?.reset).toBe(false);
@@ -81,7 +83,10 @@ describe('testNetworkPrinter', () => {
 
   it('connects within 5 seconds, writes, flushes and closes', async () => {
     const tcp = recordingConnector();
-    await new NetworkPrinterTester({ tcp, clock }).testNetworkPrinter('127.0.0.9', 9101);
+    await new NetworkPrinterTester({ tcp, timers: nodeTimers, clock }).testNetworkPrinter(
+      '127.0.0.9',
+      9101,
+    );
     expect(tcp.events).toEqual([
       'connect 127.0.0.9:9101 within 5000 ms',
       expect.stringMatching(/^write \d+$/),
@@ -96,10 +101,11 @@ describe('testNetworkPrinter', () => {
     const closedPort = raw.port;
     await raw.stop();
     await expect(
-      new NetworkPrinterTester({ tcp: nodeTcpConnector, clock }).testNetworkPrinter(
-        '127.0.0.1',
-        closedPort,
-      ),
+      new NetworkPrinterTester({
+        tcp: nodeTcpConnector,
+        timers: nodeTimers,
+        clock,
+      }).testNetworkPrinter('127.0.0.1', closedPort),
     ).rejects.toThrow(/ECONNREFUSED/);
   });
 
@@ -109,14 +115,20 @@ describe('testNetworkPrinter', () => {
   ])('fails on %s without opening a connection', async (_case, address) => {
     const tcp = recordingConnector();
     await expect(
-      new NetworkPrinterTester({ tcp, clock }).testNetworkPrinter(address, 9100),
+      new NetworkPrinterTester({ tcp, timers: nodeTimers, clock }).testNetworkPrinter(
+        address,
+        9100,
+      ),
     ).rejects.toThrow(/not Latin-1/);
     expect(tcp.events).toEqual([]);
   });
 
   it('takes Latin-1 letters as they are', async () => {
     const tcp = recordingConnector();
-    await new NetworkPrinterTester({ tcp, clock }).testNetworkPrinter('café.1.2.3', 9100);
+    await new NetworkPrinterTester({ tcp, timers: nodeTimers, clock }).testNetworkPrinter(
+      'café.1.2.3',
+      9100,
+    );
     expect(tcp.events[0]).toBe('connect café.1.2.3:9100 within 5000 ms');
   });
 });

@@ -1,9 +1,9 @@
 import type { Clock } from '../../../core/platform/Clock.js';
-import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import {
   PRINTER_TRANSMISSION_TIMEOUT_MS,
   sendToPrinter,
   type PrintConnectionLimits,
+  type PrintConnectionPorts,
 } from '../../printing/data/printConnection.js';
 import { testPrintBytes } from './testPrintBytes.js';
 
@@ -14,8 +14,7 @@ export const TEST_PRINT_LIMITS: PrintConnectionLimits = {
   transmissionTimeoutMs: PRINTER_TRANSMISSION_TIMEOUT_MS,
 };
 
-export interface NetworkPrinterTesterPorts {
-  readonly tcp: TcpConnector;
+export interface NetworkPrinterTesterPorts extends PrintConnectionPorts {
   readonly clock: Clock;
 }
 
@@ -30,6 +29,6 @@ export class NetworkPrinterTester {
   async testNetworkPrinter(address: string, port: number): Promise<void> {
     // Encoded first: a text the printer cannot show fails without reaching for the network.
     const bytes = testPrintBytes(address, port, this.ports.clock.now());
-    await sendToPrinter(this.ports.tcp, address, port, bytes, this.limits);
+    await sendToPrinter(this.ports, address, port, bytes, this.limits);
   }
 }

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import { HttpError } from '../../../../core/platform/HttpClient.js';
 import type { PasswordHasher } from '../../../../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord } from '../../../../core/shared/lenient.js';
 import { credentialKeys, normalisedUsername } from './offlineCredentialKeys.js';

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
 import type { InvoiceTemplateService } from '../../../../core/rpc/services/invoiceTemplateService.js';

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { asRecord, textForm } from '../../../../core/shared/lenient.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import type { AuthService } from '../../../../core/rpc/services/authService.js';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';

@@ -1,4 +1,4 @@
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.js';

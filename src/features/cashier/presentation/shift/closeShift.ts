@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import {
   formatLocalTimestamp,
   parseLocalTimestamp,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { TcpConnection, TcpConnector } from '../../../../core/platform/TcpConnector.js';
+import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
 import {
   listenAt,
   loopbackConnector,
@@ -19,6 +20,7 @@ function scanningResolver(
 ) {
   return new KitchenNetworkPrinterResolver({
     tcp,
+    timers: nodeTimers,
     networkInterfaces: interfaces,
     scanEnabled: true,
   });
@@ -97,6 +99,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
     const tcp = loopbackConnector();
     const resolver = new KitchenNetworkPrinterResolver({
       tcp,
+      timers: nodeTimers,
       networkInterfaces: ownAddress(OWN),
       scanEnabled: false,
     });
@@ -166,6 +169,7 @@ describe('KitchenNetworkPrinterResolver.resolve with a server address', () => {
     const tcp = loopbackConnector();
     const resolver = new KitchenNetworkPrinterResolver({
       tcp,
+      timers: nodeTimers,
       networkInterfaces: ownAddress(OWN),
       scanEnabled: false,
     });
@@ -232,6 +236,7 @@ describe('KitchenNetworkPrinterResolver._tabletIpv4', () => {
   const resolverWith = (interfaces: NetworkInterfaces) =>
     new KitchenNetworkPrinterResolver({
       tcp: loopbackConnector(),
+      timers: nodeTimers,
       networkInterfaces: interfaces,
       scanEnabled: true,
     });

@@ -1,6 +1,7 @@
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
+import type { Timers } from '../../../../core/platform/Timers.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import {
   KITCHEN_PRINTER_PORT,
@@ -26,6 +27,7 @@ const LAST_HOST = 254;
 export interface KitchenNetworkPrinterResolverOptions {
   readonly tcp: TcpConnector;
   readonly networkInterfaces: NetworkInterfaces;
+  readonly timers: Timers;
   /**
    * Whether the terminal may search its network for printers nobody named. Off, the scan finds
    * nothing; the server's address and learned addresses still work.
@@ -110,12 +112,12 @@ export class KitchenNetworkPrinterResolver {
    * sent, so a printer prints nothing. Never fails.
    */
   async canConnect(host: string, port: number): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: () => void = () => undefined;
     // The connector keeps the time limit itself; this only guards against one that does not.
     const late = new Promise<false>((resolve) => {
-      timer = setTimeout(() => {
+      cancel = this.options.timers.after(PROBE_TIMEOUT_MS + 50, () => {
         resolve(false);
-      }, PROBE_TIMEOUT_MS + 50);
+      });
     });
     const attempt = this.options.tcp.connect(host, port, PROBE_TIMEOUT_MS).then(
       (connection) => {
@@ -127,7 +129,7 @@ export class KitchenNetworkPrinterResolver {
     try {
       return await Promise.race([attempt, late]);
     } finally {
-      clearTimeout(timer);
+      cancel();
     }
   }
 

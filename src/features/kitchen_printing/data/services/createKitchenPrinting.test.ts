@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { napiCanvasFactory } from '../../../../core/platform/node/NapiCanvasFactory.js';
+import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
 import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import {
@@ -31,6 +32,7 @@ describe('createKitchenPrintManager', () => {
       databases: terminal.databases,
       clock: terminal.clock,
       tcp: loopbackConnector(),
+      timers: nodeTimers,
       networkInterfaces: ownAddress(`${NET}.23`),
       canvases: napiCanvasFactory,
       scanEnabled: true,

@@ -5,6 +5,7 @@ import type { Clock } from '../../../../core/platform/Clock.js';
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
+import type { Timers } from '../../../../core/platform/Timers.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import { AndroidEscPosRasterPrinter } from '../../../printing/data/AndroidEscPosRasterPrinter.js';
 import { KitchenPrinterConfigRemote } from '../datasources/KitchenPrinterConfigRemote.js';
@@ -20,6 +21,7 @@ export interface KitchenPrintingPorts {
   readonly databases: DatabaseService;
   readonly clock: Clock;
   readonly tcp: TcpConnector;
+  readonly timers: Timers;
   readonly networkInterfaces: NetworkInterfaces;
   readonly canvases: CanvasFactory;
   /** Whether printers nobody named may be searched for on the local network. */
@@ -30,6 +32,7 @@ export interface KitchenPrintingPorts {
 export function createKitchenPrintManager(ports: KitchenPrintingPorts): KitchenPrintManager {
   const resolver = new KitchenNetworkPrinterResolver({
     tcp: ports.tcp,
+    timers: ports.timers,
     networkInterfaces: ports.networkInterfaces,
     scanEnabled: ports.scanEnabled,
   });
@@ -38,7 +41,11 @@ export function createKitchenPrintManager(ports: KitchenPrintingPorts): KitchenP
     databases: ports.databases,
     clock: ports.clock,
     resolver,
-    printer: new AndroidEscPosRasterPrinter({ canvases: ports.canvases, tcp: ports.tcp }),
+    printer: new AndroidEscPosRasterPrinter({
+      canvases: ports.canvases,
+      tcp: ports.tcp,
+      timers: ports.timers,
+    }),
   });
   return new KitchenPrintManager({
     preferences: ports.preferences,

@@ -2,7 +2,7 @@ import { productClientSettings } from '../../../../core/network/clientSettings.j
 import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import type { HttpClient } from '../../../../core/platform/HttpClient.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';

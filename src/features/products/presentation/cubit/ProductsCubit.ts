@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
 import {
   ProductsError,

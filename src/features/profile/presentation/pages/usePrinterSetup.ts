@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { SystemPrinter } from '../../../../core/platform/PrintServiceCatalog.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import type { NetworkPrinterDraft } from '../widgets/NetworkPrinterDialog.js';
 import type { PrinterChooser } from '../widgets/PrinterChooserSheet.js';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import type { KitchenPrinterConfig } from '../../../kitchen_printing/domain/KitchenPrinterConfig.js';
 import {

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';

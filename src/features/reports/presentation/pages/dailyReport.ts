@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { DailySalesReport } from '../../../sales/domain/SalesReport.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';

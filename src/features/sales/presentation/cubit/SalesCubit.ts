@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
-import { failureText } from '../../../../core/state/failureText.js';
+import { failureText } from '../../../../core/shared/failureText.js';
 import { asRecord, firstPresent, textForm } from '../../../../core/shared/lenient.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { PaymentInput } from '../../domain/PaymentEntry.js';

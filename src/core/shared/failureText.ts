@@ -1,4 +1,4 @@
-import { textForm } from '../shared/lenient.js';
+import { textForm } from './lenient.js';
 
 /**
  * The text form of a failure as the cashier sees it: a failure raised by the system shows as
