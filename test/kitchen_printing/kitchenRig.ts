@@ -2,7 +2,6 @@ import type { ServerResponse } from 'node:http';
 import { afterEach } from 'vitest';
 import type { PreferencesStore } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
-import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfigRepository } from '../../src/features/kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
@@ -16,7 +15,8 @@ import { PRINT_CONNECTION_LIMITS } from '../../src/features/printing/data/printC
 import { startVirtualPrinter, type VirtualPrinter } from '../../sim/printer/index.js';
 import { closedPort, startHttpServer } from '../support/httpServer.js';
 import { assertLoopbackScanBase, loopbackConnector, ownAddress } from './loopbackNetwork.js';
-import type { KitchenTerminal } from './terminal.js';
+import { signIn } from '../support/session.js';
+import type { TestTerminal } from '../support/testTerminal.js';
 
 /** One assignment as the back office sends it. */
 export interface ServerAssignment {
@@ -105,7 +105,7 @@ export interface KitchenRigOptions {
 }
 
 /** The kitchen printing of one terminal, wired as the host wires it, on loopback only. */
-export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions): KitchenRig {
+export function kitchenRig(terminal: TestTerminal, options: KitchenRigOptions): KitchenRig {
   const preferences = options.preferences ?? terminal.preferencesStore;
   const tcp = loopbackConnector();
   const resolver = new KitchenNetworkPrinterResolver({
@@ -121,7 +121,7 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
   );
   const multiPrinter = new KitchenMultiPrinter({
     preferences,
-    databases: terminal.databases,
+    databases: terminal.databaseService,
     clock: terminal.clock,
     resolver: {
       resolve(store, name, path) {
@@ -131,13 +131,13 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
     },
     printer: options.wrapPrinter ? options.wrapPrinter(rasterPrinter) : rasterPrinter,
   });
-  const server = { baseUrl: options.serverUrl, http: undiciHttpClientFactory };
+  const server = terminal.server(options.serverUrl);
   const manager = new KitchenPrintManager({
     preferences,
     assignments: () =>
       new KitchenPrinterConfigRepository(
         new KitchenPrinterConfigRemote(new ApiClient(server).dio, preferences),
-        new KitchenPrinterConfigLocal(terminal.databases, terminal.clock),
+        new KitchenPrinterConfigLocal(terminal.databaseService, terminal.clock),
       ),
     multiPrinter,
   });
@@ -145,13 +145,12 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
 }
 
 /** The session keys a login leaves, and the choices the payment sheet writes. */
-export async function signIn(
-  terminal: KitchenTerminal,
+export async function signInForKitchen(
+  terminal: TestTerminal,
   fields: { businessId?: number; username?: string; table?: string; orderType?: string } = {},
 ): Promise<void> {
   const prefs = terminal.preferences;
-  await prefs.setInt('business_id', fields.businessId ?? 3);
-  await prefs.setString('username', fields.username ?? 'sara');
+  await signIn(prefs, { businessId: fields.businessId ?? 3, username: fields.username ?? 'sara' });
   if (fields.table !== undefined) await prefs.setString('selected_table', fields.table);
   if (fields.orderType !== undefined)
     await prefs.setString('selected_order_type', fields.orderType);
