@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startTestHost } from '../../test/support/hostHarness.js';
-import { setLogSink } from '../core/shared/log.js';
+import { captureLogs } from '../../test/support/captureLogs.js';
+import { testTerminal } from '../../test/support/testTerminal.js';
 
 describe('the services the screens call', () => {
   it.each<[string, string, unknown]>([
@@ -16,7 +16,7 @@ describe('the services the screens call', () => {
     ['sales', 'createSale', [1, [{ productId: 1, name: 'x', price: 5, quantity: 0 }], [], 5]],
     ['sales', 'createSale', [1, [], [], 'five']],
   ])('refuse %s.%s with malformed arguments %j, clearly', async (service, method, args) => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const answer = await host.rpc.dispatch(service, method, args);
     expect(answer).toMatchObject({ ok: false });
     expect(answer.ok ? '' : answer.message).toMatch(
@@ -30,12 +30,12 @@ describe('the services the screens call', () => {
     ['salesReports', 'saveOfflineSale'],
     ['localBusiness', 'rawQuery'],
   ])('offer no %s.%s, which no screen calls', async (service, method) => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     expect(host.rpc.has(service, method)).toBe(false);
   });
 
   it('give a saved business row, and null when there is none', async () => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     await host.database.insert('local_business', { id: 4, name: 'مطعم' });
     expect(await host.rpc.dispatch('localBusiness', 'getBusiness', [4])).toMatchObject({
       ok: true,
@@ -48,19 +48,19 @@ describe('the services the screens call', () => {
   });
 
   it("write the page's log lines into the host's log as they are", async () => {
-    const { host } = await startTestHost();
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { host } = await testTerminal({ host: true });
+    const capture = captureLogs();
+    const { lines } = capture;
     try {
       await host.rpc.dispatch('uiLog', 'write', [['DAILY REPORT PRINT START', 'A => b']]);
     } finally {
-      setLogSink(previous);
+      capture.restore();
     }
     expect(lines).toEqual(['DAILY REPORT PRINT START', 'A => b']);
   });
 
   it('take a sale and keep it offline when the server cannot be reached', async () => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const preferences = await host.platform.preferences.open();
     await preferences.setInt('business_id', 4);
     await preferences.setInt('location_id', 11);
@@ -73,10 +73,10 @@ describe('the services the screens call', () => {
       quantity: 2,
       categoryId: null,
     };
-    const previous = setLogSink(() => undefined);
+    const quiet = captureLogs();
     const answer = await host.rpc
       .dispatch('sales', 'createSale', [1, [item], [{ method: 'cash', amount: 56 }], 56])
-      .finally(() => setLogSink(previous));
+      .finally(() => quiet.restore());
     expect(answer).toMatchObject({ ok: true, value: { status: true, offline: true } });
   });
 });

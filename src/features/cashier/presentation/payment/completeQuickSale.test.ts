@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from '../../../../../sim/demo.js';
-import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { tempDir } from '../../../../../test/support/tempDir.js';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
-import { setLogSink } from '../../../../core/shared/log.js';
 import { tr, type TextPair } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
@@ -14,15 +14,15 @@ import { _handleQuickSaleSuccess } from './completeQuickSale.js';
 
 let demo: Demo;
 let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
+let capture: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
   demo = await startDemo({ outDir: await tempDir('cashier-sale-'), log: () => undefined });
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
+  capture = captureLogs();
+  lines = capture.lines;
 });
 afterEach(async () => {
-  setLogSink(restoreSink);
+  capture.restore();
   await demo.stop();
 });
 
@@ -48,7 +48,7 @@ const tea = CartItem.create({
  * cashier printer), its cart holding a burger line and a tea line.
  */
 async function till(options: { shown?: boolean } = {}) {
-  const { host, url } = await startTestHost({ serverUrl: demo.baseUrl });
+  const { host, url } = await testTerminal({ backOffice: demo.baseUrl, host: true });
   const preferences = await host.platform.preferences.open();
   await preferences.setInt('business_id', 4);
   await preferences.setInt('location_id', 11);
