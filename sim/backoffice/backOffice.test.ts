@@ -3,13 +3,14 @@ import { decodeTlv, startBackOffice } from './index.js';
 import type { BackOffice } from './index.js';
 import { samplePayload } from './sampleSale.js';
 import { getJson, getRaw, postJson, postRaw } from './testClient.js';
+import { fixedClock } from '../../test/support/fixedClock.js';
 
 let backOffice: BackOffice;
-const fixedNow = new Date(2026, 2, 7, 9, 5, 33);
+const clock = fixedClock(new Date(2026, 2, 7, 9, 5, 33));
 
 beforeAll(async () => {
   backOffice = await startBackOffice({
-    now: () => fixedNow,
+    now: () => clock.now(),
     kitchenPrinters: [
       { name: 'Grill', host: '127.0.0.1', port: 9301 },
       { name: 'Bar', host: '127.0.0.2', port: 9302 },

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { startTestHost } from '../../test/support/hostHarness.js';
+import { testTerminal } from '../../test/support/testTerminal.js';
 import { preferencesStoreContract } from '../core/platform/PreferencesStore.contract.js';
 import { preferencesService } from '../core/rpc/services/preferencesService.js';
 import { RemotePreferencesStore } from '../core/rpc/RemotePreferencesStore.js';
@@ -31,7 +31,7 @@ function rawCall(
 }
 
 preferencesStoreContract('the preferences reached through the terminal', async () => {
-  const { url, host } = await startTestHost();
+  const { url, host } = await testTerminal({ host: true });
   return new RemotePreferencesStore(
     createRpcClient(preferencesService, httpTransport(url, host.token)),
   );
@@ -39,7 +39,7 @@ preferencesStoreContract('the preferences reached through the terminal', async (
 
 describe('calls into the terminal', () => {
   it('are answered for the page the terminal served', async () => {
-    const { url, host } = await startTestHost();
+    const { url, host } = await testTerminal({ host: true });
     const answer = await rawCall(
       url,
       '/rpc/preferences/setString',
@@ -75,7 +75,7 @@ describe('calls into the terminal', () => {
       }),
     ],
   ])('are refused %s and change nothing', async (_, headers) => {
-    const { url, host } = await startTestHost();
+    const { url, host } = await testTerminal({ host: true });
     const answer = await rawCall(url, '/rpc/preferences/clear', headers(url, host.token), '[]');
     const prefs = await host.platform.preferences.open();
     expect(answer.status).toBe(403);
@@ -105,7 +105,7 @@ describe('calls into the terminal', () => {
       /unknown call preferences.dropEverything/,
     ],
   ])('answer %s with a clear error', async (_, path, body, message) => {
-    const { url, host } = await startTestHost();
+    const { url, host } = await testTerminal({ host: true });
     const answer = await rawCall(url, path, { 'x-terminal-token': host.token }, body);
     expect(answer.status).toBe(200);
     const parsed = JSON.parse(answer.body) as { ok: boolean; message: string };

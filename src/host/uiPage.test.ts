@@ -3,7 +3,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestHost } from '../../test/support/hostHarness.js';
+import { testTerminal } from '../../test/support/testTerminal.js';
 import { tempDir } from '../../test/support/tempDir.js';
 import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { createRequestHandler } from './routes.js';
@@ -52,7 +52,7 @@ async function serveBuild(files: Readonly<Record<string, string>>): Promise<stri
 
 describe('the page the terminal serves', () => {
   it('carries the run token and a nonce that only its content policy admits', async () => {
-    const { url, host } = await startTestHost();
+    const { url, host } = await testTerminal({ host: true });
     const answer = await get(url, '/');
     expect(answer.status).toBe(200);
     const policy = String(answer.headers['content-security-policy']);
@@ -66,7 +66,7 @@ describe('the page the terminal serves', () => {
   });
 
   it('is refused under a host name that is not the terminal, so a rebound name cannot read the token', async () => {
-    const { url, host } = await startTestHost();
+    const { url, host } = await testTerminal({ host: true });
     const answer = await get(url, '/', { host: `evil.example:${new URL(url).port}` });
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain(host.token);
@@ -97,7 +97,7 @@ describe('the interface files', () => {
   });
 
   it('lets the page compile its barcode decoder but run only its own scripts', async () => {
-    const { url } = await startTestHost();
+    const { url } = await testTerminal({ host: true });
     const policy = String((await get(url, '/')).headers['content-security-policy']);
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).not.toContain("'unsafe-eval'");

@@ -1,17 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
 import type { Preferences, PreferencesStore } from '../../src/core/platform/PreferencesStore.js';
 import { AuthRepository } from '../../src/features/auth/data/repositories/AuthRepository.js';
 import { LoginSessionRepository } from '../../src/features/auth/data/repositories/LoginSessionRepository.js';
 import { startFixedAnswerServer, type FixedAnswerServer } from './fixedAnswerServer.js';
-import { createTerminal, fixedClock, testPasswordHasher, type Terminal } from './fixture.js';
+import { FIXED_NOW } from '../support/fixedClock.js';
+import { testPasswordHasher } from '../support/testPasswordHasher.js';
+import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 
 const CONNECTION = 'تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: ';
 
 describe('AuthRepository against the back office', () => {
   let backOffice: BackOffice;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let auth: AuthRepository;
 
   beforeAll(async () => {
@@ -21,14 +23,13 @@ describe('AuthRepository against the back office', () => {
 
   beforeEach(async () => {
     await backOffice.reset();
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     auth = new AuthRepository(
       terminal.server(backOffice.url),
       terminal.preferencesStore,
       testPasswordHasher,
     );
   });
-  afterEach(() => terminal.dispose());
 
   const cashier = () => {
     const user = backOffice.users[0];
@@ -140,7 +141,7 @@ describe('AuthRepository against the back office', () => {
 
 describe('AuthRepository with a server that refuses by HTTP status', () => {
   let server: FixedAnswerServer;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let auth: AuthRepository;
 
   beforeAll(async () => {
@@ -149,7 +150,7 @@ describe('AuthRepository with a server that refuses by HTTP status', () => {
   afterAll(() => server.stop());
 
   beforeEach(async () => {
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     auth = new AuthRepository(
       terminal.server(server.url),
       terminal.preferencesStore,
@@ -160,7 +161,6 @@ describe('AuthRepository with a server that refuses by HTTP status', () => {
     });
     await auth.login('mona', 'old-password');
   });
-  afterEach(() => terminal.dispose());
 
   it('does not let a stored credential override a refusal answered with a client-error status', async () => {
     server.answer('/api/login', { status: 401, body: { status: false, message: 'الحساب موقوف' } });
@@ -217,7 +217,7 @@ function recordingStore(store: PreferencesStore, writes: string[]): PreferencesS
 }
 
 describe('LoginSessionRepository', () => {
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let writes: string[];
   let session: LoginSessionRepository;
   let fixed: FixedAnswerServer;
@@ -228,16 +228,15 @@ describe('LoginSessionRepository', () => {
   afterAll(() => fixed.stop());
 
   beforeEach(async () => {
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     writes = [];
     session = new LoginSessionRepository({
       server: terminal.server(fixed.url),
       preferences: recordingStore(terminal.preferencesStore, writes),
       passwords: testPasswordHasher,
-      clock: fixedClock,
+      clock: terminal.clock,
     });
   });
-  afterEach(() => terminal.dispose());
 
   it('writes the session keys in their order, with a hash in place of the password', async () => {
     await session._saveUserSession(' Cashier ', ' secret ', {

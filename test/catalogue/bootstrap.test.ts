@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSeed, startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
 import { isSoldAt } from '../../sim/backoffice/seed/index.js';
 import { CashierBootstrapRepository } from '../../src/features/cashier/data/repositories/CashierBootstrapRepository.js';
-import {
-  FIXED_TIMESTAMP,
-  createTerminal,
-  fixedClock,
-  signIn,
-  snapshotTables,
-  type Terminal,
-} from './fixture.js';
+import { FIXED_NOW, FIXED_TIMESTAMP } from '../support/fixedClock.js';
+import { signIn } from '../support/session.js';
+import { snapshotTables } from '../support/snapshotTables.js';
+import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 
 const seed = defaultSeed();
 const BUSINESS = seed.business.id;
@@ -17,7 +13,7 @@ const OLAYA = 11;
 
 describe('CashierBootstrapRepository against the back office', () => {
   let backOffice: BackOffice;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let repository: CashierBootstrapRepository;
 
   beforeAll(async () => {
@@ -33,20 +29,19 @@ describe('CashierBootstrapRepository against the back office', () => {
 
   beforeEach(async () => {
     await backOffice.reset();
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     repository = new CashierBootstrapRepository({
       server: terminal.server(backOffice.url),
       preferences: terminal.preferencesStore,
       databaseService: terminal.databaseService,
-      clock: fixedClock,
+      clock: terminal.clock,
     });
   });
-  afterEach(() => terminal.dispose());
 
   const rows = (sql: string) => terminal.database.rawQuery(sql);
 
   it('fills every catalogue table, the branch products, the kitchen assignments and the cashier printer', async () => {
-    await signIn(terminal.preferences, BUSINESS, OLAYA);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
     await repository.syncBootstrap();
 
     expect(await rows('SELECT * FROM local_business')).toEqual([
@@ -214,7 +209,7 @@ describe('CashierBootstrapRepository against the back office', () => {
   });
 
   it('fails with exactly the server message when "status" is false and changes no table', async () => {
-    await signIn(terminal.preferences, BUSINESS, OLAYA);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
     await repository.syncBootstrap();
     await terminal.preferences.remove('last_bootstrap_sync');
     await terminal.preferences.remove('debug_bootstrap_order_types');
@@ -231,7 +226,7 @@ describe('CashierBootstrapRepository against the back office', () => {
   });
 
   it('counts the text "true" in "status" as a failure', async () => {
-    await signIn(terminal.preferences, BUSINESS, OLAYA);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
     await backOffice.setFailure('bootstrap', { kind: 'statusTextTrue' });
     await expect(repository.syncBootstrap()).rejects.toThrow('Bootstrap data loaded');
     expect(await rows('SELECT * FROM local_products')).toEqual([]);
@@ -244,7 +239,7 @@ describe('CashierBootstrapRepository against the back office', () => {
   ] as const)(
     'passes the failure on and writes nothing when the server %s',
     async (_case, failure) => {
-      await signIn(terminal.preferences, BUSINESS, OLAYA);
+      await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
       const before = await snapshotTables(terminal.database);
       await backOffice.setFailure('bootstrap', failure);
       await expect(repository.syncBootstrap()).rejects.toThrow();
@@ -269,7 +264,7 @@ describe('CashierBootstrapRepository against the back office', () => {
   );
 
   it('still succeeds and keeps the stored assignments when the kitchen assignments fail', async () => {
-    await signIn(terminal.preferences, BUSINESS, OLAYA);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
     await repository.syncBootstrap();
     const stored = await rows('SELECT * FROM kitchen_printer_config');
 
@@ -283,10 +278,10 @@ describe('CashierBootstrapRepository against the back office', () => {
   });
 
   it('moves the products sold at both branches to the branch synchronised last', async () => {
-    await signIn(terminal.preferences, BUSINESS, 12);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: 12 });
     await repository.syncBootstrap();
     const tahlia = await rows('SELECT COUNT(*) AS n FROM local_products WHERE location_id = 12');
-    await signIn(terminal.preferences, BUSINESS, OLAYA);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
     await repository.syncBootstrap();
     // Products sold at both branches moved to Olaya; the Tahlia-only ones stay there.
     const tahliaOnly = seed.products.filter((p) => isSoldAt(p, 12) && !isSoldAt(p, OLAYA));

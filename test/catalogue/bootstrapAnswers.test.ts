@@ -1,14 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CashierBootstrapRepository } from '../../src/features/cashier/data/repositories/CashierBootstrapRepository.js';
 import { startFixedAnswerServer, type FixedAnswerServer } from './fixedAnswerServer.js';
-import {
-  FIXED_TIMESTAMP,
-  createTerminal,
-  fixedClock,
-  signIn,
-  snapshotTables,
-  type Terminal,
-} from './fixture.js';
+import { FIXED_NOW, FIXED_TIMESTAMP } from '../support/fixedClock.js';
+import { signIn } from '../support/session.js';
+import { snapshotTables } from '../support/snapshotTables.js';
+import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 
 const BOOTSTRAP = '/api/cashier/bootstrap';
 const KITCHEN = '/api/cashier/kitchen-printer-config';
@@ -28,7 +24,7 @@ const goodAnswer = (extra: Record<string, unknown> = {}): Record<string, unknown
 
 describe('CashierBootstrapRepository with unusual answers', () => {
   let server: FixedAnswerServer;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let repository: CashierBootstrapRepository;
 
   beforeAll(async () => {
@@ -37,18 +33,17 @@ describe('CashierBootstrapRepository with unusual answers', () => {
   afterAll(() => server.stop());
 
   beforeEach(async () => {
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     repository = new CashierBootstrapRepository({
       server: terminal.server(server.url),
       preferences: terminal.preferencesStore,
       databaseService: terminal.databaseService,
-      clock: fixedClock,
+      clock: terminal.clock,
     });
-    await signIn(terminal.preferences, 7, 3);
+    await signIn(terminal.preferences, { businessId: 7, locationId: 3 });
     server.answer(KITCHEN, { body: { status: true, config: [] } });
     server.answer(BOOTSTRAP, { body: goodAnswer() });
   });
-  afterEach(() => terminal.dispose());
 
   const rows = (sql: string) => terminal.database.rawQuery(sql);
 

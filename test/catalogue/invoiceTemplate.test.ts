@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSeed, startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
 import { TEMPLATE_TIMEOUT_AFTER_LOGIN_MS } from '../../src/core/network/clientSettings.js';
 import { InvoiceTemplateRemoteDataSource } from '../../src/features/invoice/data/datasources/InvoiceTemplateRemoteDataSource.js';
 import { startFixedAnswerServer, type FixedAnswerServer } from './fixedAnswerServer.js';
-import { FIXED_TIMESTAMP, createTerminal, fixedClock, type Terminal } from './fixture.js';
+import { FIXED_NOW, FIXED_TIMESTAMP } from '../support/fixedClock.js';
+import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 
 const seed = defaultSeed();
 const TEMPLATE_PATH = '/api/cashier/invoice-template';
@@ -11,7 +12,7 @@ const TEMPLATE_PATH = '/api/cashier/invoice-template';
 describe('InvoiceTemplateRemoteDataSource', () => {
   let backOffice: BackOffice;
   let fixed: FixedAnswerServer;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
 
   beforeAll(async () => {
     backOffice = await startBackOffice();
@@ -24,16 +25,15 @@ describe('InvoiceTemplateRemoteDataSource', () => {
 
   beforeEach(async () => {
     await backOffice.reset();
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
   });
-  afterEach(() => terminal.dispose());
 
   const source = (url: string) =>
     InvoiceTemplateRemoteDataSource.forServer(
       terminal.server(url),
       TEMPLATE_TIMEOUT_AFTER_LOGIN_MS,
       terminal.preferencesStore,
-      fixedClock,
+      terminal.clock,
     );
 
   it('downloads the template and caches it with its version and time', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSeed, startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
 import { ApiClient } from '../../src/core/network/ApiClient.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
@@ -6,7 +6,8 @@ import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/d
 import { KitchenPrinterConfig } from '../../src/features/kitchen_printing/domain/KitchenPrinterConfig.js';
 import { KitchenPrinterConfigRepository } from '../../src/features/kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
 import { startFixedAnswerServer, type FixedAnswerServer } from './fixedAnswerServer.js';
-import { FIXED_TIMESTAMP, createTerminal, fixedClock, type Terminal } from './fixture.js';
+import { FIXED_NOW, FIXED_TIMESTAMP } from '../support/fixedClock.js';
+import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 
 const seed = defaultSeed();
 const BUSINESS = seed.business.id;
@@ -15,7 +16,7 @@ const CONFIG_PATH = '/api/cashier/kitchen-printer-config';
 describe('Kitchen printer configuration', () => {
   let backOffice: BackOffice;
   let fixed: FixedAnswerServer;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let local: KitchenPrinterConfigLocal;
 
   beforeAll(async () => {
@@ -34,10 +35,9 @@ describe('Kitchen printer configuration', () => {
 
   beforeEach(async () => {
     await backOffice.reset();
-    terminal = await createTerminal();
-    local = new KitchenPrinterConfigLocal(terminal.databaseService, fixedClock);
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    local = new KitchenPrinterConfigLocal(terminal.databaseService, terminal.clock);
   });
-  afterEach(() => terminal.dispose());
 
   const repositoryFor = (url: string) =>
     new KitchenPrinterConfigRepository(

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSeed, startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
 import { isSoldAt } from '../../sim/backoffice/seed/index.js';
 import { LocalProductsRepository } from '../../src/features/local_database/data/LocalProductsRepository.js';
@@ -7,7 +7,9 @@ import { ProductsRepository } from '../../src/features/products/data/repositorie
 import { ProductsCubit } from '../../src/features/products/presentation/cubit/ProductsCubit.js';
 import type { ProductsState } from '../../src/features/products/presentation/cubit/ProductsState.js';
 import { startFixedAnswerServer, type FixedAnswerServer } from './fixedAnswerServer.js';
-import { createTerminal, fixedClock, signIn, type Terminal } from './fixture.js';
+import { FIXED_NOW } from '../support/fixedClock.js';
+import { signIn } from '../support/session.js';
+import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 
 const seed = defaultSeed();
 const BUSINESS = seed.business.id;
@@ -16,7 +18,7 @@ const FALLBACK = 'فشل جلب منتجات هذا الفرع ولا توجد �
 
 describe('ProductsRepository and ProductsCubit against the back office', () => {
   let backOffice: BackOffice;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let local: LocalProductsRepository;
   let repository: ProductsRepository;
 
@@ -27,16 +29,15 @@ describe('ProductsRepository and ProductsCubit against the back office', () => {
 
   beforeEach(async () => {
     await backOffice.reset();
-    terminal = await createTerminal();
-    local = new LocalProductsRepository(terminal.databaseService, fixedClock);
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    local = new LocalProductsRepository(terminal.databaseService, terminal.clock);
     repository = new ProductsRepository(
       terminal.server(backOffice.url),
       terminal.preferencesStore,
       local,
     );
-    await signIn(terminal.preferences, BUSINESS, OLAYA);
+    await signIn(terminal.preferences, { businessId: BUSINESS, locationId: OLAYA });
   });
-  afterEach(() => terminal.dispose());
 
   const soldHere = seed.products.filter((p) => isSoldAt(p, OLAYA));
   const stored = [Product.fromJson({ id: 900, variation_id: 901, name: 'Stored tea', price: 4 })];
@@ -132,7 +133,7 @@ describe('ProductsRepository and ProductsCubit against the back office', () => {
 
 describe('ProductsRepository with unusual answers', () => {
   let server: FixedAnswerServer;
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let local: LocalProductsRepository;
   let repository: ProductsRepository;
 
@@ -142,16 +143,15 @@ describe('ProductsRepository with unusual answers', () => {
   afterAll(() => server.stop());
 
   beforeEach(async () => {
-    terminal = await createTerminal();
-    local = new LocalProductsRepository(terminal.databaseService, fixedClock);
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    local = new LocalProductsRepository(terminal.databaseService, terminal.clock);
     repository = new ProductsRepository(
       terminal.server(server.url),
       terminal.preferencesStore,
       local,
     );
-    await signIn(terminal.preferences, 7, 3);
+    await signIn(terminal.preferences, { businessId: 7, locationId: 3 });
   });
-  afterEach(() => terminal.dispose());
 
   const answer = (body: unknown, status = 200) =>
     server.answer('/api/cashier/bootstrap', { body, status });

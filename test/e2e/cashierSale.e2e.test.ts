@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageText } from './support/cashier.js';
+import { messageColour, messageText } from './support/cashier.js';
 import {
   addProduct,
   chooseCategory,
@@ -8,8 +8,6 @@ import {
   pay,
   payButton,
   choosePayment,
-  messageColourOnScreen,
-  messageOnScreen,
   removeLine,
   scanWithScanner,
   searchFor,
@@ -33,7 +31,7 @@ async function ringUpOrder({ page }: Counter): Promise<void> {
 
   const sheet = await openOrder(page);
   await removeLine(sheet, 'برجر لحم');
-  expect(await messageOnScreen(page, 'تم حذف')).toBe('تم حذف برجر لحم من الطلب');
+  expect(await messageText(page, 'تم حذف')).toBe('تم حذف برجر لحم من الطلب');
   expect(await sheet.getByRole('listitem').allInnerTexts()).toEqual([
     expect.stringContaining('كرك'),
     expect.stringContaining('برجر دجاج'),
@@ -98,9 +96,9 @@ describe('selling at the counter', () => {
     await addProduct(page, 'شيش طاووق');
     await pay(page, 'مدى');
 
-    const message = await messageOnScreen(page, 'تعذر طباعة فاتورة الكاشير: ');
+    const message = await messageText(page, 'تعذر طباعة فاتورة الكاشير: ');
     expect(message).toMatch(/^تعذر طباعة فاتورة الكاشير: Exception: \S/);
-    expect(await messageColourOnScreen(page, 'تعذر طباعة')).toBe('rgb(230, 81, 0)');
+    expect(await messageColour(page, 'تعذر طباعة')).toBe('rgb(230, 81, 0)');
     expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
     expect(await terminal.host.database.query('local_sales', {})).toHaveLength(1);
     expect(terminal.demo.backOffice.sales).toHaveLength(1);
@@ -148,9 +146,9 @@ describe('selling at the counter', () => {
     await terminal.host.preferences.remove('user_id');
     const sheet = await choosePayment(page, 'نقدا');
     await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).click();
-    const message = await messageOnScreen(page, 'Exception: ');
+    const message = await messageText(page, 'Exception: ');
     expect(message).toBe('Exception: بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى');
-    expect(await messageColourOnScreen(page, 'Exception: ')).toBe('rgb(198, 40, 40)');
+    expect(await messageColour(page, 'Exception: ')).toBe('rgb(198, 40, 40)');
     expect(await sheet.getByRole('radio', { name: 'نقدا' }).getAttribute('aria-checked')).toBe(
       'true',
     );

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
-import { waitForLoginScreen } from './support/cashier.js';
+import { messageColour, messageText, waitForLoginScreen } from './support/cashier.js';
 import {
   addProduct,
   categoryChip,
   chooseCategory,
   fakeCamera,
-  messageColourOnScreen,
-  messageOnScreen,
   openOrder,
   orderTotal,
   payButton,
@@ -44,7 +42,7 @@ describe('the cashier screen', () => {
     await page.getByRole('button', { name: 'مسح الباركود' }).click();
     await page.getByRole('dialog', { name: 'مسح الباركود' }).waitFor();
     await showToCamera(page, ' CLD-001 ');
-    expect(await messageOnScreen(page, 'كوكاكولا')).toBe('كوكاكولا تمت إضافته');
+    expect(await messageText(page, 'كوكاكولا')).toBe('كوكاكولا تمت إضافته');
     expect(await payButton(page).innerText()).toBe('الدفع (1)');
   });
 
@@ -54,16 +52,12 @@ describe('the cashier screen', () => {
     await fakeCamera(page, { refuse: true });
     await startSelling(started);
     await scanWithScanner(page, '0000000000000');
-    expect(await messageOnScreen(page, 'لم يتم')).toBe(
-      'لم يتم العثور على صنف للباركود: 0000000000000',
-    );
-    expect(await messageColourOnScreen(page, 'لم يتم')).toBe(RED);
+    expect(await messageText(page, 'لم يتم')).toBe('لم يتم العثور على صنف للباركود: 0000000000000');
+    expect(await messageColour(page, 'لم يتم')).toBe(RED);
 
     await page.getByRole('button', { name: 'مسح الباركود' }).click();
-    expect(await messageOnScreen(page, 'فشل')).toBe(
-      'فشل قراءة الباركود: Exception: Permission denied',
-    );
-    expect(await messageColourOnScreen(page, 'فشل')).toBe(RED);
+    expect(await messageText(page, 'فشل')).toBe('فشل قراءة الباركود: Exception: Permission denied');
+    expect(await messageColour(page, 'فشل')).toBe(RED);
   });
 
   it('asks before clearing the order and keeps it when the question is cancelled', async () => {
@@ -84,7 +78,7 @@ describe('the cashier screen', () => {
     await sheet.getByRole('button', { name: 'تفريغ الكل' }).click();
     await sheet.waitFor({ state: 'detached' });
     await question.getByRole('button', { name: 'تفريغ الطلب' }).click();
-    expect(await messageOnScreen(page, 'تم تفريغ')).toBe('تم تفريغ الطلب');
+    expect(await messageText(page, 'تم تفريغ')).toBe('تم تفريغ الطلب');
     expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
     expect(await clear.isDisabled()).toBe(true);
   });
@@ -97,7 +91,7 @@ describe('the cashier screen', () => {
     expect(await main.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
     await chooseCategory(page, 'Burgers');
     await addProduct(page, 'Beef Burger', 1, 'en');
-    expect(await messageOnScreen(page, 'Beef')).toBe('Beef Burger added');
+    expect(await messageText(page, 'Beef')).toBe('Beef Burger added');
     for (const label of ['Refresh', 'Close Shift', 'Profile', 'Logout', 'View Order']) {
       expect(await page.getByRole('button', { name: label }).count()).toBe(1);
     }

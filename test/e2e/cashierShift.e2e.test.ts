@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { messageText } from './support/cashier.js';
 import {
   addProduct,
-  messageOnScreen,
   openShiftClosing,
   pay,
   shiftValue,
@@ -50,7 +50,7 @@ describe('closing the shift', () => {
     expect(await dialog.getByText('المتبقي', { exact: true }).count()).toBe(0);
     await dialog.getByRole('button', { name: 'إقفال الوردية' }).click();
 
-    expect(await messageOnScreen(page, 'تم إقفال')).toBe('تم إقفال الوردية وبدء وردية جديدة');
+    expect(await messageText(page, 'تم إقفال')).toBe('تم إقفال الوردية وبدء وردية جديدة');
     await terminal.demo.printers.cashier.waitForJobs(2);
     const closedAt = keys.start();
     expect(keys.lastEnd()).toBe(closedAt);
@@ -93,7 +93,7 @@ describe('closing the shift', () => {
 
     const second = await failedDialog();
     await second.getByRole('button', { name: 'إقفال بدون طباعة' }).click();
-    expect(await messageOnScreen(page, 'تم إقفال')).toBe('تم إقفال الوردية وبدء وردية جديدة');
+    expect(await messageText(page, 'تم إقفال')).toBe('تم إقفال الوردية وبدء وردية جديدة');
     expect(keys.lastStart()).toBe(start);
     expect(keys.lastEnd()).toBe(keys.start());
     expect(keys.start()).not.toBe(start);
@@ -106,7 +106,7 @@ describe('closing the shift', () => {
     const keys = shiftKeys(started);
     await terminal.host.preferences.remove('location_id');
     await page.getByRole('button', { name: 'إقفال الوردية' }).click();
-    expect(await messageOnScreen(page, 'تعذر تحديد')).toBe(
+    expect(await messageText(page, 'تعذر تحديد')).toBe(
       'تعذر تحديد بيانات المنشأة أو الفرع أو الكاشير',
     );
     expect(keys.start()).toBeUndefined();

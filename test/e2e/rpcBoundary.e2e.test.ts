@@ -51,7 +51,7 @@ describe('calls into the terminal from a browser', () => {
       async ({ url, secret }) => {
         const results: string[] = [];
         try {
-          const response = await fetch(`${url}rpc/preferences/setString`, {
+          const response = await fetch(`${url}/rpc/preferences/setString`, {
             method: 'POST',
             headers: { 'content-type': 'application/json', 'x-terminal-token': secret },
             body: JSON.stringify(['app_language', 'en']),
@@ -61,7 +61,7 @@ describe('calls into the terminal from a browser', () => {
           results.push('blocked');
         }
         // A simple request needs no permission check first; the terminal must refuse it itself.
-        await fetch(`${url}rpc/preferences/setString`, {
+        await fetch(`${url}/rpc/preferences/setString`, {
           method: 'POST',
           mode: 'no-cors',
           headers: { 'content-type': 'text/plain' },

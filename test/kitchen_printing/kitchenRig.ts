@@ -17,7 +17,8 @@ import { PRINT_CONNECTION_LIMITS } from '../../src/features/printing/data/printC
 import { startVirtualPrinter, type VirtualPrinter } from '../../sim/printer/index.js';
 import { closedPort, startHttpServer } from '../support/httpServer.js';
 import { assertLoopbackScanBase, loopbackConnector, ownAddress } from './loopbackNetwork.js';
-import type { KitchenTerminal } from './terminal.js';
+import { signIn } from '../support/session.js';
+import type { TestTerminal } from '../support/testTerminal.js';
 
 /** One assignment as the back office sends it. */
 export interface ServerAssignment {
@@ -106,7 +107,7 @@ export interface KitchenRigOptions {
 }
 
 /** The kitchen printing of one terminal, wired as the host wires it, on loopback only. */
-export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions): KitchenRig {
+export function kitchenRig(terminal: TestTerminal, options: KitchenRigOptions): KitchenRig {
   const preferences = options.preferences ?? terminal.preferencesStore;
   const tcp = loopbackConnector();
   const resolver = new KitchenNetworkPrinterResolver({
@@ -123,7 +124,7 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
   );
   const multiPrinter = new KitchenMultiPrinter({
     preferences,
-    databases: terminal.databases,
+    databases: terminal.databaseService,
     clock: terminal.clock,
     resolver: {
       resolve(store, name, path) {
@@ -133,13 +134,13 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
     },
     printer: options.wrapPrinter ? options.wrapPrinter(rasterPrinter) : rasterPrinter,
   });
-  const server = { baseUrl: options.serverUrl, http: undiciHttpClientFactory };
+  const server = terminal.server(options.serverUrl);
   const manager = new KitchenPrintManager({
     preferences,
     assignments: () =>
       new KitchenPrinterConfigRepository(
         new KitchenPrinterConfigRemote(new ApiClient(server).dio, preferences),
-        new KitchenPrinterConfigLocal(terminal.databases, terminal.clock),
+        new KitchenPrinterConfigLocal(terminal.databaseService, terminal.clock),
       ),
     multiPrinter,
   });
@@ -147,13 +148,12 @@ export function kitchenRig(terminal: KitchenTerminal, options: KitchenRigOptions
 }
 
 /** The session keys a login leaves, and the choices the payment sheet writes. */
-export async function signIn(
-  terminal: KitchenTerminal,
+export async function signInForKitchen(
+  terminal: TestTerminal,
   fields: { businessId?: number; username?: string; table?: string; orderType?: string } = {},
 ): Promise<void> {
   const prefs = terminal.preferences;
-  await prefs.setInt('business_id', fields.businessId ?? 3);
-  await prefs.setString('username', fields.username ?? 'sara');
+  await signIn(prefs, { businessId: fields.businessId ?? 3, username: fields.username ?? 'sara' });
   if (fields.table !== undefined) await prefs.setString('selected_table', fields.table);
   if (fields.orderType !== undefined)
     await prefs.setString('selected_order_type', fields.orderType);

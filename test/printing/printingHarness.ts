@@ -1,41 +1,30 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { captureLogs } from '../support/captureLogs.js';
-import { fixedClock } from '../support/fixedClock.js';
-import { tempDir } from '../support/tempDir.js';
+import { testTerminal } from '../support/testTerminal.js';
 import {
   startVirtualPrinter,
   type PrintJob,
   type VirtualPrinter,
 } from '../../sim/printer/index.js';
 import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
-import { FilePreferencesStore } from '../../src/core/platform/node/FilePreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { nodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
 import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
 import { AndroidEscPosRasterPrinter } from '../../src/features/printing/data/AndroidEscPosRasterPrinter.js';
 
 const started: VirtualPrinter[] = [];
-const restores: (() => void)[] = [];
 afterEach(async () => {
-  restores.splice(0).forEach((restore) => {
-    restore();
-  });
   await Promise.all(started.splice(0).map((printer) => printer.stop()));
 });
 
-/** The real printing stack: a preferences file, the canvas, TCP and a frozen clock. */
+/** The real printing stack on a test terminal: its preferences file, the canvas, TCP and its clock. */
 export async function printingHarness(now = new Date(2025, 2, 7, 9, 5, 33)) {
-  const preferencesStore = new FilePreferencesStore(
-    await tempDir('cashier-printing-'),
-    fixedClock(now),
-  );
-  const { lines: logs, restore } = captureLogs();
-  restores.push(restore);
+  const terminal = await testTerminal({ now, logs: true });
+  const { preferencesStore } = terminal;
   return {
-    logs,
-    clock: fixedClock(now),
+    logs: terminal.logs,
+    clock: terminal.clock,
     preferencesStore,
     preferences: (): Promise<Preferences> => preferencesStore.open(),
     printer: new AndroidEscPosRasterPrinter({

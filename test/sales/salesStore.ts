@@ -1,38 +1,25 @@
-import type { Clock } from '../../src/core/platform/Clock.js';
 import type { Database, Row } from '../../src/core/platform/Database.js';
-import { SqliteDatabaseFactory } from '../../src/core/platform/node/SqliteDatabase.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
-import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
-import { captureLogs } from '../support/captureLogs.js';
-import { fixedClock } from '../support/fixedClock.js';
-import { tempDir } from '../support/tempDir.js';
+import type { FixedClock } from '../support/fixedClock.js';
+import { testTerminal } from '../support/testTerminal.js';
 
 export interface SalesStore {
-  readonly directory: string;
-  readonly databases: DatabaseService;
   readonly database: Database;
   readonly repository: LocalSalesRepository;
-  readonly clock: Clock & { set(date: Date): void };
-  /** Log lines since the store was made; the sink is restored by restoreLogs. */
+  readonly clock: FixedClock;
+  /** Log lines since the store was made. */
   readonly logs: string[];
-  restoreLogs(): void;
 }
 
-/** A real SQLite file in a temp folder, a clock that stands still and the log captured. */
+/** A test terminal's SQLite file, a clock that stands still and the log captured. */
 export async function createSalesStore(now?: Date): Promise<SalesStore> {
-  const directory = await tempDir('cashier-sales-');
-  const databases = new DatabaseService(new SqliteDatabaseFactory(), directory);
-  const clock = fixedClock(now);
-  const { lines: logs, restore } = captureLogs();
+  const terminal = await testTerminal({ now, logs: true });
   return {
-    directory,
-    databases,
-    database: await databases.database,
-    repository: new LocalSalesRepository(databases, clock),
-    clock,
-    logs,
-    restoreLogs: restore,
+    database: terminal.database,
+    repository: new LocalSalesRepository(terminal.databaseService, terminal.clock),
+    clock: terminal.clock,
+    logs: terminal.logs,
   };
 }
 

@@ -7,27 +7,26 @@ import {
   type SaleTerminal,
   type SaleTerminalOptions,
 } from './saleTerminal.js';
+import { fixedClock } from '../support/fixedClock.js';
 
 /** Two seeded lines and their total, the sale most tests ring up. */
 export const SAMPLE_ITEMS = [seedLine('BRG-001', 2), seedLine('SND-004')];
 export const SAMPLE_TOTAL = 28 * 2 + 18.5;
 
 /**
- * One simulated back office for a test file, reset after each test, and a fresh terminal per
- * test whose log capture is undone afterwards.
+ * One simulated back office for a test file, its clock standing at NOW, reset after each test,
+ * and a fresh terminal per test.
  */
 export function useSimulatedBackOffice(): {
   readonly backOffice: BackOffice;
   open(options?: Partial<SaleTerminalOptions>): Promise<SaleTerminal>;
 } {
   let backOffice: BackOffice | undefined;
-  let terminal: SaleTerminal | undefined;
   beforeAll(async () => {
-    backOffice = await startBackOffice({ now: () => new Date(NOW.getTime()) });
+    const clock = fixedClock(NOW);
+    backOffice = await startBackOffice({ now: () => clock.now() });
   });
   afterEach(async () => {
-    terminal?.restoreLogs();
-    terminal = undefined;
     await backOffice?.reset();
   });
   afterAll(() => backOffice?.stop());
@@ -36,9 +35,8 @@ export function useSimulatedBackOffice(): {
       if (!backOffice) throw new Error('the back office starts before the tests');
       return backOffice;
     },
-    async open(options = {}) {
-      terminal = await createSaleTerminal({ baseUrl: this.backOffice.url, ...options });
-      return terminal;
+    open(options = {}) {
+      return createSaleTerminal({ baseUrl: this.backOffice.url, ...options });
     },
   };
 }

@@ -1,24 +1,24 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startBackOffice, type BackOffice } from '../../sim/backoffice/index.js';
-import { installLogger } from '../../src/core/shared/log.js';
+import { captureLogs } from './captureLogs.js';
 
 /**
  * One simulated back office for a test file, reset after each test, with the terminal's log
- * lines collected meanwhile and emptied after each test.
+ * lines collected until the file is done and emptied after each test.
  */
 export function useBackOfficeWithLog(): {
   readonly backOffice: BackOffice;
   readonly lines: string[];
 } {
   let backOffice: BackOffice | undefined;
-  const lines: string[] = [];
-  let restoreLogger: (() => void) | undefined;
+  // Taken at once, so that the file can hold on to the lines before its tests start.
+  const capture = captureLogs();
+  const { lines } = capture;
   beforeAll(async () => {
     backOffice = await startBackOffice();
-    restoreLogger = installLogger({ write: (entry) => lines.push(entry.text) });
   });
   afterAll(async () => {
-    restoreLogger?.();
+    capture.restore();
     await backOffice?.stop();
   });
   afterEach(async () => {

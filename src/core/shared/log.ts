@@ -64,19 +64,3 @@ export function logError(subject: string, cause: unknown, detail?: unknown): voi
     cause,
   });
 }
-
-// TEMPORARY, until the five test fixtures move to test/support/captureLogs.ts: the old string
-// sink on top of the logger, for them alone. Remove it together with their last call.
-/** Only for the fixtures that have not moved to captureLogs yet. */
-export type LogSink = (line: string) => void;
-
-const sinkLoggers = new WeakMap<LogSink, Logger>();
-
-/** Only for the fixtures that have not moved to captureLogs yet. */
-export function setLogSink(next: LogSink): LogSink {
-  const previous = logger;
-  logger = sinkLoggers.get(next) ?? { write: (entry) => next(entry.text) };
-  const previousSink: LogSink = (line) => previous.write({ level: 'info', text: line });
-  sinkLoggers.set(previousSink, previous);
-  return previousSink;
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../test/support/fixedClock.js';
-import { startTestHost } from '../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../test/support/testTerminal.js';
 import { httpTransport } from '../../core/rpc/RpcClient.js';
 import { terminalClient } from '../../ui/rpc/terminalClient.js';
 
@@ -17,7 +17,7 @@ describe("the cashier screen's services", () => {
     ],
     ['terminalClock', 'now', [1]],
   ])('refuse %s.%s with malformed arguments %j', async (service, method, args) => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const answer = await host.rpc.dispatch(service, method, args);
     expect(answer.ok ? '' : answer.message).toMatch(
       new RegExp(`^invalid arguments for ${service}\\.${method}: `),
@@ -25,7 +25,7 @@ describe("the cashier screen's services", () => {
   });
 
   it('give the stored till data, the first business and the asked or first branch', async () => {
-    const { host, url } = await startTestHost({ serverUrl: 'http://127.0.0.1:8000' });
+    const { host, url } = await testTerminal({ backOffice: 'http://127.0.0.1:8000', host: true });
     const db = host.database;
     await db.insert('local_business', { id: 4, name: 'مطعم' });
     await db.insert('local_locations', { id: 11, business_id: 4, name: 'العليا' });
@@ -58,7 +58,7 @@ describe("the cashier screen's services", () => {
   });
 
   it('give an empty business record when none is stored', async () => {
-    const { host, url } = await startTestHost();
+    const { host, url } = await testTerminal({ host: true });
     expect(
       await terminalClient(httpTransport(url, host.token)).cashierLocal.getLocalBusiness(),
     ).toEqual({});
@@ -66,7 +66,7 @@ describe("the cashier screen's services", () => {
 
   it("tell the time by the terminal's clock, with today's midnight", async () => {
     const clock = fixedClock(new Date(2026, 11, 20, 16, 30, 5, 42));
-    const { host, url } = await startTestHost({ platform: { clock } });
+    const { host, url } = await testTerminal({ host: { platform: { clock } } });
     expect(await terminalClient(httpTransport(url, host.token)).terminalClock.now()).toEqual({
       epochMs: new Date(2026, 11, 20, 16, 30, 5, 42).getTime(),
       localTimestamp: '2026-12-20T16:30:05.042',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/captureLogs.js';
-import { startTestHost } from '../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../test/support/testTerminal.js';
 import { terminalServices } from '../../core/rpc/services/index.js';
 
 describe('the services the screens call', () => {
@@ -17,7 +17,7 @@ describe('the services the screens call', () => {
     ['sales', 'createSale', [1, [{ productId: 1, name: 'x', price: 5, quantity: 0 }], [], 5]],
     ['sales', 'createSale', [1, [], [], 'five']],
   ])('refuse %s.%s with malformed arguments %j, clearly', async (service, method, args) => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const answer = await host.rpc.dispatch(service, method, args);
     expect(answer).toMatchObject({ ok: false });
     expect(answer.ok ? '' : answer.message).toMatch(
@@ -26,7 +26,7 @@ describe('the services the screens call', () => {
   });
 
   it('answer every method the page is built to call', async () => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const calls = Object.values(terminalServices).flatMap((service) =>
       Object.keys(service.methods).map((method) => `${service.name}.${method}`),
     );
@@ -41,12 +41,12 @@ describe('the services the screens call', () => {
     ['salesReports', 'saveOfflineSale'],
     ['localBusiness', 'rawQuery'],
   ])('offer no %s.%s, which no screen calls', async (service, method) => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     expect(host.rpc.has(service, method)).toBe(false);
   });
 
   it('give a saved business row, and null when there is none', async () => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     await host.database.insert('local_business', { id: 4, name: 'مطعم' });
     expect(await host.rpc.dispatch('localBusiness', 'getBusiness', [4])).toMatchObject({
       ok: true,
@@ -59,18 +59,19 @@ describe('the services the screens call', () => {
   });
 
   it("write the page's log lines into the host's log as they are", async () => {
-    const { host } = await startTestHost();
-    const { lines, restore } = captureLogs();
+    const { host } = await testTerminal({ host: true });
+    const capture = captureLogs();
+    const { lines } = capture;
     try {
       await host.rpc.dispatch('uiLog', 'write', [['DAILY REPORT PRINT START', 'A => b']]);
     } finally {
-      restore();
+      capture.restore();
     }
     expect(lines).toEqual(['DAILY REPORT PRINT START', 'A => b']);
   });
 
   it('take a sale and keep it offline when the server cannot be reached', async () => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const preferences = await host.platform.preferences.open();
     await preferences.setInt('business_id', 4);
     await preferences.setInt('location_id', 11);
@@ -83,10 +84,10 @@ describe('the services the screens call', () => {
       quantity: 2,
       categoryId: null,
     };
-    const { restore } = captureLogs();
+    const quiet = captureLogs();
     const answer = await host.rpc
       .dispatch('sales', 'createSale', [1, [item], [{ method: 'cash', amount: 56 }], 56])
-      .finally(restore);
+      .finally(() => quiet.restore());
     expect(answer).toMatchObject({ ok: true, value: { status: true, offline: true } });
   });
 });

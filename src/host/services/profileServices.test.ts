@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startBackOffice, type BackOffice } from '../../../sim/backoffice/index.js';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/index.js';
 import { captureLogs } from '../../../test/support/captureLogs.js';
-import { startTestHost } from '../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../test/support/testTerminal.js';
 import type { PrintServiceCatalog } from '../../core/platform/PrintServiceCatalog.js';
 
 const stops: (() => Promise<void>)[] = [];
@@ -34,7 +34,7 @@ describe("the profile screen's services", () => {
     ['kitchenPrinterConfig', 'getBestAvailable', ['4']],
     ['kitchenPrinterConfig', 'getBestAvailable', [-1]],
   ])('refuse %s.%s with malformed arguments %j, clearly', async (service, method, args) => {
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     const answer = await host.rpc.dispatch(service, method, args);
     expect(answer.ok ? '' : answer.message).toMatch(
       new RegExp(`^invalid arguments for ${service}\\.${method}: `),
@@ -48,11 +48,11 @@ describe("the profile screen's services", () => {
     const broken: PrintServiceCatalog = {
       listPrinters: () => Promise.reject(new Error('cups is gone')),
     };
-    const withPrinters = await startTestHost({ platform: { printServices: listed } });
+    const withPrinters = await testTerminal({ host: { platform: { printServices: listed } } });
     expect(await withPrinters.host.rpc.dispatch('printerSettings', 'safeListPrinters', [])).toEqual(
       { ok: true, value: [{ name: 'Office', url: 'ipp://127.0.0.1/Office' }] },
     );
-    const withBroken = await startTestHost({ platform: { printServices: broken } });
+    const withBroken = await testTerminal({ host: { platform: { printServices: broken } } });
     expect(await withBroken.host.rpc.dispatch('printerSettings', 'safeListPrinters', [])).toEqual({
       ok: true,
       value: [],
@@ -61,7 +61,7 @@ describe("the profile screen's services", () => {
 
   it('send the test page to a network printer, and report a refused one', async () => {
     const target = await printer();
-    const { host } = await startTestHost();
+    const { host } = await testTerminal({ host: true });
     expect(
       await host.rpc.dispatch('printerSettings', 'testNetworkPrinter', ['127.0.0.1', target.port]),
     ).toEqual({ ok: true });
@@ -69,9 +69,10 @@ describe("the profile screen's services", () => {
     expect(job?.text).toContain(`127.0.0.1:${String(target.port)}`);
 
     await target.stop();
-    const { lines, restore } = captureLogs();
+    const capture = captureLogs();
+    const { lines } = capture;
     stops.push(() => {
-      restore();
+      capture.restore();
       return Promise.resolve();
     });
     const refused = await host.rpc.dispatch('printerSettings', 'testNetworkPrinter', [
@@ -86,7 +87,7 @@ describe("the profile screen's services", () => {
   it("give the back office's kitchen assignments, and the stored ones while it is down", async () => {
     const kitchen = await printer();
     const server = await backOffice([kitchen]);
-    const { host } = await startTestHost({ serverUrl: server.url });
+    const { host } = await testTerminal({ backOffice: server.url, host: true });
     const businessId = server.users[0]?.businessId ?? 0;
     const online = await host.rpc.dispatch('kitchenPrinterConfig', 'getBestAvailable', [
       businessId,

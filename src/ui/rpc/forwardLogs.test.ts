@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../../test/support/captureLogs.js';
-import { startTestHost } from '../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../test/support/testTerminal.js';
 import type { LogEntry } from '../../core/platform/Logger.js';
 import { createRpcClient, httpTransport } from '../../core/rpc/RpcClient.js';
 import type { LogConsole } from '../../core/shared/consoleLogger.js';
@@ -28,7 +28,7 @@ afterEach(() => hostLog?.restore());
 
 /** The page's logger against a real host, whose own log the test reads. */
 async function pageAgainstHost() {
-  const { url, host } = await startTestHost();
+  const { url, host } = await testTerminal({ host: true });
   const browser = recordingConsole();
   const service = createRpcClient(uiLogService, httpTransport(url, host.token));
   hostLog = captureLogs();

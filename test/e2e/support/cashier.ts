@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 /** Texts the cashier reads on the screens, as the helpers look for them. */
 export const SCREEN_TEXTS = {
@@ -70,18 +70,27 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The background colour of the transient message with this text, as the browser paints it. */
-export async function messageColour(page: Page, startsWith: string): Promise<string> {
-  const message = page.getByRole('status').filter({ hasText: startsWith });
-  await message.waitFor();
-  return message.evaluate((element) => getComputedStyle(element).backgroundColor);
+/**
+ * The transient message at the bottom of the screen, once it shows this text. Found by its role
+ * attribute rather than in the accessibility tree: while a sheet or dialog is open the rest of
+ * the page, messages included, is hidden from that tree, though the message shows above it.
+ */
+function bottomMessageWith(page: Page, startsWith: string): Locator {
+  return page.locator('[role="status"]').filter({ hasText: startsWith });
 }
 
-/** The transient message at the bottom of the screen, once it shows this text. */
+/** The text of the transient message that starts with this text. */
 export async function messageText(page: Page, startsWith: string): Promise<string> {
-  const message = page.getByRole('status').filter({ hasText: startsWith });
+  const message = bottomMessageWith(page, startsWith);
   await message.waitFor();
   return (await message.innerText()).trim();
+}
+
+/** The background colour of that message, as the browser paints it. */
+export async function messageColour(page: Page, startsWith: string): Promise<string> {
+  const message = bottomMessageWith(page, startsWith);
+  await message.waitFor();
+  return message.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 /**

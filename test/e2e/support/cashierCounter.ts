@@ -147,24 +147,6 @@ export async function shiftValue(dialog: Locator, label: string): Promise<string
 }
 
 /**
- * The transient message that starts with this text. Read by its element, not its role: while a
- * sheet or dialog is open the rest of the page, messages included, is hidden from the
- * accessibility tree.
- */
-export async function messageOnScreen(page: Page, startsWith: string): Promise<string> {
-  const message = page.locator('[role="status"]').filter({ hasText: startsWith });
-  await message.waitFor();
-  return (await message.innerText()).trim();
-}
-
-/** The background colour of that message, as the browser paints it. */
-export async function messageColourOnScreen(page: Page, startsWith: string): Promise<string> {
-  const message = page.locator('[role="status"]').filter({ hasText: startsWith });
-  await message.waitFor();
-  return message.evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-/**
  * Stands in for the device camera and its barcode reader: the camera shows a plain picture and
  * the reader sees the code handed to `showToCamera`; with `refuse` the camera is not allowed.
  * Call before the terminal's page is opened.

@@ -1,14 +1,20 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { setLogSink } from '../../../src/core/shared/log.js';
+import type { Platform } from '../../../src/host/platform.js';
+import { captureLogs } from '../../support/captureLogs.js';
+import { testTerminal, type TestTerminal } from '../../support/testTerminal.js';
 import { launchChromium } from './chromium.js';
-import { startTerminal, type Terminal, type TerminalOptions } from './terminal.js';
 
 /** A tablet-sized window in landscape, as at the counter. */
 export const COUNTER_VIEWPORT = { width: 1280, height: 800 } as const;
 
+export interface CounterOptions {
+  /** Platform parts put in place of the real ones, e.g. a recording TCP connector. */
+  readonly platform?: Partial<Platform>;
+}
+
 export interface Counter {
-  readonly terminal: Terminal;
+  readonly terminal: TestTerminal;
   readonly page: Page;
   /** Every log line of the run: the host's own and the ones the page forwarded. */
   readonly logLines: string[];
@@ -18,33 +24,37 @@ export interface Counter {
  * One browser per test file; every test gets a new terminal on a fresh data directory, its own
  * simulators and a new browser window.
  */
-export function useCounter(): (options?: TerminalOptions) => Promise<Counter> {
+export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
   let browser: Browser | undefined;
-  const open: { terminal: Terminal; context: BrowserContext }[] = [];
-  const logLines: string[] = [];
-  let previousSink: ReturnType<typeof setLogSink> | undefined;
+  const open: { terminal: TestTerminal; context: BrowserContext }[] = [];
+  let log: ReturnType<typeof captureLogs> | undefined;
 
   beforeAll(async () => {
     browser = await launchChromium();
-    previousSink = setLogSink((line) => logLines.push(line));
+    log = captureLogs();
   });
   afterEach(async () => {
     for (const { terminal, context } of open.splice(0)) {
       await context.close();
-      await terminal.stop();
+      await terminal.dispose();
     }
-    logLines.length = 0;
+    if (log) log.lines.length = 0;
   });
   afterAll(async () => {
     await browser?.close();
-    if (previousSink) setLogSink(previousSink);
+    log?.restore();
   });
 
-  return async (options) => {
-    if (!browser) throw new Error('the browser is not running');
-    const terminal = await startTerminal(options);
+  return async (options = {}) => {
+    if (!browser || !log) throw new Error('the browser is not running');
+    // The page keeps the real time, so the host does as well.
+    const terminal = await testTerminal({
+      now: 'system',
+      backOffice: 'demo',
+      host: { platform: options.platform ?? {} },
+    });
     const context = await browser.newContext({ viewport: COUNTER_VIEWPORT, hasTouch: true });
     open.push({ terminal, context });
-    return { terminal, page: await context.newPage(), logLines };
+    return { terminal, page: await context.newPage(), logLines: log.lines };
   };
 }

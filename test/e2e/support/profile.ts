@@ -8,7 +8,7 @@ import type { SystemPrinter } from '../../../src/core/platform/PrintServiceCatal
 import { LpstatPrintServiceCatalog } from '../../../src/core/platform/node/LpstatPrintServiceCatalog.js';
 import { nodeTcpConnector } from '../../../src/core/platform/node/NodeTcpConnector.js';
 import { waitForCashierScreen } from './cashier.js';
-import type { Terminal } from './terminal.js';
+import type { TestTerminal } from '../../support/testTerminal.js';
 
 /** The profile screen's texts, as the cashier reads them. */
 export const PROFILE_SCREEN = {
@@ -33,7 +33,7 @@ export const PROFILE_SCREEN = {
 const PROFILE_BUTTON = /^(الملف الشخصي|Profile)$/;
 
 /** A terminal that kept the demo user's login from an earlier run, as after a restart. */
-export async function keepDemoLogin(terminal: Terminal): Promise<void> {
+export async function keepDemoLogin(terminal: TestTerminal): Promise<void> {
   const user = terminal.demo.users[0];
   if (!user) throw new Error('the demo has no user');
   await terminal.seedPreferences({

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTerminal, type Terminal } from '../../../../test/catalogue/fixture.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FIXED_NOW } from '../../../../test/support/fixedClock.js';
+import { testTerminal, type TestTerminal } from '../../../../test/support/testTerminal.js';
 import { LocalCashierRepository } from './LocalCashierRepository.js';
 
 describe('LocalCashierRepository', () => {
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let repository: LocalCashierRepository;
 
   beforeEach(async () => {
-    terminal = await createTerminal();
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     repository = new LocalCashierRepository(terminal.databaseService);
     const db = terminal.database;
     for (const [code, name, enabled, order, business] of [
@@ -42,7 +43,6 @@ describe('LocalCashierRepository', () => {
     await db.insert('local_categories', { id: 1, business_id: 7, name: 'مشروبات' });
     await db.insert('local_categories', { id: 2, business_id: 7, name: 'Burgers' });
   });
-  afterEach(() => terminal.dispose());
 
   it('offers only the enabled payment methods of the business, by order then name', async () => {
     const methods = await repository.getPaymentMethods(7);

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  FIXED_TIMESTAMP,
-  createTerminal,
-  fixedClock,
-  type Terminal,
-} from '../../../../test/catalogue/fixture.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FIXED_NOW, FIXED_TIMESTAMP } from '../../../../test/support/fixedClock.js';
+import { testTerminal, type TestTerminal } from '../../../../test/support/testTerminal.js';
 import { Product } from '../../products/domain/entities/Product.js';
 import { LocalProductsRepository } from './LocalProductsRepository.js';
 
@@ -19,14 +15,13 @@ const product = (id: number, name: string, extra: Record<string, unknown> = {}):
   });
 
 describe('LocalProductsRepository', () => {
-  let terminal: Terminal;
+  let terminal: TestTerminal;
   let repository: LocalProductsRepository;
 
   beforeEach(async () => {
-    terminal = await createTerminal();
-    repository = new LocalProductsRepository(terminal.databaseService, fixedClock);
+    terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    repository = new LocalProductsRepository(terminal.databaseService, terminal.clock);
   });
-  afterEach(() => terminal.dispose());
 
   it('stores a branch list and reads it back in name order with every field', async () => {
     const tea = product(2, 'شاي - Tea', { sub_sku: '628100', category_id: 4, image: 'tea.png' });

@@ -11,7 +11,6 @@ beforeEach(async () => {
   // The repairs create the payments table and the report columns.
   await store.repository.getDailySalesReport({ businessId: 1, cashierId: 0, locationId: 1 });
 });
-afterEach(() => store.restoreLogs());
 
 interface SaleSpec {
   readonly at: string;

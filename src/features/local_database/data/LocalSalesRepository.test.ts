@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   cartLine,
   countRows,
@@ -15,7 +15,6 @@ let store: SalesStore;
 beforeEach(async () => {
   store = await createSalesStore(NOW);
 });
-afterEach(() => store.restoreLogs());
 
 /** The stored columns of a sale line that the tests compare, in a fixed order. */
 function lineColumns(line: Readonly<Record<string, unknown>>): unknown[] {

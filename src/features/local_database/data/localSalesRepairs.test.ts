@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSalesStore, type SalesStore } from '../../../../test/sales/salesStore.js';
 
 let store: SalesStore;
 beforeEach(async () => {
   store = await createSalesStore();
 });
-afterEach(() => store.restoreLogs());
 
 async function salesColumns(): Promise<string[]> {
   const rows = await store.database.rawQuery('PRAGMA table_info(local_sales)');

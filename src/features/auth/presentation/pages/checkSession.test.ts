@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBackOfficeWithLog } from '../../../../../test/support/backOfficeWithLog.js';
-import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import {
@@ -17,7 +17,7 @@ type Stored = Readonly<Record<string, number | boolean>>;
 
 /** The start screen over a real terminal whose store holds the given keys. */
 async function startScreen(stored: Stored, shown: () => boolean = () => true) {
-  const { url, host } = await startTestHost({ serverUrl: sim.backOffice.url });
+  const { url, host } = await testTerminal({ backOffice: sim.backOffice.url, host: true });
   const preferences = await host.platform.preferences.open();
   for (const [key, value] of Object.entries(stored)) {
     if (typeof value === 'boolean') await preferences.setBool(key, value);
@@ -86,7 +86,7 @@ describe('the start screen', () => {
       kind: 'statusFalse',
       message: 'no template',
     });
-    const { url, host } = await startTestHost({ serverUrl: sim.backOffice.url });
+    const { url, host } = await testTerminal({ backOffice: sim.backOffice.url, host: true });
     const services = terminalClient(httpTransport(url, host.token));
     await _syncInvoiceTemplateInBackground(services, 4);
     expect(lines).toContain(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBackOfficeWithLog } from '../../../../../test/support/backOfficeWithLog.js';
-import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
@@ -13,7 +13,7 @@ const { lines } = sim;
 
 /** The login screen over a real terminal, recording what the cashier would see. */
 async function loginScreen(options: { shown?: () => boolean } = {}) {
-  const { url, host } = await startTestHost({ serverUrl: sim.backOffice.url });
+  const { url, host } = await testTerminal({ backOffice: sim.backOffice.url, host: true });
   const services: TerminalServices = terminalClient(httpTransport(url, host.token));
   const products = new ProductsCubit(services.products);
   const seen = { messages: [] as Message[], loading: [] as boolean[], openedCashier: 0 };

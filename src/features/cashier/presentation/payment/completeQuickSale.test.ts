@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from '../../../../../sim/demo.js';
-import { captureLogs } from '../../../../../test/support/captureLogs.js';
-import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { tempDir } from '../../../../../test/support/tempDir.js';
+import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { tr, type TextPair } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
@@ -14,14 +14,15 @@ import { _handleQuickSaleSuccess } from './completeQuickSale.js';
 
 let demo: Demo;
 let lines: string[];
-let restoreSink: () => void;
+let capture: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
   demo = await startDemo({ outDir: await tempDir('cashier-sale-'), log: () => undefined });
-  ({ lines, restore: restoreSink } = captureLogs());
+  capture = captureLogs();
+  lines = capture.lines;
 });
 afterEach(async () => {
-  restoreSink();
+  capture.restore();
   await demo.stop();
 });
 
@@ -47,7 +48,7 @@ const tea = CartItem.create({
  * cashier printer), its cart holding a burger line and a tea line.
  */
 async function till(options: { shown?: boolean } = {}) {
-  const { host, url } = await startTestHost({ serverUrl: demo.baseUrl });
+  const { host, url } = await testTerminal({ backOffice: demo.baseUrl, host: true });
   const preferences = await host.platform.preferences.open();
   await preferences.setInt('business_id', 4);
   await preferences.setInt('location_id', 11);

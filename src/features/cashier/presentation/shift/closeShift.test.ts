@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../../sim/printer/index.js';
 import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../../test/support/fixedClock.js';
-import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { tr } from '../../../../ui/i18n/tr.js';
@@ -16,15 +16,16 @@ const KEY = 'fast_payment_shift_start_4_11_21';
 const clock = fixedClock(new Date(2026, 11, 20, 16, 30, 0, 0));
 let printer: VirtualPrinter;
 let lines: string[];
-let restoreSink: () => void;
+let capture: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
   printer = await startVirtualPrinter({ name: 'cashier', log: () => undefined });
   // An error's stack is part of what these tests read.
-  ({ lines, restore: restoreSink } = captureLogs({ stacks: true }));
+  capture = captureLogs({ stacks: true });
+  lines = capture.lines;
 });
 afterEach(async () => {
-  restoreSink();
+  capture.restore();
   await printer.stop();
 });
 
@@ -40,7 +41,7 @@ interface Closing {
  * printer stored; `sell` records a cash sale at the given local time.
  */
 async function terminal(options: { printerPort?: number } = {}) {
-  const { host, url } = await startTestHost({ platform: { clock } });
+  const { host, url } = await testTerminal({ host: { platform: { clock } } });
   const preferences: Preferences = await host.platform.preferences.open();
   await preferences.setInt('business_id', 4);
   await preferences.setInt('location_id', 11);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { kitchenTerminal } from '../../../../../test/kitchen_printing/terminal.js';
+import { FIXED_NOW } from '../../../../../test/support/fixedClock.js';
+import { testTerminal, type TestTerminal } from '../../../../../test/support/testTerminal.js';
 import { PrintedOrdersLocal } from './PrintedOrdersLocal.js';
 
-async function rows(terminal: Awaited<ReturnType<typeof kitchenTerminal>>) {
-  const db = await terminal.databases.database;
+async function rows(terminal: TestTerminal) {
+  const db = await terminal.databaseService.database;
   return db.rawQuery(
     'SELECT order_no, printer_name, printed_at FROM printed_kitchen_orders ORDER BY id',
   );
@@ -11,9 +12,9 @@ async function rows(terminal: Awaited<ReturnType<typeof kitchenTerminal>>) {
 
 describe('PrintedOrdersLocal.markPrinted', () => {
   it('creates the table on first use and records the order, the printer address and the time', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
 
-    await new PrintedOrdersLocal(terminal.databases, terminal.clock).markPrinted(
+    await new PrintedOrdersLocal(terminal.databaseService, terminal.clock).markPrinted(
       'INV-1',
       '127.0.0.50:9100',
     );
@@ -24,8 +25,8 @@ describe('PrintedOrdersLocal.markPrinted', () => {
   });
 
   it('keeps the first row and its time when the same order prints again on the same printer', async () => {
-    const terminal = await kitchenTerminal();
-    const printed = new PrintedOrdersLocal(terminal.databases, terminal.clock);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    const printed = new PrintedOrdersLocal(terminal.databaseService, terminal.clock);
 
     await printed.markPrinted('INV-1', '127.0.0.50:9100');
     terminal.clock.set(new Date(2026, 11, 20, 10, 0, 0, 0));
@@ -41,9 +42,9 @@ describe('PrintedOrdersLocal.markPrinted', () => {
   });
 
   it('creates a table that itself refuses a second row for one order and printer', async () => {
-    const terminal = await kitchenTerminal();
-    await new PrintedOrdersLocal(terminal.databases, terminal.clock).createTableIfNeeded();
-    const db = await terminal.databases.database;
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await new PrintedOrdersLocal(terminal.databaseService, terminal.clock).createTableIfNeeded();
+    const db = await terminal.databaseService.database;
     const row = { order_no: 'INV-1', printer_name: '127.0.0.50:9100', printed_at: 'x' };
 
     await db.insert('printed_kitchen_orders', row);

@@ -7,7 +7,8 @@ import {
   loopbackConnector,
   ownAddress,
 } from '../../../../../test/kitchen_printing/loopbackNetwork.js';
-import { kitchenTerminal } from '../../../../../test/kitchen_printing/terminal.js';
+import { FIXED_NOW } from '../../../../../test/support/fixedClock.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.js';
 
 // This file's own loopback network; no other test file uses it.
@@ -28,7 +29,7 @@ function scanningResolver(
 
 describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
   it('chooses the one device on port 9100, learns it under the name and never probes itself', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await listenAt(`${NET}.50`);
     // Something listens on the terminal's own address too: probing it would find two devices.
     await listenAt(OWN);
@@ -49,7 +50,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
   });
 
   it('chooses nothing and learns nothing when two devices answer', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await listenAt(`${NET}.90`);
     await listenAt(`${NET}.8`);
 
@@ -67,7 +68,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
   });
 
   it('learns the other device when the learned printer is switched off', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await terminal.preferences.setString('kitchen_match_bar_ip', `${NET}.70`);
     await terminal.preferences.setInt('kitchen_match_bar_port', 9100);
     await listenAt(`${NET}.71`);
@@ -79,7 +80,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
   });
 
   it('uses an answering learned printer without scanning or writing', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await terminal.preferences.setString('kitchen_match_kitchen_1_ip', ` ${NET}.72 `);
     await terminal.preferences.setInt('kitchen_match_kitchen_1_port', 9105);
     await listenAt(`${NET}.72`, 9105);
@@ -94,7 +95,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
   });
 
   it('finds nothing and says why when the scan is turned off', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await listenAt(`${NET}.50`);
     const tcp = loopbackConnector();
     const resolver = new KitchenNetworkPrinterResolver({
@@ -115,7 +116,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
 
 describe('KitchenNetworkPrinterResolver.resolve with a server address', () => {
   it('takes an answering server address and refreshes the learned keys', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await terminal.preferences.setString('kitchen_match_hot_kitchen_ip', `${NET}.99`);
     await terminal.preferences.setInt('kitchen_match_hot_kitchen_port', 9100);
     await listenAt(`${NET}.60`, 9101);
@@ -134,7 +135,7 @@ describe('KitchenNetworkPrinterResolver.resolve with a server address', () => {
   });
 
   it('reads the printer name when the path holds an invalid address', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await listenAt(`${NET}.61`);
 
     const target = await scanningResolver().resolve(
@@ -147,7 +148,7 @@ describe('KitchenNetworkPrinterResolver.resolve with a server address', () => {
   });
 
   it('logs a silent server address and goes on to the learned one', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await terminal.preferences.setString('kitchen_match_grill_ip', `${NET}.73`);
     await listenAt(`${NET}.73`);
 
@@ -165,7 +166,7 @@ describe('KitchenNetworkPrinterResolver.resolve with a server address', () => {
     ['a host name and a port', 'kitchen.local:9100'],
     ['a port above 65535', `${NET}.62:70000`],
   ])('gives no server target for %s', async (_case, path) => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     const tcp = loopbackConnector();
     const resolver = new KitchenNetworkPrinterResolver({
       tcp,
@@ -213,7 +214,7 @@ describe('KitchenNetworkPrinterResolver.discover9100Printers', () => {
       'KITCHEN NETWORK DISCOVERY SKIPPED => TABLET IPv4 NOT PRIVATE 203.0.113.7',
     ],
   ])('scans nothing with %s', async (_case, addresses, line) => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     const tcp = loopbackConnector();
     const interfaces: NetworkInterfaces = {
       ipv4Addresses: () =>
@@ -255,7 +256,7 @@ describe('KitchenNetworkPrinterResolver._tabletIpv4', () => {
   });
 
   it('logs a failing listing and answers none', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     const failing: NetworkInterfaces = {
       ipv4Addresses: () => Promise.reject(new Error('interfaces unavailable')),
     };
@@ -305,7 +306,7 @@ describe('KitchenNetworkPrinterResolver.canConnect', () => {
 
 describe('KitchenNetworkPrinterResolver mappings', () => {
   it('reads a learned address, with 9100 when no port was stored', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     const resolver = scanningResolver();
     await terminal.preferences.setString('kitchen_match_grill_bar_ip', `${NET}.5`);
 
@@ -319,7 +320,7 @@ describe('KitchenNetworkPrinterResolver mappings', () => {
   it.each([['not an address'], ['127.0.61.256'], ['']])(
     'ignores a learned address %j',
     async (stored) => {
-      const terminal = await kitchenTerminal();
+      const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
       await terminal.preferences.setString('kitchen_match_grill_ip', stored);
 
       expect(scanningResolver()._loadMapping(terminal.preferences, 'Grill')).toBeUndefined();
@@ -327,7 +328,7 @@ describe('KitchenNetworkPrinterResolver mappings', () => {
   );
 
   it('writes the address as text and the port as an integer', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
 
     await scanningResolver()._saveMapping(terminal.preferences, 'مطبخ 1', `${NET}.6`, 9102);
 

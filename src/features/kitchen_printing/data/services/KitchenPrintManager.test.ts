@@ -7,14 +7,12 @@ import {
   downServerUrl,
   kitchenPrinterAt,
   kitchenRig,
-  signIn,
+  signInForKitchen,
   startConfigServer,
   type ServerAssignment,
 } from '../../../../../test/kitchen_printing/kitchenRig.js';
-import {
-  kitchenTerminal,
-  type KitchenTerminal,
-} from '../../../../../test/kitchen_printing/terminal.js';
+import { FIXED_NOW } from '../../../../../test/support/fixedClock.js';
+import { testTerminal, type TestTerminal } from '../../../../../test/support/testTerminal.js';
 import { KitchenMultiPrinter } from './KitchenMultiPrinter.js';
 import { KitchenPrintManager } from './KitchenPrintManager.js';
 
@@ -41,20 +39,20 @@ const assignment = (
   printer_path: printerPath,
 });
 
-async function printedRows(terminal: KitchenTerminal) {
-  const db = await terminal.databases.database;
+async function printedRows(terminal: TestTerminal) {
+  const db = await terminal.databaseService.database;
   return db.rawQuery(
     'SELECT order_no, printer_name, printed_at FROM printed_kitchen_orders ORDER BY id',
   );
 }
 
-const kitchenLines = (terminal: KitchenTerminal) =>
+const kitchenLines = (terminal: TestTerminal) =>
   terminal.logs.filter((logged) => logged.startsWith('KITCHEN'));
 
 describe('KitchenPrintManager.printKitchen', () => {
   it('prints one ticket per category on a shared printer, resolving it once, and logs each step', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal, { orderType: 'takeaway' });
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal, { orderType: 'takeaway' });
     const kitchen = await kitchenPrinterAt(`${NET}.50`);
     const server = await startConfigServer([
       assignment(5, 'المشويات', 'Kitchen', `${NET}.50:9100`),
@@ -92,8 +90,8 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('sends the ticket the kitchen reads: every line of the layout, drawn and rastered', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal, { username: 'sara', table: 'طاولة 4', orderType: 'dine_in' });
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal, { username: 'sara', table: 'طاولة 4', orderType: 'dine_in' });
     const kitchen = await kitchenPrinterAt(`${NET}.51`);
     const server = await startConfigServer([assignment(5, 'المشويات', 'Grill', `${NET}.51:9100`)]);
     const rig = kitchenRig(terminal, { serverUrl: server.url });
@@ -123,8 +121,8 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('does not resolve an unresolvable printer twice in one sale and still prints the other tickets', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const bar = await kitchenPrinterAt(`${NET}.52`);
     const server = await startConfigServer([
       assignment(5, 'المشويات', 'Ghost', 'Ghost'),
@@ -150,8 +148,8 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('leaves one row per order and printer when the same sale prints twice', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const kitchen = await kitchenPrinterAt(`${NET}.54`);
     const server = await startConfigServer([assignment(5, 'المشويات', 'Grill', `${NET}.54:9100`)]);
     const rig = kitchenRig(terminal, { serverUrl: server.url });
@@ -171,8 +169,8 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('prints from the stored assignments while the server is down', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const kitchen = await kitchenPrinterAt(`${NET}.55`);
     const server = await startConfigServer([assignment(7, 'العصائر', 'Bar', `${NET}.55:9100`)]);
     await kitchenRig(terminal, { serverUrl: server.url }).manager.printKitchen([juice], 'INV-104');
@@ -189,8 +187,8 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('logs a ticket that fails to print and goes on with the next one', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const grill = await kitchenPrinterAt(`${NET}.56`);
     const bar = await kitchenPrinterAt(`${NET}.57`);
     const server = await startConfigServer([
@@ -223,8 +221,8 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('logs a printer whose learned address cannot be stored and still prints the other tickets', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     await terminal.preferences.setString('kitchen_match_bar_ip', `${NET}.61`);
     const grill = await kitchenPrinterAt(`${NET}.60`);
     const bar = await kitchenPrinterAt(`${NET}.61`);
@@ -261,11 +259,11 @@ describe('KitchenPrintManager.printKitchen', () => {
   });
 
   it('logs a failed record of the print as a ticket error', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const kitchen = await kitchenPrinterAt(`${NET}.58`);
     const server = await startConfigServer([assignment(5, 'المشويات', 'Grill', `${NET}.58:9100`)]);
-    const db = await terminal.databases.database;
+    const db = await terminal.databaseService.database;
     // A table of that name that cannot take the row.
     await db.execute('CREATE TABLE printed_kitchen_orders (id INTEGER PRIMARY KEY, other TEXT)');
     const rig = kitchenRig(terminal, { serverUrl: server.url });
@@ -283,7 +281,7 @@ describe('KitchenPrintManager.printKitchen', () => {
 
 describe('KitchenPrintManager.printKitchen skips', () => {
   it('skips an empty order', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     const rig = kitchenRig(terminal, { serverUrl: await downServerUrl() });
 
     await rig.manager.printKitchen([], 'INV-1');
@@ -292,7 +290,7 @@ describe('KitchenPrintManager.printKitchen skips', () => {
   });
 
   it('skips without a business id', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await terminal.preferences.setString('username', 'sara');
     const rig = kitchenRig(terminal, { serverUrl: await downServerUrl() });
 
@@ -302,7 +300,7 @@ describe('KitchenPrintManager.printKitchen skips', () => {
   });
 
   it('asks for the offline business id when the session has none', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     await terminal.preferences.setInt('offline_business_id', 8);
     const server = await startConfigServer([]);
     const rig = kitchenRig(terminal, { serverUrl: server.url });
@@ -318,8 +316,8 @@ describe('KitchenPrintManager.printKitchen skips', () => {
   });
 
   it('names the category ids of an order that matches no assignment, absent ones as null', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const server = await startConfigServer([assignment(9, 'حلويات', 'Pastry', `${NET}.59:9100`)]);
     const rig = kitchenRig(terminal, { serverUrl: server.url });
 
@@ -333,7 +331,7 @@ describe('KitchenPrintManager.printKitchen skips', () => {
   });
 
   it('logs any other failure and returns normally', async () => {
-    const terminal = await kitchenTerminal();
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
     const broken: PreferencesStore = {
       open: () => Promise.reject(new Error('preferences file unreadable')),
     };
@@ -342,7 +340,7 @@ describe('KitchenPrintManager.printKitchen skips', () => {
       assignments: () => ({ getBestAvailable: () => Promise.resolve([]) }),
       multiPrinter: new KitchenMultiPrinter({
         preferences: broken,
-        databases: terminal.databases,
+        databases: terminal.databaseService,
         clock: terminal.clock,
         resolver: { resolve: () => Promise.resolve(undefined) },
         printer: { printLines: () => Promise.resolve() },

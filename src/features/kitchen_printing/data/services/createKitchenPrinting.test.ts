@@ -5,14 +5,15 @@ import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHt
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import {
   kitchenPrinterAt,
-  signIn,
+  signInForKitchen,
   startConfigServer,
 } from '../../../../../test/kitchen_printing/kitchenRig.js';
 import {
   loopbackConnector,
   ownAddress,
 } from '../../../../../test/kitchen_printing/loopbackNetwork.js';
-import { kitchenTerminal } from '../../../../../test/kitchen_printing/terminal.js';
+import { FIXED_NOW } from '../../../../../test/support/fixedClock.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { createKitchenPrintManager } from './createKitchenPrinting.js';
 
 // This file's own loopback network; no other test file uses it.
@@ -20,8 +21,8 @@ const NET = '127.0.63';
 
 describe('createKitchenPrintManager', () => {
   it('wires a manager that prints a sale on the kitchen printer a scan finds', async () => {
-    const terminal = await kitchenTerminal();
-    await signIn(terminal);
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
     const kitchen = await kitchenPrinterAt(`${NET}.40`);
     const server = await startConfigServer([
       { category_id: 5, category_name: 'المشويات', printer_name: 'Grill', printer_path: 'Grill' },
@@ -29,7 +30,7 @@ describe('createKitchenPrintManager', () => {
     const manager = createKitchenPrintManager({
       server: { baseUrl: server.url, http: undiciHttpClientFactory },
       preferences: terminal.preferencesStore,
-      databases: terminal.databases,
+      databases: terminal.databaseService,
       clock: terminal.clock,
       tcp: loopbackConnector(),
       timers: nodeTimers,

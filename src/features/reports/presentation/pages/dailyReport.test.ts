@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../../sim/printer/index.js';
 import { captureLogs } from '../../../../../test/support/captureLogs.js';
-import { startTestHost } from '../../../../../test/support/hostHarness.js';
+import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
@@ -9,19 +9,19 @@ import { fetchDailyReport, printReport } from './dailyReport.js';
 import { _money, doubleText } from './reportValues.js';
 
 let printer: VirtualPrinter;
-let quiet: () => void;
+let quiet: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
-  quiet = captureLogs().restore;
+  quiet = captureLogs();
   printer = await startVirtualPrinter({ name: 'cashier', log: () => undefined });
 });
 afterAll(async () => {
-  quiet();
+  quiet.restore();
   await printer.stop();
 });
 
 async function reportScreen(stored: Readonly<Record<string, string | number>> = {}) {
-  const { url, host } = await startTestHost();
+  const { url, host } = await testTerminal({ host: true });
   const preferences = await host.platform.preferences.open();
   for (const [key, value] of Object.entries(stored)) {
     if (typeof value === 'string') await preferences.setString(key, value);
@@ -40,8 +40,9 @@ async function reportScreen(stored: Readonly<Record<string, string | number>> = 
 describe('the daily report', () => {
   it('covers business 0 and branch 0 with zero sales on a device where nobody logged in', async () => {
     const { services } = await reportScreen();
-    const { lines, restore } = captureLogs();
-    const loaded = await fetchDailyReport(services).finally(restore);
+    const capture = captureLogs();
+    const { lines } = capture;
+    const loaded = await fetchDailyReport(services).finally(() => capture.restore());
     expect(loaded).toMatchObject({ business: null, branch: null, cashierName: 'Cashier' });
     expect(loaded.report).toMatchObject({
       business_id: 0,
@@ -91,8 +92,9 @@ describe('the daily report', () => {
 
   it('does nothing but log when no report is loaded', async () => {
     const { services, seen, screen } = await reportScreen();
-    const { lines, restore } = captureLogs();
-    await printReport(undefined, services, screen).finally(restore);
+    const capture = captureLogs();
+    const { lines } = capture;
+    await printReport(undefined, services, screen).finally(() => capture.restore());
     expect(lines).toEqual(['DAILY REPORT BUTTON PRESSED', 'DAILY REPORT => REPORT IS NULL']);
     expect(seen).toEqual({ messages: [], printing: [] });
   });

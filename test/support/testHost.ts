@@ -1,0 +1,37 @@
+import type { FilePreferencesStore } from '../../src/core/platform/node/FilePreferencesStore.js';
+import type { Clock } from '../../src/core/platform/Clock.js';
+import type { DatabaseFactory } from '../../src/core/platform/Database.js';
+import { createHost, type Host } from '../../src/host/createHost.js';
+import { nodePlatform, type Platform } from '../../src/host/platform.js';
+
+export interface TestHostOptions {
+  /** Platform parts put in place of the real ones, e.g. a recording TCP connector. */
+  readonly platform?: Partial<Platform>;
+  /** Whether the host may search for kitchen printers; tests never search the real network. */
+  readonly kitchenScan?: boolean;
+}
+
+/** What the host shares with the terminal it runs in: the same files through the same parts. */
+export interface HostParts {
+  readonly directory: string;
+  readonly serverUrl: string;
+  readonly clock: Clock;
+  readonly preferencesStore: FilePreferencesStore;
+  readonly databases: DatabaseFactory;
+}
+
+/** A real host on the terminal's data directory, built as `main` builds it, not yet listening. */
+export function createTestHost(parts: HostParts, options: TestHostOptions): Promise<Host> {
+  return createHost({
+    serverUrl: parts.serverUrl,
+    dataDirectory: parts.directory,
+    platform: {
+      ...nodePlatform(parts.directory, { loopbackServer: true }),
+      clock: parts.clock,
+      preferences: parts.preferencesStore,
+      databases: parts.databases,
+      ...options.platform,
+    },
+    kitchenScan: options.kitchenScan ?? false,
+  });
+}
