@@ -1,8 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
+import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js';
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
+import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
+import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
+import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
+import { MyAppStateProvider, useMyAppState, type MyAppState } from './MyAppState.js';
 import { Navigator } from './navigation/Navigator.js';
+import type { RouteTable } from './navigation/routes.js';
 import { useIsShown } from './navigation/useIsShown.js';
 import { ServicesProvider } from './rpc/servicesContext.js';
 import type { TerminalServices } from './rpc/TerminalServices.js';
@@ -11,13 +17,6 @@ import { rootStateHolders } from './state/rootStateHolders.js';
 import { DirectionScope, StyleNonceContext } from './theme/DirectionScope.js';
 import { textDirectionOf } from './theme/textDirection.js';
 import { MessengerProvider } from './widgets/Messenger.js';
-
-/** The root state: the interface language, which decides locale and direction of every screen. */
-export interface MyAppState {
-  readonly languageCode: string;
-  /** Stores the language and then turns every open screen to it. */
-  changeLanguage(code: 'ar' | 'en'): Promise<void>;
-}
 
 export interface MyAppProps {
   /** The language read before the first screen. */
@@ -29,7 +28,14 @@ export interface MyAppProps {
   readonly documentRoot?: HTMLElement;
 }
 
-const MyAppContext = createContext<MyAppState | undefined>(undefined);
+/** Every screen the navigator can open; the root is the one place that knows them all. */
+const ROUTES: RouteTable = {
+  splash: () => <SplashScreen />,
+  login: () => <LoginScreen />,
+  cashier: () => <CashierPlatformScreen />,
+  dailyReport: () => <DailySalesReportScreen />,
+  profile: () => <ProfileScreen />,
+};
 
 export function MyApp(props: MyAppProps): ReactElement {
   const { services, documentRoot } = props;
@@ -45,7 +51,10 @@ export function MyApp(props: MyAppProps): ReactElement {
     },
     [services, isShown],
   );
-  const state = useMemo(() => ({ languageCode, changeLanguage }), [languageCode, changeLanguage]);
+  const state = useMemo<MyAppState>(
+    () => ({ languageCode, changeLanguage }),
+    [languageCode, changeLanguage],
+  );
   const direction = textDirectionOf(languageCode);
 
   useEffect(() => {
@@ -55,7 +64,7 @@ export function MyApp(props: MyAppProps): ReactElement {
   }, [documentRoot, languageCode, direction]);
 
   return (
-    <MyAppContext.Provider value={state}>
+    <MyAppStateProvider state={state}>
       <ServicesProvider services={services}>
         <StateHoldersProvider holders={holders}>
           <StyleNonceContext.Provider value={props.styleNonce}>
@@ -63,19 +72,16 @@ export function MyApp(props: MyAppProps): ReactElement {
               <CssBaseline />
               <div className="app-root" lang={languageCode}>
                 <MessengerProvider>
-                  <Navigator initial={() => <SplashScreen />} />
+                  <Navigator routes={ROUTES} initial="splash" />
                 </MessengerProvider>
               </div>
             </DirectionScope>
           </StyleNonceContext.Provider>
         </StateHoldersProvider>
       </ServicesProvider>
-    </MyAppContext.Provider>
+    </MyAppStateProvider>
   );
 }
 
-/** The root state from any screen below the root, or undefined elsewhere. */
-MyApp.of = function of(): MyAppState | undefined {
-  // A hook in the root's own name: call it where hooks may be called.
-  return useContext(MyAppContext);
-};
+/** The root state from any screen below the root, or undefined elsewhere; a hook. */
+MyApp.of = useMyAppState;

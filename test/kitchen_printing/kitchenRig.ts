@@ -3,7 +3,6 @@ import { afterEach } from 'vitest';
 import type { PreferencesStore } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
-import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfigRepository } from '../../src/features/kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';

@@ -1,7 +1,17 @@
+import { readDouble, textForm } from './lenient.js';
+
 /** Money is summed unrounded and shown with exactly two decimals, a point and no grouping. */
 export function formatMoney(amount: number): string {
   const fixed = (Number.isFinite(amount) ? amount : 0).toFixed(2);
   return fixed === '-0.00' ? '0.00' : fixed;
+}
+
+/**
+ * An amount from any value, as the printouts and the report screen write it: a number as it is,
+ * a text read as a decimal number, anything absent or unreadable as 0.00.
+ */
+export function _money(value: unknown): string {
+  return formatMoney(readDouble(textForm(value), 0));
 }
 
 /** On screen an amount is followed by the currency. */

@@ -1,27 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { ReactElement } from 'react';
-
-/** Builds a screen when it is opened; every screen is made on demand. */
-export type ScreenBuilder = () => ReactElement;
-
-/**
- * The stack of full-screen pages. push keeps the current screen underneath and resolves when
- * the new one is closed; replace puts the new screen in the current one's place; clear removes
- * every screen and shows only the new one.
- */
-export interface NavigatorApi {
-  push(builder: ScreenBuilder): Promise<void>;
-  replace(builder: ScreenBuilder): void;
-  clear(builder: ScreenBuilder): void;
-  pop(): void;
-  canPop(): boolean;
-}
-
-interface Page {
-  readonly key: number;
-  readonly element: ReactElement;
-  readonly closed: () => void;
-}
+import { useCubitState } from '../state/stateHolderHooks.js';
+import type { NavigatorApi } from './NavigatorApi.js';
+import type { RouteName, RouteTable } from './routes.js';
+import { ScreenStack } from './ScreenStack.js';
 
 const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
 const PageContext = createContext<{ readonly isTop: boolean }>({ isTop: true });
@@ -37,47 +19,20 @@ export function useIsTopScreen(): boolean {
   return useContext(PageContext).isTop;
 }
 
-export function Navigator({ initial }: { readonly initial: ScreenBuilder }): ReactElement {
-  const nextKey = useRef(0);
-  const makePage = useCallback((builder: ScreenBuilder, closed: () => void = () => undefined) => {
-    nextKey.current += 1;
-    return { key: nextKey.current, element: builder(), closed };
-  }, []);
-  const [pages, setPages] = useState<readonly Page[]>(() => [makePage(initial)]);
-  const pagesRef = useRef(pages);
-  pagesRef.current = pages;
+export interface NavigatorProps {
+  /** Read when a route is opened; the table of the first render is kept. */
+  readonly routes: RouteTable;
+  readonly initial: RouteName;
+}
 
-  const api = useMemo<NavigatorApi>(() => {
-    const change = (next: (current: readonly Page[]) => readonly Page[]): void => {
-      const current = pagesRef.current;
-      const updated = next(current);
-      pagesRef.current = updated;
-      setPages(updated);
-      for (const page of current) if (!updated.includes(page)) page.closed();
-    };
-    return {
-      push: (builder) =>
-        new Promise<void>((resolve) => {
-          const page = makePage(builder, resolve);
-          change((current) => [...current, page]);
-        }),
-      replace: (builder) => {
-        const page = makePage(builder);
-        change((current) => [...current.slice(0, -1), page]);
-      },
-      clear: (builder) => {
-        const page = makePage(builder);
-        change(() => [page]);
-      },
-      pop: () => {
-        if (pagesRef.current.length > 1) change((current) => current.slice(0, -1));
-      },
-      canPop: () => pagesRef.current.length > 1,
-    };
-  }, [makePage]);
+export function Navigator({ routes, initial }: NavigatorProps): ReactElement {
+  const [stack] = useState(
+    () => new ScreenStack<ReactElement>((route) => routes[route](), initial),
+  );
+  const pages = useCubitState(stack);
 
   return (
-    <NavigatorContext.Provider value={api}>
+    <NavigatorContext.Provider value={stack}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         return (

@@ -1,3 +1,4 @@
+import { _money } from '../../../core/shared/money.js';
 import {
   ITEM_MARKER,
   LINE_MARKER,
@@ -9,7 +10,6 @@ import {
   textLine,
 } from './EscPosTextLine.js';
 import { _paymentLabel } from './receiptLabels.js';
-import { _money } from './receiptReaders.js';
 import type { ReceiptValues } from './receiptValues.js';
 
 const text = textLine;

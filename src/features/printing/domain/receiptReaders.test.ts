@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   _firstString,
-  _money,
   _normalizeList,
   _normalizeMap,
   _qty,
@@ -54,15 +53,6 @@ describe('the receipt readers', () => {
     ['the fallback when no key reads as a number', { final_total: 'x' }, 9],
   ])('reads money: %s', (_name, map, expected) => {
     expect(_readMoney(map, ['final_total', 'grand_total', 'total'], 9)).toBe(expected);
-  });
-
-  it.each([
-    [12.5, '12.50'],
-    [0, '0.00'],
-    [115, '115.00'],
-    [-0.001, '0.00'],
-  ])('writes money %d as %s', (amount, text) => {
-    expect(_money(amount)).toBe(text);
   });
 
   it.each([

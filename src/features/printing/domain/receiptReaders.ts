@@ -56,11 +56,6 @@ export function _readMoney(map: LooseMap, keys: readonly string[], fallback: num
   return fallback;
 }
 
-/** An amount with exactly two decimals. */
-export function _money(amount: number): string {
-  return formatMoney(amount);
-}
-
 /** A quantity: whole numbers without decimals, others with two. */
 export function _qty(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(0) : formatMoney(quantity);

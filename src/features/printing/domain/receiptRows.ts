@@ -1,10 +1,10 @@
 import { readText } from '../../../core/shared/lenient.js';
+import { _money } from '../../../core/shared/money.js';
 import { _splitArabicEnglishProductName } from './productName.js';
 import type { ReceiptCartLine } from './ReceiptCartLine.js';
 import { _paymentLabel } from './receiptLabels.js';
 import {
   _firstString,
-  _money,
   _normalizeList,
   _qty,
   _toDouble,

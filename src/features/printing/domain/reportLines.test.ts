@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EscPosTextLine } from './EscPosTextLine.js';
-import { _asText, _money, reportLines } from './reportLines.js';
+import { _asText, reportLines } from './reportLines.js';
 
 const closedAt = new Date(2025, 2, 7, 22, 4);
 
@@ -98,14 +98,5 @@ describe('the report lines', () => {
     ['7', '7'],
   ])('writes %j as the count %j', (value, text) => {
     expect(_asText(value)).toBe(text);
-  });
-
-  it.each([
-    [undefined, '0.00'],
-    ['abc', '0.00'],
-    [150.5, '150.50'],
-    ['12', '12.00'],
-  ])('writes %j as the amount %j', (value, text) => {
-    expect(_money(value)).toBe(text);
   });
 });

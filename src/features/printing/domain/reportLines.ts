@@ -1,5 +1,5 @@
-import { asRecord, readDouble, textForm } from '../../../core/shared/lenient.js';
-import { formatMoney } from '../../../core/shared/money.js';
+import { asRecord, textForm } from '../../../core/shared/lenient.js';
+import { _money } from '../../../core/shared/money.js';
 import { LINE_MARKER, type EscPosTextLine, textLine } from './EscPosTextLine.js';
 import { _formatDateTime } from './dateText.js';
 import { FALLBACK_BUSINESS_NAME } from './receiptValues.js';
@@ -11,12 +11,6 @@ export const REPORT_TITLE = 'تقرير إقفال الوردية';
 /** A count or raw value as printed: "0" when absent. */
 export function _asText(value: unknown): string {
   return value === null || value === undefined ? '0' : textForm(value);
-}
-
-/** An amount from any value, with two decimals: 0.00 when absent or not a number. */
-export function _money(value: unknown): string {
-  if (value === null || value === undefined) return formatMoney(0);
-  return formatMoney(readDouble(textForm(value), 0));
 }
 
 const text = textLine;

@@ -14,9 +14,7 @@ import { useStateHolder } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE, LOGIN_BACKGROUND } from '../../../../ui/theme/brand.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
 import { useMessenger } from '../../../../ui/widgets/Messenger.js';
-import { CashierPlatformScreen } from '../../../cashier/presentation/pages/CashierPlatformScreen.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
-import { DailySalesReportScreen } from '../../../reports/presentation/pages/DailySalesReportScreen.js';
 import { login as runLogin } from './login.js';
 import { LoginFields } from './LoginFields.js';
 import { LOGIN_TEXTS } from './loginTexts.js';
@@ -49,12 +47,12 @@ export function LoginScreen(): ReactElement {
       isShown,
       setLoading,
       showMessage: (message) => messenger.show(message),
-      openCashier: () => navigator.replace(() => <CashierPlatformScreen />),
+      openCashier: () => navigator.replace('cashier'),
     });
   }, [username, password, services, products, isShown, setLoading, messenger, navigator]);
 
   const openReport = (): void => {
-    void navigator.push(() => <DailySalesReportScreen />);
+    void navigator.push('dailyReport');
   };
 
   // Arabic texts only, so laid out right to left in either interface language.

@@ -8,9 +8,7 @@ import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import { wait } from '../../../../ui/widgets/wait.js';
-import { CashierPlatformScreen } from '../../../cashier/presentation/pages/CashierPlatformScreen.js';
 import { checkSession } from './checkSession.js';
-import { LoginScreen } from './LoginScreen.js';
 import { SPLASH_TEXTS } from './splashTexts.js';
 
 /** The first screen of every run: restores a kept login or leads to the login form. */
@@ -28,8 +26,8 @@ export function SplashScreen(): ReactElement {
       wait,
       isShown,
       setStatus,
-      openLogin: () => navigator.replace(() => <LoginScreen />),
-      openCashier: () => navigator.replace(() => <CashierPlatformScreen />),
+      openLogin: () => navigator.replace('login'),
+      openCashier: () => navigator.replace('cashier'),
     }).catch((error: unknown) => logError('SESSION CHECK ERROR', error));
   }, [services, navigator, isShown]);
 

@@ -8,10 +8,8 @@ import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { useStateHolder } from '../../../../ui/state/stateHolderHooks.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { useMessenger } from '../../../../ui/widgets/Messenger.js';
-import { LoginScreen } from '../../../auth/presentation/pages/LoginScreen.js';
 import { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
-import { ProfileScreen } from '../../../profile/presentation/pages/ProfileScreen.js';
 import { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
 import {
@@ -161,14 +159,14 @@ export function useCashierScreen(): CashierScreenState {
   }, [syncAndLoad]);
 
   const openProfile = useCallback(async () => {
-    await navigator.push(() => <ProfileScreen />);
+    await navigator.push('profile');
     await _loadAppLanguage();
   }, [navigator, _loadAppLanguage]);
 
   /** Keeps every saved login value, so an offline login stays possible. */
   const logout = useCallback(async () => {
     await (await services.preferences.open()).setBool('manual_logout', true);
-    if (isShown()) navigator.clear(() => <LoginScreen />);
+    if (isShown()) navigator.clear('login');
   }, [services, navigator, isShown]);
 
   return {

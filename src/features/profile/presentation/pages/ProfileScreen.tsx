@@ -7,12 +7,11 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../ui/i18n/tr.js';
-import { MyApp } from '../../../../ui/MyApp.js';
+import { useMyAppState } from '../../../../ui/MyAppState.js';
 import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
-import { LoginScreen } from '../../../auth/presentation/pages/LoginScreen.js';
 import { InfoTile } from '../widgets/InfoTile.js';
 import { LanguageCard } from '../widgets/LanguageCard.js';
 import { LogoutButton } from '../widgets/LogoutButton.js';
@@ -36,7 +35,7 @@ export function ProfileScreen(): ReactElement {
   const isShown = useIsShown();
   const services = useServices();
   const navigator = useNavigator();
-  const root = MyApp.of();
+  const root = useMyAppState();
   const messages = useProfileMessages();
   const profile = useProfileData(isShown);
   const printers = usePrinterSetup(isShown, profile, messages);
@@ -57,7 +56,7 @@ export function ProfileScreen(): ReactElement {
   /** Forgets every saved setting, login and printers alike; the local sales stay. */
   const logout = async (): Promise<void> => {
     await (await services.preferences.open()).clear();
-    if (isShown()) navigator.clear(() => <LoginScreen />);
+    if (isShown()) navigator.clear('login');
   };
 
   return (

@@ -2,10 +2,11 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { readText, textForm } from '../../../../core/shared/lenient.js';
+import { _money } from '../../../../core/shared/money.js';
 import type { LoadedDailyReport } from './dailyReport.js';
 import { DAILY_REPORT_TEXTS as T } from './dailyReportTexts.js';
 import { ReportCard, ReportRow } from './ReportCard.js';
-import { _money, columnText, doubleText } from './reportValues.js';
+import { columnText, doubleText } from './reportValues.js';
 
 /** The business, branch, cashier and day the report is for. */
 export function ReportHeaderCard({ loaded }: { readonly loaded: LoadedDailyReport }): ReactElement {

@@ -6,7 +6,7 @@ import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { fetchDailyReport, printReport } from './dailyReport.js';
-import { _money, doubleText } from './reportValues.js';
+import { doubleText } from './reportValues.js';
 
 let printer: VirtualPrinter;
 let quiet: ReturnType<typeof captureLogs>;
@@ -101,15 +101,6 @@ describe('the daily report', () => {
 });
 
 describe('report values', () => {
-  it.each([
-    [12.5, '12.50'],
-    ['7', '7.00'],
-    [undefined, '0.00'],
-    ['abc', '0.00'],
-  ])('shows the amount %j as %j', (value, text) => {
-    expect(_money(value)).toBe(text);
-  });
-
   it.each([
     [3, '3.0'],
     [0, '0.0'],

@@ -1,10 +1,4 @@
-import { readDouble, textForm } from '../../../../core/shared/lenient.js';
-import { formatMoney } from '../../../../core/shared/money.js';
-
-/** An amount from any value: two decimals, a point, no grouping; 0.00 when unreadable. */
-export function _money(value: unknown): string {
-  return formatMoney(readDouble(textForm(value), 0));
-}
+import { textForm } from '../../../../core/shared/lenient.js';
 
 /** A double as the report shows it: always with a decimal, e.g. 3.0 for three units. */
 export function doubleText(value: unknown): string {
