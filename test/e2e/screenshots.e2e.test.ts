@@ -8,6 +8,7 @@ import { LocalSalesRepository } from '../../src/features/local_database/data/Loc
 import { salesReportsService } from '../../src/core/rpc/services/salesReportsService.js';
 import {
   SCREEN_TEXTS,
+  holdBriefText,
   holdSessionCheck,
   loginAs,
   messageText,
@@ -128,10 +129,13 @@ describe.each(['ar', 'en'])('every screen with the interface language %s', (lang
     await waitForCashierScreen(page);
 
     await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
-    // The text stays half a second: watch from the page's first byte, not from its load event.
-    await page.reload({ waitUntil: 'commit' });
-    await page.getByText('تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية').waitFor();
+    const notice = await holdBriefText(
+      page,
+      () => page.reload({ waitUntil: 'commit' }),
+      'تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية',
+    );
     await shoot(page, `${language}-11-start-local-data`);
+    await notice.resume();
     await waitForCashierScreen(page);
     // The cashier screen loads the products itself, from the local copy while the server is down.
     await page

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTerminal, waitForCashierScreen } from './support/cashier.js';
+import { holdBriefText, openTerminal, waitForCashierScreen } from './support/cashier.js';
 import { useCounter, type Counter } from './support/fixture.js';
 
 const counter = useCounter();
@@ -33,10 +33,12 @@ describe('starting with a kept login', () => {
   it('says it works on the local data when the back office is down, and still opens the cashier screen', async () => {
     const { terminal, page, logLines } = await keptSession();
     await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
-    // The refusal is immediate and the text stays half a second: watch from the first byte of
-    // the page on, not from its load event, which a busy machine may deliver later than that.
-    await page.goto(terminal.url, { waitUntil: 'commit' });
-    await page.getByText('تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية').waitFor();
+    const notice = await holdBriefText(
+      page,
+      () => page.goto(terminal.url, { waitUntil: 'commit' }),
+      'تعذر تحديث المنتجات، سيتم استخدام البيانات المحلية',
+    );
+    await notice.resume();
     await waitForCashierScreen(page);
     expect(logLines.some((line) => line.startsWith('BOOTSTRAP ERROR => '))).toBe(true);
   });

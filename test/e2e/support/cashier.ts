@@ -113,3 +113,30 @@ export async function holdSessionCheck(page: Page): Promise<{ release(): void }>
     },
   };
 }
+
+const BRIEF_TEXT_STEP_MS = 50;
+const BRIEF_TEXT_LIMIT_MS = 60_000;
+
+/**
+ * Catches a text the page shows only for a moment (the start screen's half-second notice): from
+ * the page's next load its own timers stand still and move on in small steps until the text
+ * shows, so on a busy machine it cannot come and go between two looks. The text then stays until
+ * `resume`, which lets the page's time flow again.
+ */
+export async function holdBriefText(
+  page: Page,
+  load: () => Promise<unknown>,
+  text: string,
+): Promise<{ resume(): Promise<void> }> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + BRIEF_TEXT_STEP_MS);
+  await load();
+  const target = page.getByText(text);
+  for (let stepped = 0; !(await target.isVisible()); stepped += BRIEF_TEXT_STEP_MS) {
+    if (stepped > BRIEF_TEXT_LIMIT_MS) {
+      throw new Error(`"${text}" did not show within ${String(BRIEF_TEXT_LIMIT_MS)} ms`);
+    }
+    await page.clock.runFor(BRIEF_TEXT_STEP_MS);
+  }
+  return { resume: () => page.clock.resume() };
+}
