@@ -1,4 +1,4 @@
-import type { Logger } from '../platform/Logger.js';
+import type { LogLevel, Logger } from '../platform/Logger.js';
 import { consoleLogger } from './consoleLogger.js';
 import { textForm } from './lenient.js';
 
@@ -29,6 +29,11 @@ export function logLine(subject: string, value?: unknown): void {
 /** A line without the subject form, for the few lines that carry free text. */
 export function logText(text: string): void {
   logger.write({ level: 'info', text });
+}
+
+/** A line written elsewhere, such as the page's, kept at the level it was written at. */
+export function logTextAt(level: LogLevel, text: string): void {
+  logger.write({ level, text });
 }
 
 /** A raw dump of what the server sent or what is about to be sent, for tracing by hand. */

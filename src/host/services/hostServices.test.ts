@@ -14,6 +14,8 @@ describe('the services the screens call', () => {
     ['localBusiness', 'getBusiness', ['1 OR 1=1']],
     ['reportPrinter', 'printReport', [null, 'Cashier', null, 'not a report']],
     ['uiLog', 'write', ['one line']],
+    ['uiLog', 'write', [['one line']]],
+    ['uiLog', 'write', [[{ level: 'fatal', text: 'one line' }]]],
     ['sales', 'createSale', [1, [{ productId: 1, name: 'x', price: 5, quantity: 0 }], [], 5]],
     ['sales', 'createSale', [1, [], [], 'five']],
   ])('refuse %s.%s with malformed arguments %j, clearly', async (service, method, args) => {
@@ -63,11 +65,17 @@ describe('the services the screens call', () => {
     const capture = captureLogs();
     const { lines } = capture;
     try {
-      await host.rpc.dispatch('uiLog', 'write', [['DAILY REPORT PRINT START', 'A => b']]);
+      await host.rpc.dispatch('uiLog', 'write', [
+        [
+          { level: 'info', text: 'DAILY REPORT PRINT START' },
+          { level: 'error', text: 'A => b' },
+        ],
+      ]);
     } finally {
       capture.restore();
     }
     expect(lines).toEqual(['DAILY REPORT PRINT START', 'A => b']);
+    expect(capture.entries.map((entry) => entry.level)).toEqual(['info', 'error']);
   });
 
   it('take a sale and keep it offline when the server cannot be reached', async () => {

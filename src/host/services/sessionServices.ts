@@ -2,7 +2,7 @@ import { TEMPLATE_TIMEOUT_AT_START_MS } from '../../core/network/clientSettings.
 import type { PreferencesStore } from '../../core/platform/PreferencesStore.js';
 import type { PreferencesService } from '../../core/rpc/services/preferencesService.js';
 import type { UiLogService } from '../../core/rpc/services/uiLogService.js';
-import { logText } from '../../core/shared/log.js';
+import { logTextAt } from '../../core/shared/log.js';
 import { AuthRepository } from '../../features/auth/data/repositories/AuthRepository.js';
 import { LoginSessionRepository } from '../../features/auth/data/repositories/LoginSessionRepository.js';
 import { CashierBootstrapRepository } from '../../features/cashier/data/repositories/CashierBootstrapRepository.js';
@@ -24,10 +24,10 @@ export function preferencesImplementation(store: PreferencesStore): PreferencesS
   };
 }
 
-/** The page's log lines join the host's log as they are. */
+/** The page's log lines join the host's log as they are, each at its own level. */
 const uiLog: UiLogService = {
   write(lines) {
-    for (const line of lines) logText(line);
+    for (const line of lines) logTextAt(line.level, line.text);
     return Promise.resolve();
   },
 };

@@ -69,6 +69,13 @@ describe("the page's logger", () => {
     ]);
     expect(lines.slice(4, stackEnd)).toContain('Caused by: Error: ECONNREFUSED');
     expect(lines[stackEnd]).toBe('QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=INV-7');
+    // Each line reaches the host at its entry's level, the stack's lines at the error's.
+    expect(hostLog.entries.map((entry) => entry.level)).toEqual([
+      'debug',
+      'warn',
+      ...Array<string>(stackEnd - 2).fill('error'),
+      'info',
+    ]);
 
     expect(browser.calls).toHaveLength(4);
     expect(browser.calls[0]).toBe('debug: CASHIER RAW ITEMS => null');

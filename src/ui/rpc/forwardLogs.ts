@@ -2,7 +2,7 @@ import type { Logger } from '../../core/platform/Logger.js';
 import { consoleLogger, type LogConsole } from '../../core/shared/consoleLogger.js';
 import { installLogger, logError } from '../../core/shared/log.js';
 import { logEntryLines } from '../../core/shared/logEntryLines.js';
-import type { UiLogService } from '../../core/rpc/services/uiLogService.js';
+import type { UiLogLine, UiLogService } from '../../core/rpc/services/uiLogService.js';
 
 const MAX_BATCH = 200;
 
@@ -14,12 +14,12 @@ export interface PageLogger extends Logger {
 
 /**
  * Writes the page's entries to the browser console and sends their lines to the host as well,
- * so the terminal keeps one log stream. Lines go in batches, in order; a line that cannot be
+ * each at its entry's level, so the terminal keeps one log stream. Lines go in batches, in order; a line that cannot be
  * delivered stays in the browser console only.
  */
 export function pageLogger(service: UiLogService, browserConsole: LogConsole): PageLogger {
   const toConsole = consoleLogger(browserConsole);
-  let pending: string[] = [];
+  let pending: UiLogLine[] = [];
   let sending: Promise<void> = Promise.resolve();
   let busy = false;
   const flush = async (): Promise<void> => {
@@ -38,7 +38,7 @@ export function pageLogger(service: UiLogService, browserConsole: LogConsole): P
   return {
     write(entry) {
       toConsole.write(entry);
-      pending.push(...logEntryLines(entry));
+      for (const text of logEntryLines(entry)) pending.push({ level: entry.level, text });
       if (!busy) sending = flush();
     },
     sent: () => sending,
