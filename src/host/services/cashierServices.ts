@@ -45,12 +45,6 @@ function cashierLocal(host: HostDependencies): CashierLocalService {
 function saleCompletion(host: HostDependencies): SaleCompletionService {
   const { server, platform, databaseService } = host;
   const { preferences, clock } = platform;
-  const printer = (): AndroidEscPosRasterPrinter =>
-    new AndroidEscPosRasterPrinter({
-      canvases: platform.canvases,
-      tcp: platform.tcp,
-      timers: platform.timers,
-    });
   return {
     // Made per sale, as the screen's own print managers would be: they keep nothing between sales.
     printKitchen: (lines, invoiceNo) =>
@@ -66,7 +60,11 @@ function saleCompletion(host: HostDependencies): SaleCompletionService {
         scanEnabled: host.kitchenScan,
       }).printKitchen(lines, invoiceNo),
     printReceipt: (business, cashierName, invoiceNumber, lines, branch, total, code, receipt) =>
-      new ReceiptPrinter({ preferences, clock, printer: printer() }).printReceipt(
+      new ReceiptPrinter({
+        preferences,
+        clock,
+        printer: new AndroidEscPosRasterPrinter(platform),
+      }).printReceipt(
         { ...business },
         cashierName,
         invoiceNumber,

@@ -15,11 +15,7 @@ export function profileServices(
   return {
     printerSettings: new PrinterSettingsRepository(
       platform.printServices,
-      new NetworkPrinterTester({
-        tcp: platform.tcp,
-        timers: platform.timers,
-        clock: platform.clock,
-      }),
+      new NetworkPrinterTester(platform),
     ),
     kitchenPrinterConfig: {
       // A new server client for every load, as the screen makes one each time.

@@ -41,11 +41,8 @@ export function salesServices(
     reportPrinter: new DailySalesReportPrinter({
       preferences,
       clock,
-      printer: new AndroidEscPosRasterPrinter({
-        canvases: platform.canvases,
-        tcp: platform.tcp,
-        timers: platform.timers,
-      }),
+      // The platform holds the canvases, sockets and timers a printer is built on.
+      printer: new AndroidEscPosRasterPrinter(platform),
     }),
   };
 }
