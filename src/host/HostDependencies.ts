@@ -1,5 +1,6 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import type { OfflineUploads } from './offlineUploads.js';
 import type { Platform } from './platform.js';
 
 /** What the host's services are built on. */
@@ -9,4 +10,6 @@ export interface HostDependencies {
   readonly databaseService: DatabaseService;
   /** Whether kitchen printers may be searched for on the local network. */
   readonly kitchenScan: boolean;
+  /** The worker that sends the offline sales, and the watch on the back office. */
+  readonly uploads: OfflineUploads;
 }

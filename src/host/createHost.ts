@@ -9,6 +9,7 @@ import type { Database } from '../core/platform/Database.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import { isLoopbackHost } from './config.js';
 import type { HostDependencies } from './HostDependencies.js';
+import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import type { Platform } from './platform.js';
 import { createRequestHandler } from './routes.js';
 import { hostServices } from './services/hostServices.js';
@@ -20,6 +21,8 @@ export interface HostOptions {
   readonly platform: Platform;
   /** Whether kitchen printers may be searched for on the local network. */
   readonly kitchenScan: boolean;
+  /** The offline upload's waits; 'off' keeps it from running by itself (tests of other things). */
+  readonly uploads?: OfflineUploadTimings | 'off';
 }
 
 export interface Host extends HostDependencies {
@@ -55,11 +58,14 @@ export async function createHost(options: HostOptions): Promise<Host> {
     );
   }
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
+  const timings = options.uploads === 'off' ? {} : options.uploads;
+  const uploads = offlineUploads(server, platform, databaseService, timings);
   const rpc = new RpcRegistry();
   rpc.registerAll(
     terminalServices,
-    hostServices({ server, platform, databaseService, kitchenScan: options.kitchenScan }),
+    hostServices({ server, platform, databaseService, kitchenScan: options.kitchenScan, uploads }),
   );
+  if (options.uploads !== 'off') uploads.start();
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;
@@ -67,6 +73,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     server,
     platform,
     kitchenScan: options.kitchenScan,
+    uploads,
     databaseService,
     preferences,
     database,
@@ -94,6 +101,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
       return `http://${shownHost}:${String(address.port)}/`;
     },
     async close() {
+      await uploads.stop();
       const server = http;
       if (!server) return;
       server.closeAllConnections();

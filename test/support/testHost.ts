@@ -2,6 +2,7 @@ import type { FilePreferencesStore } from '../../src/core/platform/node/FilePref
 import type { Clock } from '../../src/core/platform/Clock.js';
 import type { DatabaseFactory } from '../../src/core/platform/Database.js';
 import { createHost, type Host } from '../../src/host/createHost.js';
+import type { OfflineUploadTimings } from '../../src/host/offlineUploads.js';
 import { nodePlatform, type Platform } from '../../src/host/platform.js';
 
 export interface TestHostOptions {
@@ -9,6 +10,8 @@ export interface TestHostOptions {
   readonly platform?: Partial<Platform>;
   /** Whether the host may search for kitchen printers; tests never search the real network. */
   readonly kitchenScan?: boolean;
+  /** Runs the offline upload in the background, with these waits; off unless asked for. */
+  readonly uploads?: OfflineUploadTimings;
 }
 
 /** What the host shares with the terminal it runs in: the same files through the same parts. */
@@ -33,5 +36,6 @@ export function createTestHost(parts: HostParts, options: TestHostOptions): Prom
       ...options.platform,
     },
     kitchenScan: options.kitchenScan ?? false,
+    uploads: options.uploads ?? 'off',
   });
 }

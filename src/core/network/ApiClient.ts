@@ -20,8 +20,13 @@ export class ApiClient {
     return this.dio.get(path);
   }
 
-  post(path: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+  post(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<HttpResponse> {
     logDebug('POST URL', this.server.baseUrl + path);
-    return this.dio.post(path, body);
+    if (headers === undefined) return this.dio.post(path, body);
+    return this.dio.request({ method: 'POST', path, body, headers });
   }
 }

@@ -16,6 +16,36 @@ export function apiClientSettings(baseUrl: string): HttpClientOptions {
   };
 }
 
+/**
+ * The offline upload client: every status delivered, for the upload judges refusals itself; the
+ * whole exchange bounded, so a trickling answer cannot hold the queue, and the answer capped.
+ */
+export function uploadClientSettings(baseUrl: string): HttpClientOptions {
+  return {
+    baseUrl,
+    connectTimeoutMs: 20_000,
+    receiveTimeoutMs: 20_000,
+    sendTimeoutMs: 20_000,
+    deadlineMs: 20_000,
+    maxBodyBytes: 4 * 1024 * 1024,
+    headers: JSON_HEADERS,
+    bodyAs: 'text',
+  };
+}
+
+/** The reachability probe: any answer at all counts, so it only has to be quick and small. */
+export function probeClientSettings(baseUrl: string): HttpClientOptions {
+  return {
+    baseUrl,
+    connectTimeoutMs: 5_000,
+    receiveTimeoutMs: 5_000,
+    deadlineMs: 5_000,
+    maxBodyBytes: 64 * 1024,
+    headers: ACCEPT_JSON,
+    bodyAs: 'text',
+  };
+}
+
 /** The product list client: full URLs, every status delivered so the caller judges it. */
 export function productClientSettings(): HttpClientOptions {
   return {

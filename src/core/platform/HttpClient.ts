@@ -13,6 +13,10 @@ export interface HttpClientOptions {
   readonly acceptedStatus?: { readonly min: number; readonly max: number };
   /** 'text' always gives the body as text; 'json' decodes it when the answer declares JSON. */
   readonly bodyAs: 'text' | 'json';
+  /** Longest time for the whole exchange, from sending to the last byte of the answer. */
+  readonly deadlineMs?: number;
+  /** An answer body larger than this fails the request instead of being read to its end. */
+  readonly maxBodyBytes?: number;
 }
 
 export interface HttpRequest {
@@ -21,6 +25,10 @@ export interface HttpRequest {
   readonly query?: QueryParameters;
   /** Sent as a JSON text. */
   readonly body?: unknown;
+  /** Added to the client's own headers for this request. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Ends the request early, failing it with a connection error. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -25,8 +25,10 @@ function localBusiness(databases: DatabaseService): LocalBusinessService {
 /** The sale submission, the daily report and its printing. */
 export function salesServices(
   host: HostDependencies,
-): ImplementationsOf<'sales' | 'salesReports' | 'localBusiness' | 'reportPrinter'> {
-  const { server, platform, databaseService } = host;
+): ImplementationsOf<
+  'sales' | 'salesReports' | 'localBusiness' | 'reportPrinter' | 'offlineUploads'
+> {
+  const { server, platform, databaseService, uploads } = host;
   const { preferences, clock } = platform;
   return {
     sales: new SalesRepository({
@@ -35,7 +37,10 @@ export function salesServices(
       localSales: new LocalSalesRepository(databaseService, clock),
       preferences,
       connectivity: platform.connectivity,
+      link: uploads.reachability,
+      onAccepted: () => uploads.uploader.wake('onlineSale'),
     }),
+    offlineUploads: uploads.uploader,
     salesReports: new LocalSalesRepository(databaseService, clock),
     localBusiness: localBusiness(databaseService),
     reportPrinter: new DailySalesReportPrinter({

@@ -106,4 +106,45 @@ describe('the HTTP client', () => {
     const client = new UndiciHttpClient({ ...quick, baseUrl: url, bodyAs: 'json' });
     expect((await failureOf(client.get('/t'))).kind).toBe('bad-response');
   });
+
+  it('bounds the whole exchange when the answer trickles in under the receive time-out', async () => {
+    const url = await startHttpServer((_, __, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const drip = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(drip));
+    });
+    const client = new UndiciHttpClient({ ...quick, baseUrl: url, deadlineMs: 400 });
+    const error = await failureOf(client.get('/slow'));
+    expect(error.kind).toBe('receive-timeout');
+    expect(error.message).toBe('no complete answer within 400 ms');
+  });
+
+  it('stops reading an answer larger than the cap', async () => {
+    const url = await startHttpServer((_, __, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('x'.repeat(5_000));
+    });
+    const client = new UndiciHttpClient({ ...quick, baseUrl: url, maxBodyBytes: 4_096 });
+    const error = await failureOf(client.get('/big'));
+    expect(error).toMatchObject({ kind: 'bad-response' });
+    expect(error.message).toBe('the answer is larger than 4096 bytes');
+    const fits = new UndiciHttpClient({ ...quick, baseUrl: url, maxBodyBytes: 5_000 });
+    expect((await fits.get('/big')).data).toHaveLength(5_000);
+  });
+
+  it("adds the headers of one request to the client's own", async () => {
+    let seen: Record<string, unknown> = {};
+    const url = await startHttpServer((request, _, response) => {
+      seen = request.headers;
+      response.end('{}');
+    });
+    const client = new UndiciHttpClient({ ...quick, baseUrl: url });
+    await client.request({
+      method: 'POST',
+      path: '/s',
+      body: {},
+      headers: { 'Idempotency-Key': 'k-1' },
+    });
+    expect(seen).toMatchObject({ 'idempotency-key': 'k-1', accept: 'application/json' });
+  });
 });

@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import { Agent, errors, request } from 'undici';
+import { Agent, errors, request, type Dispatcher } from 'undici';
 import {
   HttpError,
   type HttpClient,
@@ -81,19 +81,22 @@ export class UndiciHttpClient implements HttpClient {
   async request(call: HttpRequest): Promise<HttpResponse> {
     const url = joinUrl(this.options.baseUrl, call.path, call.query);
     const abort = new AbortController();
+    const detach = follow(call.signal, abort);
     const body = call.body === undefined ? undefined : this.bodyStream(call.body, abort);
+    const stopDeadline = this.deadline(abort);
     try {
       const answer = await request(url, {
         method: call.method,
         headers: {
           ...this.options.headers,
+          ...call.headers,
           ...(body ? { 'content-length': String(body.length) } : {}),
         },
         dispatcher: this.agent,
         signal: abort.signal,
         ...(body ? { body: body.stream } : {}),
       });
-      const text = await answer.body.text();
+      const text = await readText(answer.body, this.options.maxBodyBytes);
       const headers = flatHeaders(answer.headers);
       const data =
         this.options.bodyAs === 'json' && isJsonType(headers['content-type']) ? decode(text) : text;
@@ -113,7 +116,21 @@ export class UndiciHttpClient implements HttpClient {
       throw failure(error, this.options, url);
     } finally {
       body?.stop();
+      stopDeadline();
+      detach();
     }
+  }
+
+  /** A trickling answer resets the receive timers with every byte; this bounds the whole call. */
+  private deadline(abort: AbortController): () => void {
+    const limit = this.options.deadlineMs;
+    if (limit === undefined) return () => undefined;
+    const timer = setTimeout(() => {
+      abort.abort(
+        new HttpError('receive-timeout', `no complete answer within ${String(limit)} ms`),
+      );
+    }, limit);
+    return () => clearTimeout(timer);
   }
 
   /** The JSON body as a stream, so the time spent handing it to the socket can be bounded. */
@@ -141,6 +158,31 @@ export class UndiciHttpClient implements HttpClient {
     stream.once('end', stop);
     return { stream, length: bytes.length, stop };
   }
+}
+
+/** The caller's signal ends the request as its own would. */
+function follow(signal: AbortSignal | undefined, abort: AbortController): () => void {
+  if (signal === undefined) return () => undefined;
+  const end = () => abort.abort(new HttpError('connection', 'the request was cancelled'));
+  if (signal.aborted) end();
+  signal.addEventListener('abort', end, { once: true });
+  return () => signal.removeEventListener('abort', end);
+}
+
+/** The body as text; past the cap the rest is not read and the request fails. */
+async function readText(body: Dispatcher.ResponseData['body'], cap: number | undefined) {
+  if (cap === undefined) return body.text();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > cap) {
+      body.destroy();
+      throw new HttpError('bad-response', `the answer is larger than ${String(cap)} bytes`);
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 function decode(text: string): unknown {

@@ -5,6 +5,7 @@ import { invoiceTemplateAtStartService } from './invoiceTemplateService.js';
 import { kitchenPrinterConfigService } from './kitchenPrinterConfigService.js';
 import { localBusinessService } from './localBusinessService.js';
 import { loginSessionService } from './loginSessionService.js';
+import { offlineUploadsService } from './offlineUploadsService.js';
 import { preferencesService } from './preferencesService.js';
 import { printerSettingsService } from './printerSettingsService.js';
 import { productsService } from './productsService.js';
@@ -38,6 +39,7 @@ export const terminalServices = {
   saleCompletion: saleCompletionService,
   shiftReports: shiftReportsService,
   terminalClock: terminalClockService,
+  offlineUploads: offlineUploadsService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

@@ -7,6 +7,7 @@ import {
   type SalesStore,
 } from '../../../../test/sales/salesStore.js';
 import type { PaymentInput } from '../../sales/domain/PaymentEntry.js';
+import type { OfflineSaleInput } from './offlineSaleRecord.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 15, 250);
 const NOW_TEXT = '2026-12-20T09:30:15.250';
@@ -29,7 +30,12 @@ function lineColumns(line: Readonly<Record<string, unknown>>): unknown[] {
   ];
 }
 
-function offline(payments: PaymentInput[], total: number, items = [cartLine(1, total)]) {
+function offline(
+  payments: PaymentInput[],
+  total: number,
+  items = [cartLine(1, total)],
+  upload: Partial<Pick<OfflineSaleInput, 'saleKey' | 'tableName' | 'orderType'>> = {},
+) {
   return store.repository.saveOfflineSale({
     businessId: 12,
     userId: 4,
@@ -38,13 +44,18 @@ function offline(payments: PaymentInput[], total: number, items = [cartLine(1, t
     paymentMethod: 'cash',
     total,
     payments,
+    ...upload,
   });
 }
 
 describe('saving an offline sale', () => {
   it('stores the sale, its payments, its lines and one queue entry and gives the offline result', async () => {
     const items = [cartLine(1, 18.5, 2, 'برجر لحم - Beef Burger'), cartLine(2, 3, 1)];
-    const result = await offline([{ method: 'card', amount: 40 }], 40, items);
+    const result = await offline([{ method: 'card', amount: 40 }], 40, items, {
+      saleKey: '0f3c2a9e-7b1d-4c55-9a0e-2d6f8b4e1c77',
+      tableName: 'T4',
+      orderType: 'take_away',
+    });
 
     const invoiceNo = `OFF-12-${String(NOW.getTime())}`;
     expect(invoiceNo).toMatch(/^OFF-12-\d{13}$/);
@@ -188,6 +199,9 @@ describe('saving an offline sale', () => {
               line_total: 3,
             },
           ],
+          client_sale_uuid: '0f3c2a9e-7b1d-4c55-9a0e-2d6f8b4e1c77',
+          table_name: 'T4',
+          order_type: 'take_away',
         }),
         synced: 0,
         attempts: 0,
@@ -279,6 +293,35 @@ describe('saving an offline sale', () => {
       [2, 'card'],
     ]);
     expect(await countRows(store.database, 'sync_queue')).toBe(2);
+  });
+
+  it('moves a number already taken in the same millisecond on until it is free, at once or one after another', async () => {
+    const first = await offline([], 5);
+    const together = await Promise.all([offline([], 6), offline([], 7)]);
+    const numbers = [first, ...together].map((result) => result.sale.invoice_no);
+    const ms = NOW.getTime();
+    expect(numbers).toEqual([0, 1, 2].map((step) => `OFF-12-${String(ms + step)}`));
+    const rows = await store.database.query('local_sales', { columns: ['local_invoice_no'] });
+    expect(rows.map((row) => row['local_invoice_no'])).toEqual(numbers);
+    const created = await store.database.query('local_sales', { columns: ['created_at'] });
+    expect(new Set(created.map((row) => row['created_at']))).toEqual(new Set([NOW_TEXT]));
+  });
+
+  it('gives a sale saved without a key a random one, and the table and order type their defaults', async () => {
+    await offline([], 5);
+    await offline([], 5);
+    const queue = await store.database.query('sync_queue', { orderBy: 'id' });
+    const copies = queue.map(
+      (entry) => JSON.parse(String(entry['payload'])) as Record<string, unknown>,
+    );
+    for (const copy of copies) {
+      expect(copy['client_sale_uuid']).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(Object.keys(copy).slice(-3)).toEqual(['client_sale_uuid', 'table_name', 'order_type']);
+      expect([copy['table_name'], copy['order_type']]).toEqual([null, 'dine_in']);
+    }
+    expect(copies[0]?.['client_sale_uuid']).not.toBe(copies[1]?.['client_sale_uuid']);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Database, DatabaseExecutor } from '../../../core/platform/Database
 import { readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logWarn } from '../../../core/shared/log.js';
+import { newSaleKey } from '../../../core/shared/saleKey.js';
 import type { OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
 import type { DatabaseService } from './DatabaseService.js';
@@ -14,6 +15,7 @@ import {
 } from './localSalesRepairs.js';
 import { dailySalesReport, shiftSalesReport, type ShiftWindowInput } from './LocalSalesReports.js';
 import {
+  localInvoiceNumber,
   offlineSaleFigures,
   offlineSaleResult,
   offlineSaleRow,
@@ -50,8 +52,9 @@ export class LocalSalesRepository {
   async saveOfflineSale(input: OfflineSaleInput): Promise<OfflineSaleResult> {
     const db = await this.repaired();
     const now = this.clock.now();
-    const figures = offlineSaleFigures(input, now, formatLocalTimestamp(now));
     return db.transaction(async (txn) => {
+      const invoiceNo = await freeLocalInvoiceNumber(txn, input.businessId, now);
+      const figures = offlineSaleFigures(input, invoiceNo, formatLocalTimestamp(now));
       const localSaleId = await txn.insert('local_sales', offlineSaleRow(input, figures));
       for (const payment of figures.payments) {
         await txn.insert('local_sale_payments', {
@@ -74,7 +77,7 @@ export class LocalSalesRepository {
       }
       await txn.insert('sync_queue', {
         type: 'sale',
-        payload: queuedSale(localSaleId, input, figures),
+        payload: queuedSale(localSaleId, input, figures, input.saleKey ?? newSaleKey()),
         synced: 0,
         created_at: figures.createdAt,
       });
@@ -148,6 +151,24 @@ export class LocalSalesRepository {
     const db = await this.repaired();
     await this._backfillMissingSalePayments();
     return db;
+  }
+}
+
+/** Two sales in one millisecond would share a number; the later one moves on until it is free. */
+async function freeLocalInvoiceNumber(
+  txn: DatabaseExecutor,
+  businessId: number,
+  now: Date,
+): Promise<string> {
+  for (let at = now.getTime(); ; at += 1) {
+    const invoiceNo = localInvoiceNumber(businessId, new Date(at));
+    const [taken] = await txn.query('local_sales', {
+      columns: ['id'],
+      where: 'local_invoice_no = ?',
+      whereArgs: [invoiceNo],
+      limit: 1,
+    });
+    if (taken === undefined) return invoiceNo;
   }
 }
 

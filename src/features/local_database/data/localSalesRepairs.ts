@@ -35,6 +35,7 @@ const REPORT_INDEXES = [
   'CREATE INDEX IF NOT EXISTS local_sales_report_window ' +
     'ON local_sales (business_id, location_id, created_at)',
   'CREATE INDEX IF NOT EXISTS local_sales_server_transaction ON local_sales (server_transaction_id)',
+  'CREATE INDEX IF NOT EXISTS local_sales_invoice_no ON local_sales (local_invoice_no)',
   'CREATE INDEX IF NOT EXISTS local_sale_lines_sale ON local_sale_lines (local_sale_id)',
   'CREATE INDEX IF NOT EXISTS local_sale_payments_sale ON local_sale_payments (local_sale_id)',
 ];

@@ -15,6 +15,11 @@ export interface OfflineSaleInput {
   readonly paymentMethod: string;
   readonly total: number;
   readonly payments: readonly PaymentInput[];
+  /** The sale's key, sent with every attempt so the back office books it once; made when absent. */
+  readonly saleKey?: string;
+  readonly tableName?: string | null;
+  /** "dine_in" when absent. */
+  readonly orderType?: string;
 }
 
 /** The amounts of an offline sale, computed once for its rows, its queue entry and its result. */
@@ -31,15 +36,16 @@ export function localInvoiceNumber(businessId: number, now: Date): string {
   return `OFF-${String(businessId)}-${String(Math.trunc(now.getTime()))}`;
 }
 
+/** The invoice number is the one found free for the sale, see localInvoiceNumber. */
 export function offlineSaleFigures(
   input: OfflineSaleInput,
-  now: Date,
+  invoiceNo: string,
   createdAt: string,
 ): OfflineSaleFigures {
   const payments = normalizePayments(input.payments, input.paymentMethod, input.total);
   const paid = sumAmounts(payments);
   return {
-    invoiceNo: localInvoiceNumber(input.businessId, now),
+    invoiceNo,
     createdAt,
     payments,
     paid,
@@ -70,11 +76,12 @@ export function offlineSaleRow(input: OfflineSaleInput, figures: OfflineSaleFigu
   };
 }
 
-/** The queued copy of the sale, in the form an upload would send. */
+/** The queued copy of the sale, in the form an upload reads. */
 export function queuedSale(
   localSaleId: number,
   input: OfflineSaleInput,
   figures: OfflineSaleFigures,
+  saleKey: string,
 ): string {
   return JSON.stringify({
     local_sale_id: localSaleId,
@@ -95,6 +102,9 @@ export function queuedSale(
       quantity: item.quantity,
       line_total: CartItem.lineTotal(item),
     })),
+    client_sale_uuid: saleKey,
+    table_name: input.tableName ?? null,
+    order_type: input.orderType ?? 'dine_in',
   });
 }
 

@@ -1,4 +1,11 @@
 import type { ApiClient } from '../../../../core/network/ApiClient.js';
+import {
+  isUnanswered,
+  type BackOfficeLink,
+} from '../../../../core/network/BackOfficeReachability.js';
+import { HttpError } from '../../../../core/platform/HttpClient.js';
+import { failureText } from '../../../../core/shared/failureText.js';
+import { newSaleKey } from '../../../../core/shared/saleKey.js';
 import type { Connectivity } from '../../../../core/platform/Connectivity.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
@@ -34,6 +41,12 @@ export interface SalesRepositoryDependencies {
   readonly localSales: LocalSalesRepository;
   readonly preferences: PreferencesStore;
   readonly connectivity: Connectivity;
+  /** Told whether the sale request got an answer. */
+  readonly link?: BackOfficeLink;
+  /** Called after the back office accepted a sale: a moment to send what waits offline. */
+  readonly onAccepted?: () => void;
+  /** Makes each sale's key; random unless a test fixes it. */
+  readonly saleKeys?: () => string;
 }
 
 /** What the server's sale answer says, once it has been accepted. */
@@ -56,12 +69,18 @@ export class SalesRepository implements SalesService {
   private readonly localSales: LocalSalesRepository;
   private readonly preferences: PreferencesStore;
   private readonly connectivity: Connectivity;
+  private readonly link: BackOfficeLink | undefined;
+  private readonly onAccepted: () => void;
+  private readonly saleKeys: () => string;
 
   constructor(dependencies: SalesRepositoryDependencies) {
     this.api = dependencies.api;
     this.localSales = dependencies.localSales;
     this.preferences = dependencies.preferences;
     this.connectivity = dependencies.connectivity;
+    this.link = dependencies.link;
+    this.onAccepted = dependencies.onAccepted ?? (() => undefined);
+    this.saleKeys = dependencies.saleKeys ?? newSaleKey;
   }
 
   async createSale(
@@ -70,6 +89,8 @@ export class SalesRepository implements SalesService {
     payments: readonly PaymentInput[],
     total: number,
   ): Promise<SaleResult> {
+    // One key for every attempt at this sale, online now or uploaded later.
+    const saleKey = this.saleKeys();
     const prefs = await this.preferences.open();
     const userId = prefs.getInt('user_id');
     const businessId = prefs.getInt('business_id');
@@ -89,15 +110,21 @@ export class SalesRepository implements SalesService {
     const payload = salePayload(context, items, normalized, total);
     logDebug('SALE PAYLOAD', JSON.stringify(payload));
     const saveOffline = () =>
-      this._saveOffline(businessId, items, locationId, paymentMethod, normalized, total, userId);
+      this._saveOffline(businessId, items, locationId, paymentMethod, normalized, total, userId, {
+        saleKey,
+        tableName: context.tableName,
+        orderType: context.orderType,
+      });
 
     if (!(await this.connectivity.isOnline())) {
+      this.link?.unanswered('no network');
       logLine('SALE MODE', 'OFFLINE');
       return saveOffline();
     }
     logLine('SALE MODE', 'ONLINE');
-    const answer = await this.postSale(payload);
+    const answer = await this.postSale(payload, saleKey);
     if (answer.kind === 'offline') return saveOffline();
+    this.onAccepted();
 
     const { response, invoiceNo, transactionId } = answer;
     if (transactionId === undefined) {
@@ -157,6 +184,12 @@ export class SalesRepository implements SalesService {
     payments: readonly PaymentInput[],
     total: number,
     userId: number,
+    /** What the upload sends besides: the sale's key, its table and order type. */
+    upload?: {
+      readonly saleKey: string;
+      readonly tableName: string | null;
+      readonly orderType: string;
+    },
   ): Promise<OfflineSaleResult> {
     return this.localSales.saveOfflineSale({
       businessId,
@@ -166,13 +199,18 @@ export class SalesRepository implements SalesService {
       paymentMethod,
       total,
       payments,
+      ...upload,
     });
   }
 
   /** Posts the sale; any failure up to reading the answer sends the sale offline. */
-  private async postSale(payload: Record<string, unknown>): Promise<Accepted | NotAccepted> {
+  private async postSale(
+    payload: Record<string, unknown>,
+    saleKey: string,
+  ): Promise<Accepted | NotAccepted> {
     try {
-      const raw = await this.api.post('/api/sales', payload);
+      const raw = await this.api.post('/api/sales', payload, { 'Idempotency-Key': saleKey });
+      this.link?.answered();
       logLine('SALE STATUS CODE', raw.status);
       logDebug('SALE API RESPONSE', raw.data);
       const response = this._parseResponse(raw.data);
@@ -193,6 +231,8 @@ export class SalesRepository implements SalesService {
       logLine('SALE TRANSACTION ID', transactionId ?? null);
       return { kind: 'accepted', response, invoiceNo, transactionId };
     } catch (error) {
+      if (isUnanswered(error)) this.link?.unanswered(failureText(error));
+      else if (error instanceof HttpError) this.link?.answered();
       logError('ONLINE SALE FAILED', error);
       return { kind: 'offline' };
     }
