@@ -95,7 +95,7 @@ export class OfflineSalesUploader implements OfflineUploadsService {
 
   async uploadNow(): Promise<OfflineUploadStatus> {
     this.wake('manual');
-    await this.idle();
+    await this.whenIdle();
     return this.status();
   }
 
@@ -105,7 +105,7 @@ export class OfflineSalesUploader implements OfflineUploadsService {
   }
 
   /** Resolves once no run is under way or asked for. */
-  private idle(): Promise<void> {
+  whenIdle(): Promise<void> {
     if (!this.schedule.running) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
