@@ -122,10 +122,13 @@ try {
       categoryId: 3,
     }),
   ];
+  // Sales at a counter are at least a millisecond apart, so each save gets its own number.
+  let tick = now.getTime();
+  const saving = new LocalSalesRepository(databases, { now: () => new Date((tick += 1)) });
   const saves: number[] = [];
   for (let run = 0; run < SAVE_RUNS; run += 1) {
     const start = performance.now();
-    await repository.saveOfflineSale({
+    await saving.saveOfflineSale({
       businessId: 1,
       userId: 7,
       items,

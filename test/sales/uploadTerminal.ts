@@ -21,7 +21,10 @@ export interface UploadTerminal {
   readonly uploader: OfflineSalesUploader;
   readonly link: { reachable: boolean; readonly events: string[] };
   /** Offline sales of the seed's cashier, one after another. */
-  sellOffline(count: number, extra?: { tableName?: string; orderType?: string }): Promise<OfflineSaleResult[]>;
+  sellOffline(
+    count: number,
+    extra?: { tableName?: string; orderType?: string },
+  ): Promise<OfflineSaleResult[]>;
   queue(): Promise<Row[]>;
   /** "Upload now": every waiting sale, held ones too, until done or a failure. */
   drain(): Promise<void>;

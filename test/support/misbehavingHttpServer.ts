@@ -4,16 +4,10 @@ import { afterEach } from 'vitest';
 
 /** Ways a back office can fail to give a usable answer. */
 export type Misbehaviour =
-  | 'silent'
-  | 'trickle'
-  | 'reset'
-  | 'html'
-  | 'truncatedJson'
-  | 'wrongTypes'
-  | 'huge'
-  | 'http500';
+  'silent' | 'trickle' | 'reset' | 'html' | 'truncatedJson' | 'wrongTypes' | 'huge' | 'http500';
 
-const HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+const HTML =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
 const HUGE_BYTES = 20 * 1024 * 1024;
 
 const running: (() => Promise<void>)[] = [];

@@ -11,6 +11,7 @@ import {
   type SaleTerminalOptions,
 } from '../../../../../test/sales/saleTerminal.js';
 import { countRows, storedSales } from '../../../../../test/sales/salesStore.js';
+import { startHttpServer } from '../../../../../test/support/httpServer.js';
 import {
   SAMPLE_ITEMS,
   SAMPLE_TOTAL,
@@ -240,6 +241,36 @@ describe('the sale sent', () => {
     const [stored] = await storedSales(t.database);
     expect(stored?.sale).toMatchObject({ location_id: 1, synced: 0 });
     expect(BRANCH_ID).not.toBe(1);
+  });
+
+  it('carries a fresh key in its header, and an offline copy keeps that key with its table and order type', async () => {
+    const seen: { key: unknown; body: Record<string, unknown> }[] = [];
+    const url = await startHttpServer((request, body, response) => {
+      seen.push({
+        key: request.headers['idempotency-key'],
+        body: JSON.parse(body) as Record<string, unknown>,
+      });
+      response.writeHead(500, { 'content-type': 'application/json' });
+      response.end('{"message":"Server Error"}');
+    });
+    const t = await open({ baseUrl: url });
+    await t.preferences.setString('selected_table', 'T7');
+    await t.repository.createSale(1, ITEMS, [], TOTAL);
+    await t.repository.createSale(1, ITEMS, [], TOTAL);
+
+    const keys = seen.map((request) => request.key);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(Object.keys(seen[0]?.body ?? {})).not.toContain('client_sale_uuid');
+    const queue = await t.database.query('sync_queue', { orderBy: 'id' });
+    const copies = queue.map(
+      (entry) => JSON.parse(String(entry['payload'])) as Record<string, unknown>,
+    );
+    expect(
+      copies.map((copy) => [copy['client_sale_uuid'], copy['table_name'], copy['order_type']]),
+    ).toEqual(keys.map((key) => [key, 'T7', 'dine_in']));
   });
 
   it('is logged as the JSON text sent', async () => {
