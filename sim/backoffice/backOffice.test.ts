@@ -159,6 +159,13 @@ describe('simulated back office', () => {
       'payments.0.method',
     ],
     ['a text where a number belongs', { business_id: '4' }, 'business_id'],
+    ['an empty local invoice number', { local_invoice_no: '' }, 'local_invoice_no'],
+    ['a local invoice number that is not a text', { local_invoice_no: null }, 'local_invoice_no'],
+    [
+      'an offline time that is not a text',
+      { offline_created_at: 1766239387250 },
+      'offline_created_at',
+    ],
   ])('refuses a sale with %s and records nothing', async (_case, change, field) => {
     const payload = { ...samplePayload(backOffice.seed, [['BRG-001', 1]]), ...change };
     const answer = await postRaw(backOffice.url, '/api/sales', payload);

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackOffice } from './index.js';
-import type { BackOffice } from './index.js';
-import { samplePayload } from './sampleSale.js';
-import { getJson, getRaw, postRaw } from './testClient.js';
+import { DEFAULT_UPLOAD_REFUSED_MESSAGE, startBackOffice } from './index.js';
+import type { BackOffice, BackOfficeFailure } from './index.js';
+import { samplePayload, sampleUpload } from './sampleSale.js';
+import { getJson, getRaw, postJson, postRaw } from './testClient.js';
 
 let backOffice: BackOffice;
 const LOGIN = { username: 'cashier', password: 'cashier123' };
 const BOOTSTRAP = '/api/cashier/bootstrap?business_id=4&location_id=11';
+const KEY = '5c4b3a29-1807-4f6e-9d5c-4b3a29180716';
+const KEYED = { headers: { 'Idempotency-Key': KEY } };
 
 function causeCode(error: unknown): unknown {
   return (error as { cause?: { code?: unknown } }).cause?.code;
@@ -94,6 +96,74 @@ describe('back office failure switches', () => {
       ['bootstrap', 'statusFalse'],
       ['login', 'http500'],
     ]);
+  });
+
+  it.each<[string, BackOfficeFailure]>([
+    ['a negative delay', { kind: 'slow', ms: -1 }],
+    ['a delay that is not a number', { kind: 'slowAfterBooking', ms: Number.NaN }],
+  ])('refuses a slow switch with %s', async (_case, failure) => {
+    await expect(backOffice.setFailure('sales', failure)).rejects.toThrow(/0 ms or more/);
+  });
+
+  it('books a sale before holding its answer back: a client that gives up leaves the sale, and a retry with its key gets it', async () => {
+    await backOffice.setFailure('sales', { kind: 'slowAfterBooking', ms: 60_000 });
+    const payload = samplePayload(backOffice.seed, [['BRG-001', 1]]);
+    const client = new AbortController();
+    const first = postRaw(backOffice.url, '/api/sales', payload, {
+      ...KEYED,
+      signal: client.signal,
+    });
+    await expect.poll(() => backOffice.sales.length).toBe(1);
+    client.abort();
+    await expect(first).rejects.toThrow();
+    await backOffice.setFailure('sales', undefined);
+    const retry = await postJson(backOffice.url, '/api/sales', payload, KEYED);
+    expect(retry).toMatchObject({ status: true, sale: { transaction_id: 5001 } });
+    expect(backOffice.sales).toHaveLength(1);
+  });
+
+  it('sends a patient client the normal answer of a sale booked before the wait', async () => {
+    await backOffice.setFailure('sales', { kind: 'slowAfterBooking', ms: 20 });
+    const payload = samplePayload(backOffice.seed, [['BRG-001', 1]]);
+    const answer = await postJson(backOffice.url, '/api/sales', payload, KEYED);
+    expect(answer).toMatchObject({ status: true, sale: { transaction_id: 5001 } });
+    expect(backOffice.requestsTo('sales').map((entry) => entry.failure)).toEqual([
+      'slowAfterBooking',
+    ]);
+  });
+
+  it.each([
+    ['the default message', undefined, DEFAULT_UPLOAD_REFUSED_MESSAGE],
+    ['the message given', 'رفع المبيعات موقوف', 'رفع المبيعات موقوف'],
+  ])(
+    'refuses an uploaded sale with HTTP 422 and %s, and books it once the switch is off',
+    async (_case, message, expected) => {
+      await backOffice.setFailure('sales', {
+        kind: 'refuseUploads',
+        ...(message === undefined ? {} : { message }),
+      });
+      const upload = sampleUpload(backOffice.seed, [['BRG-001', 1]], KEY);
+      const refusal = await postRaw(backOffice.url, '/api/sales', upload, KEYED);
+      expect(refusal.status).toBe(422);
+      expect(JSON.parse(refusal.text)).toMatchObject({ status: false, message: expected });
+      expect(backOffice.sales).toHaveLength(0);
+      await backOffice.setFailure('sales', undefined);
+      expect(await postJson(backOffice.url, '/api/sales', upload, KEYED)).toMatchObject({
+        status: true,
+      });
+      expect(backOffice.sales).toHaveLength(1);
+    },
+  );
+
+  it('books online sales and serves the other endpoints while uploads are refused', async () => {
+    await backOffice.setFailure('all', { kind: 'refuseUploads' });
+    const payload = samplePayload(backOffice.seed, [['BRG-001', 1]]);
+    expect(await postJson(backOffice.url, '/api/sales', payload, KEYED)).toMatchObject({
+      status: true,
+    });
+    expect(await postJson(backOffice.url, '/api/login', LOGIN)).toMatchObject({ status: true });
+    expect(backOffice.sales).toHaveLength(1);
+    expect(backOffice.requests.map((entry) => entry.failure)).toEqual([undefined, undefined]);
   });
 
   it('clears every switch on reset', async () => {

@@ -9,7 +9,12 @@ import type { BackOfficeEndpoint } from './endpoints.js';
  * - statusFalse: HTTP 200 with "status" false and `message`;
  * - malformedJson: HTTP 200 whose body is cut-off JSON;
  * - statusTextTrue: the normal answer (with its effects, e.g. a sale is recorded) whose
- *   "status" is the text "true" instead of the boolean.
+ *   "status" is the text "true" instead of the boolean;
+ * - slowAfterBooking: the endpoint does its work at once (a sale is booked and its answer
+ *   remembered under its key) and the answer follows after `ms` milliseconds, as for a client
+ *   that gave up waiting although the sale went through;
+ * - refuseUploads: a sale that carries "local_invoice_no" (an upload of an offline sale) gets
+ *   HTTP 422 with "status" false and `message`; online sales and other endpoints are untouched.
  */
 export type BackOfficeFailure =
   | { readonly kind: 'down' }
@@ -17,11 +22,15 @@ export type BackOfficeFailure =
   | { readonly kind: 'http500' }
   | { readonly kind: 'statusFalse'; readonly message?: string }
   | { readonly kind: 'malformedJson' }
-  | { readonly kind: 'statusTextTrue' };
+  | { readonly kind: 'statusTextTrue' }
+  | { readonly kind: 'slowAfterBooking'; readonly ms: number }
+  | { readonly kind: 'refuseUploads'; readonly message?: string };
 
 export type FailureTarget = BackOfficeEndpoint | 'all';
 
 export const DEFAULT_STATUS_FALSE_MESSAGE = 'الخدمة غير متاحة حالياً، حاول لاحقاً';
+
+export const DEFAULT_UPLOAD_REFUSED_MESSAGE = 'Offline upload refused';
 
 /** The switches that are on; a switch set for one endpoint wins over the one for all. */
 export class FailureSwitches {
@@ -46,7 +55,10 @@ export class FailureSwitches {
 }
 
 function validated(failure: BackOfficeFailure): BackOfficeFailure {
-  if (failure.kind === 'slow' && !(Number.isFinite(failure.ms) && failure.ms >= 0)) {
+  if (
+    (failure.kind === 'slow' || failure.kind === 'slowAfterBooking') &&
+    !(Number.isFinite(failure.ms) && failure.ms >= 0)
+  ) {
     throw new Error(`a slow answer needs a delay of 0 ms or more, not ${String(failure.ms)}`);
   }
   return failure;

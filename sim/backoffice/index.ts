@@ -3,9 +3,9 @@ export type { BackOffice, BackOfficeOptions, DemoLogin } from './startBackOffice
 export { BACK_OFFICE_ENDPOINTS } from './endpoints.js';
 export type { BackOfficeEndpoint } from './endpoints.js';
 export type { BackOfficeFailure, FailureTarget } from './failures.js';
-export { DEFAULT_STATUS_FALSE_MESSAGE } from './failures.js';
+export { DEFAULT_STATUS_FALSE_MESSAGE, DEFAULT_UPLOAD_REFUSED_MESSAGE } from './failures.js';
 export type { InvoiceQrAnswer, PrinterAddress, RecordedRequest, RecordedSale } from './state.js';
 export { defaultSeed, WALK_IN_CONTACT_ID } from './seed/index.js';
 export type { SeedData } from './seed/index.js';
 export { decodeTlv } from './zatcaQr.js';
-export { samplePayload } from './sampleSale.js';
+export { samplePayload, sampleUpload } from './sampleSale.js';

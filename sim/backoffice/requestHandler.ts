@@ -3,9 +3,10 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Answer } from './answers.js';
 import { refused } from './answers.js';
 import { findRoute } from './endpoints.js';
-import { replacementAnswer, withStatusText } from './failureAnswers.js';
+import { replacementAnswer, shapingFailure, withStatusText } from './failureAnswers.js';
 import { HANDLERS } from './handlers/index.js';
 import { BodyTooLargeError, readBody, writeAnswer } from './httpIo.js';
+import { idempotencyKeyOf } from './idempotency.js';
 import type { BackOfficeState } from './state.js';
 
 const NOT_JSON = Symbol('not JSON');
@@ -16,6 +17,16 @@ function decodeJson(body: Buffer): unknown {
     return JSON.parse(body.toString('utf8')) as unknown;
   } catch {
     return NOT_JSON;
+  }
+}
+
+/** Waits `ms`; false when the server stopped meanwhile and nothing more is to be sent. */
+async function heldBack(ms: number, signal: AbortSignal): Promise<boolean> {
+  try {
+    await delay(ms, undefined, { signal });
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -48,7 +59,8 @@ export async function handleRequest(
     return;
   }
   const decoded = method === 'POST' ? decodeJson(raw) : undefined;
-  const failure = state.failures.for(endpoint);
+  const failure = shapingFailure(state.failures.for(endpoint), endpoint, decoded);
+  const idempotencyKey = idempotencyKeyOf(request);
   state.requests.push({
     endpoint,
     method,
@@ -56,6 +68,7 @@ export async function handleRequest(
     query: Object.fromEntries(url.searchParams),
     body: decoded === NOT_JSON ? raw.toString('utf8') : decoded,
     failure: failure?.kind,
+    idempotencyKey,
     at: state.now(),
   });
 
@@ -64,23 +77,23 @@ export async function handleRequest(
     request.socket.destroy();
     return;
   }
-  if (failure?.kind === 'slow') {
-    try {
-      await delay(failure.ms, undefined, { signal });
-    } catch {
-      return;
-    }
-  }
+  if (failure?.kind === 'slow' && !(await heldBack(failure.ms, signal))) return;
   const replacement = failure === undefined ? undefined : replacementAnswer(failure, endpoint);
   if (replacement !== undefined) {
     writeAnswer(response, replacement);
     return;
   }
+  let answer: Answer;
   if (decoded === NOT_JSON) {
-    writeAnswer(response, refused('The request body is not valid JSON', 400));
-    return;
+    answer = refused('The request body is not valid JSON', 400);
+  } else {
+    answer = HANDLERS[endpoint](
+      { query: url.searchParams, param, body: decoded, idempotencyKey },
+      state,
+    );
+    if (failure?.kind === 'statusTextTrue') answer = withStatusText(answer);
   }
-  let answer: Answer = HANDLERS[endpoint]({ query: url.searchParams, param, body: decoded }, state);
-  if (failure?.kind === 'statusTextTrue') answer = withStatusText(answer);
+  // The work is done; a client that gives up meanwhile simply never reads the answer.
+  if (failure?.kind === 'slowAfterBooking' && !(await heldBack(failure.ms, signal))) return;
   writeAnswer(response, answer);
 }

@@ -27,10 +27,18 @@ const salePayloadSchema = z.looseObject({
   table_name: z.string().nullable(),
   order_type: z.string().min(1),
   items: z.array(saleItemSchema).min(1),
+  // Only a sale the terminal stored offline and uploads later carries these two.
+  local_invoice_no: z.string().min(1).optional(),
+  offline_created_at: z.string().min(1).optional(),
 });
 
 export type SalePayload = z.infer<typeof salePayloadSchema>;
 export type SaleItem = z.infer<typeof saleItemSchema>;
+
+/** An upload of a sale the terminal stored offline, told apart by its local invoice number. */
+export function isUpload(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && 'local_invoice_no' in body;
+}
 
 /** A sale that passed every check, with the records it refers to. */
 export interface AcceptedSale {

@@ -40,3 +40,20 @@ export function samplePayload(
     items,
   };
 }
+
+/**
+ * The same sale as the terminal uploads it after storing it offline: the sale payload followed by
+ * its local invoice number, its local time and its client uuid (also sent as Idempotency-Key).
+ */
+export function sampleUpload(
+  seed: SeedData,
+  lines: readonly (readonly [sku: string, quantity: number])[],
+  clientSaleUuid: string,
+): Record<string, unknown> {
+  return {
+    ...samplePayload(seed, lines),
+    local_invoice_no: 'OFF-4-1766239200123',
+    offline_created_at: '2026-12-20T14:03:07.250',
+    client_sale_uuid: clientSaleUuid,
+  };
+}

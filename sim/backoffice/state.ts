@@ -1,6 +1,7 @@
 import type { BackOfficeFailure, FailureTarget } from './failures.js';
 import { FailureSwitches } from './failures.js';
 import type { BackOfficeEndpoint } from './endpoints.js';
+import { BookedAnswers } from './idempotency.js';
 import { buildInvoice, zatcaTimestamp } from './invoiceBuilder.js';
 import type { AcceptedSale, SalePayload } from './salePayload.js';
 import { ProductPictures } from './productPictures.js';
@@ -25,6 +26,8 @@ export interface RecordedRequest {
   readonly body: unknown;
   /** The failure switch that shaped the answer, if any. */
   readonly failure: BackOfficeFailure['kind'] | undefined;
+  /** The Idempotency-Key header, trimmed, when one was sent. */
+  readonly idempotencyKey: string | undefined;
   readonly at: Date;
 }
 
@@ -44,6 +47,12 @@ export interface RecordedSale {
   readonly invoice: Readonly<Record<string, unknown>>;
   readonly qr: InvoiceQrAnswer;
   readonly at: Date;
+  /** The Idempotency-Key the sale was booked under, if any. */
+  readonly idempotencyKey: string | undefined;
+  /** The terminal's own invoice number of a sale it stored offline; undefined for an online one. */
+  readonly localInvoiceNo: string | undefined;
+  /** When the terminal stored an uploaded sale, as its local time text. */
+  readonly offlineCreatedAt: string | undefined;
 }
 
 const FIRST_TRANSACTION_ID = 5001;
@@ -53,6 +62,7 @@ export class BackOfficeState {
   readonly failures = new FailureSwitches();
   readonly requests: RecordedRequest[] = [];
   readonly sales: RecordedSale[] = [];
+  readonly bookedAnswers = new BookedAnswers();
   readonly pictures: ProductPictures;
   private readonly zatca = new ZatcaDevice();
   private nextTransactionId = FIRST_TRANSACTION_ID;
@@ -71,7 +81,7 @@ export class BackOfficeState {
     this.failures.set(target, failure);
   }
 
-  createSale(accepted: AcceptedSale): RecordedSale {
+  createSale(accepted: AcceptedSale, idempotencyKey: string | undefined): RecordedSale {
     const at = this.now();
     const transactionId = this.nextTransactionId;
     this.nextTransactionId += 1;
@@ -101,6 +111,9 @@ export class BackOfficeState {
         icv: stamp.icv,
       },
       at,
+      idempotencyKey,
+      localInvoiceNo: accepted.payload.local_invoice_no,
+      offlineCreatedAt: accepted.payload.offline_created_at,
     };
     this.sales.push(sale);
     return sale;
@@ -115,6 +128,7 @@ export class BackOfficeState {
     this.failures.clear();
     this.requests.length = 0;
     this.sales.length = 0;
+    this.bookedAnswers.clear();
     this.nextTransactionId = FIRST_TRANSACTION_ID;
     this.invoiceCounters.clear();
     this.zatca.reset();

@@ -19,11 +19,23 @@ export async function getRaw(
   };
 }
 
-export async function postRaw(baseUrl: string, path: string, body: unknown): Promise<RawAnswer> {
+export interface PostOptions {
+  /** Extra request headers, e.g. Idempotency-Key. */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly signal?: AbortSignal;
+}
+
+export async function postRaw(
+  baseUrl: string,
+  path: string,
+  body: unknown,
+  options: PostOptions = {},
+): Promise<RawAnswer> {
   const response = await fetch(baseUrl + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...options.headers },
     body: JSON.stringify(body),
+    ...(options.signal === undefined ? {} : { signal: options.signal }),
   });
   return {
     status: response.status,
@@ -40,6 +52,7 @@ export async function postJson(
   baseUrl: string,
   path: string,
   body: unknown,
+  options: PostOptions = {},
 ): Promise<Record<string, unknown>> {
-  return JSON.parse((await postRaw(baseUrl, path, body)).text) as Record<string, unknown>;
+  return JSON.parse((await postRaw(baseUrl, path, body, options)).text) as Record<string, unknown>;
 }

@@ -8,6 +8,8 @@ export interface HandlerRequest {
   readonly param: string | undefined;
   /** The decoded JSON body of a POST. */
   readonly body: unknown;
+  /** The Idempotency-Key header, trimmed; undefined when absent or empty. */
+  readonly idempotencyKey: string | undefined;
 }
 
 export type Handler = (request: HandlerRequest, state: BackOfficeState) => Answer;
