@@ -22,7 +22,7 @@ export const BRANCH_ID = CASHIER.location_id ?? 1;
 export const NOW = new Date(2026, 11, 20, 9, 30, 0, 0);
 
 /** The session the seed's first cashier leaves at login. */
-const CASHIER_SESSION: SessionKeys = {
+export const CASHIER_SESSION: SessionKeys = {
   userId: CASHIER.id,
   businessId: BUSINESS_ID,
   locationId: BRANCH_ID,

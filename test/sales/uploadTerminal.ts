@@ -8,7 +8,7 @@ import { SyncQueueRepository } from '../../src/features/local_database/data/Sync
 import { OfflineSalesUploader } from '../../src/features/sales/data/upload/OfflineSalesUploader.js';
 import type { OfflineSaleResult } from '../../src/features/sales/domain/SaleResult.js';
 import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
-import { BRANCH_ID, BUSINESS_ID, CASHIER, NOW, seedLine } from './saleTerminal.js';
+import { BRANCH_ID, BUSINESS_ID, CASHIER, CASHIER_SESSION, NOW, seedLine } from './saleTerminal.js';
 
 const stopAfterTest: (() => Promise<void>)[] = [];
 
@@ -37,7 +37,7 @@ export interface UploadTerminal {
  * the misbehaving peers fail fast; it runs only when a test asks it to.
  */
 export async function uploadTerminal(baseUrl: string): Promise<UploadTerminal> {
-  const terminal = await testTerminal({ now: NOW, logs: true });
+  const terminal = await testTerminal({ now: NOW, logs: true, session: CASHIER_SESSION });
   const events: string[] = [];
   const link = {
     reachable: true,

@@ -6,6 +6,13 @@ import {
 } from '../../../../../test/support/misbehavingHttpServer.js';
 import { useSimulatedBackOffice } from '../../../../../test/sales/simulatedBackOffice.js';
 import { uploadTerminal } from '../../../../../test/sales/uploadTerminal.js';
+import { SAMPLE_ITEMS, SAMPLE_TOTAL } from '../../../../../test/sales/simulatedBackOffice.js';
+import { ApiClient } from '../../../../core/network/ApiClient.js';
+import type { HttpClientFactory } from '../../../../core/platform/HttpClient.js';
+import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
+import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
+import { isOfflineSaleResult } from '../../domain/SaleResult.js';
+import { SalesRepository } from '../repositories/SalesRepository.js';
 
 const sim = useSimulatedBackOffice();
 
@@ -60,6 +67,36 @@ describe('uploading the offline sales', () => {
 
     await t.drain();
     expect(sim.backOffice.requestsTo('sales')).toHaveLength(3);
+  });
+
+  it('books once a sale the back office took after the till had stopped waiting and stored it offline', async () => {
+    const t = await uploadTerminal(sim.backOffice.url);
+    const impatient: HttpClientFactory = {
+      create: (options) => undiciHttpClientFactory.create({ ...options, receiveTimeoutMs: 200 }),
+    };
+    const sales = new SalesRepository({
+      api: new ApiClient({ baseUrl: sim.backOffice.url, http: impatient }),
+      localSales: new LocalSalesRepository(t.terminal.databaseService, t.terminal.clock),
+      preferences: t.terminal.preferencesStore,
+      connectivity: { isOnline: () => Promise.resolve(true) },
+    });
+    await sim.backOffice.setFailure('sales', { kind: 'slowAfterBooking', ms: 1_000 });
+    const result = await sales.createSale(1, SAMPLE_ITEMS, [], SAMPLE_TOTAL);
+    if (!isOfflineSaleResult(result)) throw new Error('the sale was not stored offline');
+    expect(sim.backOffice.sales).toHaveLength(1);
+
+    await sim.backOffice.setFailure('sales', undefined);
+    await t.drain();
+    const [booked] = sim.backOffice.sales;
+    expect(sim.backOffice.sales).toHaveLength(1);
+    const keys = sim.backOffice.requestsTo('sales').map((request) => request.idempotencyKey);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    const [local] = await t.terminal.database.query('local_sales');
+    expect([
+      local?.['local_invoice_no'],
+      local?.['synced'],
+      local?.['server_transaction_id'],
+    ]).toEqual([result.sale.invoice_no, 1, booked?.transactionId]);
   });
 
   it('gives a sale queued without a key one before its first send and keeps it for every send after', async () => {
