@@ -37,6 +37,8 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
   const cart = useCubitState(props.cart);
   const { texts, onClose } = props;
   const open = useRef(true);
+  // The pressed button goes with its line; focus stays in the sheet so Escape still closes it.
+  const list = useRef<HTMLUListElement>(null);
   useEffect(
     () => () => {
       open.current = false;
@@ -45,6 +47,7 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
   );
 
   const remove = async (line: CartItem): Promise<void> => {
+    list.current?.focus();
     await props.onRemove(line);
     if (open.current && props.cart.state.items.length === 0) onClose();
   };
@@ -76,7 +79,12 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
           {texts.orderEmpty}
         </Typography>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+        <Box
+          component="ul"
+          ref={list}
+          tabIndex={-1}
+          sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', outline: 'none' }}
+        >
           {cart.items.map((line, index) => {
             const name = props.nameOf(line.name);
             return (

@@ -74,6 +74,14 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
 
   const loading = saleState instanceof SalesLoading;
   const busy = loading || completing;
+  // The pressed button is switched off while the sale runs and so loses focus; after a failure
+  // it takes it back, so Enter tries again and Escape closes the sheet.
+  const payButton = useRef<HTMLButtonElement>(null);
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    if (wasLoading.current && !busy) payButton.current?.focus();
+    wasLoading.current = loading;
+  }, [loading, busy]);
   const total = cartState.total;
   const choices = screen.localData.paymentMethods.map(paymentChoice);
 
@@ -160,6 +168,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
         <Button
           fullWidth
           variant="contained"
+          ref={payButton}
           disabled={busy || cartState.items.length === 0}
           onClick={pay}
           startIcon={busy ? undefined : <PaymentsIcon />}
