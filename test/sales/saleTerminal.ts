@@ -5,6 +5,7 @@ import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
 import { ApiClient } from '../../src/core/network/ApiClient.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
+import { LocalReceiptsRepository } from '../../src/features/local_database/data/LocalReceiptsRepository.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import { SalesRepository } from '../../src/features/sales/data/repositories/SalesRepository.js';
 import { SalesCubit } from '../../src/features/sales/presentation/cubit/SalesCubit.js';
@@ -41,6 +42,7 @@ export interface SaleTerminalOptions {
 export interface SaleTerminal {
   readonly repository: SalesRepository;
   readonly localSales: LocalSalesRepository;
+  readonly receipts: LocalReceiptsRepository;
   readonly cubit: SalesCubit;
   readonly states: SalesState[];
   readonly preferences: Preferences;
@@ -74,6 +76,7 @@ export async function createSaleTerminal(options: SaleTerminalOptions): Promise<
   return {
     repository,
     localSales,
+    receipts: new LocalReceiptsRepository(terminal.databaseService),
     cubit,
     states,
     preferences: terminal.preferences,

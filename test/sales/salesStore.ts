@@ -1,5 +1,6 @@
 import type { Database, Row } from '../../src/core/platform/Database.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
+import { LocalReceiptsRepository } from '../../src/features/local_database/data/LocalReceiptsRepository.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import type { FixedClock } from '../support/fixedClock.js';
 import { testTerminal } from '../support/testTerminal.js';
@@ -7,6 +8,7 @@ import { testTerminal } from '../support/testTerminal.js';
 export interface SalesStore {
   readonly database: Database;
   readonly repository: LocalSalesRepository;
+  readonly receipts: LocalReceiptsRepository;
   readonly clock: FixedClock;
   /** Log lines since the store was made. */
   readonly logs: string[];
@@ -18,6 +20,7 @@ export async function createSalesStore(now?: Date): Promise<SalesStore> {
   return {
     database: terminal.database,
     repository: new LocalSalesRepository(terminal.databaseService, terminal.clock),
+    receipts: new LocalReceiptsRepository(terminal.databaseService),
     clock: terminal.clock,
     logs: terminal.logs,
   };
@@ -68,4 +71,18 @@ export async function storedSales(db: Database): Promise<StoredSale[]> {
 export async function countRows(db: Database, table: string): Promise<number> {
   const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`);
   return Number(row?.['n'] ?? 0);
+}
+
+/** The business row the bootstrap leaves, with the given VAT number and rate. */
+export async function saveBusiness(
+  db: Database,
+  id: number,
+  taxNumber: string | null,
+  vatPercent: number | null = 15,
+): Promise<void> {
+  await db.insert(
+    'local_business',
+    { id, name: 'مطعم - Restaurant', tax_number: taxNumber, vat_percent: vatPercent },
+    { conflictAlgorithm: 'replace' },
+  );
 }

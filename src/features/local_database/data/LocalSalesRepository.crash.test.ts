@@ -126,24 +126,36 @@ describe('a save that fails part-way', () => {
     };
   }
 
-  it('stores nothing of an offline sale and passes the error on', async () => {
-    const { repository, database, arm } = await repositoryFailingAt('local_sale_lines', 2);
-    arm();
-    await expect(
-      repository.saveOfflineSale({
-        businessId: 12,
-        userId: 4,
-        items: [cartLine(1, 5), cartLine(2, 5), cartLine(3, 5)],
-        locationId: 1,
-        paymentMethod: 'cash',
-        total: 15,
-        payments: [{ method: 'cash', amount: 15 }],
-      }),
-    ).rejects.toThrow('disk I/O error');
-    for (const table of ['local_sales', 'local_sale_payments', 'local_sale_lines', 'sync_queue']) {
-      expect(await countRows(database, table)).toBe(0);
-    }
-  });
+  it.each([
+    ['its second line', 'local_sale_lines', 2],
+    ['its receipt', 'local_receipts', 1],
+  ])(
+    'stores nothing of an offline sale whose write of %s fails and passes the error on',
+    async (_, table, at) => {
+      const { repository, database, arm } = await repositoryFailingAt(table, at);
+      arm();
+      await expect(
+        repository.saveOfflineSale({
+          businessId: 12,
+          userId: 4,
+          items: [cartLine(1, 5), cartLine(2, 5), cartLine(3, 5)],
+          locationId: 1,
+          paymentMethod: 'cash',
+          total: 15,
+          payments: [{ method: 'cash', amount: 15 }],
+        }),
+      ).rejects.toThrow('disk I/O error');
+      for (const name of [
+        'local_sales',
+        'local_sale_payments',
+        'local_sale_lines',
+        'sync_queue',
+        'local_receipts',
+      ]) {
+        expect(await countRows(database, name)).toBe(0);
+      }
+    },
+  );
 
   it('keeps the earlier copy of an online sale whose new copy fails', async () => {
     const { repository, database, arm } = await repositoryFailingAt('local_sale_lines', 1);

@@ -1,12 +1,14 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { Database, DatabaseExecutor } from '../../../core/platform/Database.js';
-import { readText } from '../../../core/shared/lenient.js';
+import { readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logWarn } from '../../../core/shared/log.js';
 import { newSaleKey } from '../../../core/shared/saleKey.js';
-import type { OfflineSaleResult } from '../../sales/domain/SaleResult.js';
+import { withLocalSaleId, type OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
+import { acceptedSaleRecord, type AcceptedSaleInput } from './acceptedSaleRecord.js';
 import type { DatabaseService } from './DatabaseService.js';
+import { businessVatPercent } from './includedVat.js';
 import {
   backfillMissingSalePayments,
   ensureReportColumns,
@@ -17,6 +19,7 @@ import { dailySalesReport, shiftSalesReport, type ShiftWindowInput } from './Loc
 import {
   localInvoiceNumber,
   offlineSaleFigures,
+  offlineSaleLines,
   offlineSaleResult,
   offlineSaleRow,
   queuedSale,
@@ -24,8 +27,11 @@ import {
 } from './offlineSaleRecord.js';
 import { onlineSaleRecord, type OnlineSaleInput } from './onlineSaleRecord.js';
 import { paymentLabel } from './paymentLabel.js';
+import { deleteReceipt, ensureReceiptsTable, keepReceipt } from './receiptRecord.js';
 import { normalizeDate } from './saleDate.js';
+import { insertSale } from './saleRows.js';
 
+export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
 export type { OnlineSaleInput } from './onlineSaleRecord.js';
 export type { ShiftWindowInput } from './LocalSalesReports.js';
@@ -54,60 +60,65 @@ export class LocalSalesRepository {
     const now = this.clock.now();
     return db.transaction(async (txn) => {
       const invoiceNo = await freeLocalInvoiceNumber(txn, input.businessId, now);
-      const figures = offlineSaleFigures(input, invoiceNo, formatLocalTimestamp(now));
-      const localSaleId = await txn.insert('local_sales', offlineSaleRow(input, figures));
-      for (const payment of figures.payments) {
-        await txn.insert('local_sale_payments', {
-          local_sale_id: localSaleId,
-          method: payment.method,
-          amount: payment.amount,
-          created_at: figures.createdAt,
-        });
-      }
-      for (const item of input.items) {
-        await txn.insert('local_sale_lines', {
-          local_sale_id: localSaleId,
-          product_id: item.productId,
-          variation_id: item.variationId,
-          name: item.name,
-          price: item.price,
-          quantity: item.quantity,
-          line_total: item.price * item.quantity,
-        });
-      }
+      const vatPercent = await businessVatPercent(txn, input.businessId);
+      const figures = offlineSaleFigures(input, invoiceNo, formatLocalTimestamp(now), vatPercent);
+      const localSaleId = await insertSale(txn, {
+        sale: offlineSaleRow(input, figures),
+        payments: figures.payments,
+        createdAt: figures.createdAt,
+        lines: offlineSaleLines(input),
+      });
       await txn.insert('sync_queue', {
         type: 'sale',
         payload: queuedSale(localSaleId, input, figures, input.saleKey ?? newSaleKey()),
         synced: 0,
         created_at: figures.createdAt,
       });
-      return offlineSaleResult(localSaleId, input, figures);
+      const result = offlineSaleResult(localSaleId, input, figures);
+      await keepReceipt(txn, localSaleId, result, figures.createdAt);
+      return result;
     });
   }
 
-  /** Records a sale the server accepted, from its invoice; saving it again replaces the copy. */
-  async saveOnlineSale(input: OnlineSaleInput): Promise<void> {
+  /**
+   * Records a sale the server accepted, from its invoice; saving it again replaces the copy and
+   * its kept receipt. Gives the local sale id.
+   */
+  async saveOnlineSale(input: OnlineSaleInput): Promise<number> {
     const db = await this.repaired();
+    const now = formatLocalTimestamp(this.clock.now());
     const date = input.receipt['transaction_date'];
     const createdAt =
-      normalizeDate(date === null || date === undefined ? undefined : readText(date)) ??
-      formatLocalTimestamp(this.clock.now());
+      normalizeDate(date === null || date === undefined ? undefined : readText(date)) ?? now;
     const record = onlineSaleRecord(input, createdAt);
     for (const element of record.skippedItems) logWarn('ONLINE SALE ITEM SKIPPED', element);
-    await db.transaction(async (txn) => {
+    return db.transaction(async (txn) => {
       await deleteServerSale(txn, input.transactionId);
-      const localSaleId = await txn.insert('local_sales', record.sale);
-      for (const payment of record.payments) {
-        await txn.insert('local_sale_payments', {
-          local_sale_id: localSaleId,
-          method: payment.method,
-          amount: payment.amount,
-          created_at: record.createdAt,
-        });
+      const localSaleId = await insertSale(txn, record);
+      if (input.result !== undefined) {
+        await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), now);
       }
-      for (const line of record.lines) {
-        await txn.insert('local_sale_lines', { local_sale_id: localSaleId, ...line });
+      return localSaleId;
+    });
+  }
+
+  /**
+   * Records a sale the server accepted without an invoice to copy, from the cart, so the reports
+   * count it. One with a transaction id replaces an earlier copy of that server sale. Gives the
+   * local sale id.
+   */
+  async saveAcceptedSale(input: AcceptedSaleInput): Promise<number> {
+    const db = await this.repaired();
+    const createdAt = formatLocalTimestamp(this.clock.now());
+    return db.transaction(async (txn) => {
+      if (input.transactionId !== undefined) await deleteServerSale(txn, input.transactionId);
+      const vatPercent = await businessVatPercent(txn, input.businessId);
+      const record = acceptedSaleRecord(input, createdAt, vatPercent);
+      const localSaleId = await insertSale(txn, { ...record, createdAt });
+      if (input.result !== undefined) {
+        await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), createdAt);
       }
+      return localSaleId;
     });
   }
 
@@ -144,6 +155,7 @@ export class LocalSalesRepository {
     await ensureReportColumns(db);
     await ensureSalePaymentsTable(db);
     await ensureReportIndexes(db);
+    await ensureReceiptsTable(db);
     return db;
   }
 
@@ -172,7 +184,7 @@ async function freeLocalInvoiceNumber(
   }
 }
 
-/** At most one earlier copy of a server sale exists; its payments and lines go with it. */
+/** At most one earlier copy of a server sale exists; its payments, lines and receipt go with it. */
 async function deleteServerSale(txn: DatabaseExecutor, transactionId: number): Promise<void> {
   const [existing] = await txn.query('local_sales', {
     columns: ['id'],
@@ -181,8 +193,9 @@ async function deleteServerSale(txn: DatabaseExecutor, transactionId: number): P
     limit: 1,
   });
   if (existing === undefined) return;
-  const id = existing['id'] ?? null;
+  const id = readInt(existing['id']);
   await txn.delete('local_sale_payments', { where: 'local_sale_id = ?', whereArgs: [id] });
   await txn.delete('local_sale_lines', { where: 'local_sale_id = ?', whereArgs: [id] });
+  await deleteReceipt(txn, id);
   await txn.delete('local_sales', { where: 'id = ?', whereArgs: [id] });
 }

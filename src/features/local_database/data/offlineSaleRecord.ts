@@ -5,6 +5,7 @@ import {
   WALK_IN_CUSTOMER,
   type OfflineSaleResult,
 } from '../../sales/domain/SaleResult.js';
+import { includedVat, roundMoney } from './includedVat.js';
 import { normalizePayments, sumAmounts } from './salePayments.js';
 
 export interface OfflineSaleInput {
@@ -29,6 +30,9 @@ export interface OfflineSaleFigures {
   readonly payments: readonly PaymentEntry[];
   readonly paid: number;
   readonly due: number;
+  /** The VAT included in the total. */
+  readonly tax: number;
+  readonly beforeTax: number;
 }
 
 /** "OFF-" + business id + "-" + milliseconds since the epoch of the save. */
@@ -36,20 +40,27 @@ export function localInvoiceNumber(businessId: number, now: Date): string {
   return `OFF-${String(businessId)}-${String(Math.trunc(now.getTime()))}`;
 }
 
-/** The invoice number is the one found free for the sale, see localInvoiceNumber. */
+/**
+ * The invoice number is the one found free for the sale, see localInvoiceNumber; the VAT rate is
+ * the business's (0 without a VAT number). Shelf prices include VAT, so the total does too.
+ */
 export function offlineSaleFigures(
   input: OfflineSaleInput,
   invoiceNo: string,
   createdAt: string,
+  vatPercent: number,
 ): OfflineSaleFigures {
   const payments = normalizePayments(input.payments, input.paymentMethod, input.total);
   const paid = sumAmounts(payments);
+  const tax = includedVat(input.total, vatPercent);
   return {
     invoiceNo,
     createdAt,
     payments,
     paid,
     due: Math.max(input.total - paid, 0),
+    tax,
+    beforeTax: roundMoney(input.total - tax),
   };
 }
 
@@ -67,13 +78,25 @@ export function offlineSaleRow(input: OfflineSaleInput, figures: OfflineSaleFigu
     payment_method: firstMethod(figures, input),
     total: input.total,
     discount_amount: 0,
-    tax_amount: 0,
+    tax_amount: figures.tax,
     final_total: input.total,
     paid_amount: figures.paid,
     due_amount: figures.due,
     synced: 0,
     created_at: figures.createdAt,
   };
+}
+
+/** The cart lines as stored; their VAT column keeps its default. */
+export function offlineSaleLines(input: OfflineSaleInput) {
+  return input.items.map((item) => ({
+    product_id: item.productId,
+    variation_id: item.variationId,
+    name: item.name,
+    price: item.price,
+    quantity: item.quantity,
+    line_total: item.price * item.quantity,
+  }));
 }
 
 /** The queued copy of the sale, in the form an upload reads. */
@@ -134,9 +157,9 @@ export function offlineSaleResult(
       transaction_date: figures.createdAt,
       payment_status: due > 0 ? 'partial' : 'paid',
       total,
-      total_before_tax: total,
-      tax: 0,
-      tax_amount: 0,
+      total_before_tax: figures.beforeTax,
+      tax: figures.tax,
+      tax_amount: figures.tax,
       discount: 0,
       discount_amount: 0,
       final_total: total,

@@ -8,6 +8,7 @@ import {
 } from '../../../core/shared/lenient.js';
 import { CartItem } from '../../cart/domain/entities/CartItem.js';
 import type { PaymentEntry } from '../../sales/domain/PaymentEntry.js';
+import type { JsonMap } from '../../sales/domain/SaleResult.js';
 import { extractPaymentsFromReceipt, sumAmounts } from './salePayments.js';
 
 export interface OnlineSaleInput {
@@ -22,6 +23,8 @@ export interface OnlineSaleInput {
   /** The invoice the server sent back. */
   readonly receipt: Readonly<Record<string, unknown>>;
   readonly transactionId: number;
+  /** The sale result the page gets, kept for a reprint; its "sale" gains the local sale id. */
+  readonly result?: JsonMap;
 }
 
 /** The rows of one online sale, before the sale row has its id. */
@@ -69,7 +72,8 @@ function invoiceLines(receipt: Readonly<Record<string, unknown>>): {
   return { lines, skipped };
 }
 
-function cartLines(items: readonly CartItem[]): RowValues[] {
+/** The cart as stored sale lines, without VAT per line. */
+export function cartLines(items: readonly CartItem[]): RowValues[] {
   return items.map((item) => ({
     product_id: item.productId,
     variation_id: item.variationId,

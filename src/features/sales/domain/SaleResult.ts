@@ -1,3 +1,4 @@
+import { asRecord } from '../../../core/shared/lenient.js';
 import type { PaymentEntry } from './PaymentEntry.js';
 
 /** A JSON object whose members are the server's. */
@@ -18,11 +19,23 @@ export type ZatcaReceiptKey = (typeof ZATCA_RECEIPT_KEYS)[number][0];
 /** The server's invoice object, with the six QR members as texts when the QR answer came. */
 export type OnlineReceipt = JsonMap & Partial<Record<ZatcaReceiptKey, string>>;
 
-/** Form A, online with invoice: the server's sale answer unchanged, plus "receipt". */
+/**
+ * Form A, online with invoice: the server's sale answer plus "receipt"; its "sale" also holds
+ * "local_sale_id" once the terminal has recorded it.
+ */
 export type OnlineSaleWithInvoice = JsonMap & { receipt: OnlineReceipt };
 
-/** Form B, online without invoice: the server's sale answer unchanged, without "receipt". */
+/**
+ * Form B, online without invoice: the server's sale answer without "receipt"; its "sale" also
+ * holds "local_sale_id" once the terminal has recorded it.
+ */
 export type OnlineSaleWithoutInvoice = JsonMap;
+
+/** The server's answer with the terminal's id of its copy added to "sale", other members as they are. */
+export function withLocalSaleId<T extends JsonMap>(result: T, localSaleId: number): T {
+  const sale = asRecord(result['sale']) ?? {};
+  return { ...result, sale: { ...sale, local_sale_id: localSaleId } };
+}
 
 export const OFFLINE_SALE_MESSAGE = 'تم حفظ الفاتورة بدون إنترنت';
 export const WALK_IN_CUSTOMER = 'Walk-In Customer';
@@ -52,9 +65,11 @@ export type OfflineReceipt = {
   transaction_date: string;
   payment_status: 'partial' | 'paid';
   total: number;
+  /** The total less the VAT it includes. */
   total_before_tax: number;
-  tax: 0;
-  tax_amount: 0;
+  /** The VAT included in the total; 0 for a business without a VAT number. */
+  tax: number;
+  tax_amount: number;
   discount: 0;
   discount_amount: 0;
   final_total: number;

@@ -9,7 +9,7 @@ import {
   type SaleTerminal,
   type SaleTerminalOptions,
 } from '../../../../../test/sales/saleTerminal.js';
-import { countRows, storedSales } from '../../../../../test/sales/salesStore.js';
+import { countRows, saveBusiness, storedSales } from '../../../../../test/sales/salesStore.js';
 import {
   SAMPLE_ITEMS,
   SAMPLE_TOTAL,
@@ -169,6 +169,16 @@ describe('a sale the back office accepts', () => {
     expect(report).toMatchObject({ invoice_count: 1, synced_count: 1, total_sales: TOTAL });
   });
 
+  it('keeps the result it gives, QR members included, under the local sale id its "sale" names', async () => {
+    const t = await open();
+    const result: Record<string, unknown> = await sell(t);
+    const [recorded] = sim.backOffice.sales;
+    expect(result['sale']).toMatchObject({ local_sale_id: 1, invoice_no: recorded?.invoiceNo });
+    const kept = await t.receipts.getReceipt(1);
+    expect(kept).toEqual(result);
+    expect(kept?.['receipt']).toMatchObject({ zatca_qr: recorded?.qr.qr, zatca_phase: 'phase_2' });
+  });
+
   it('hands the invoice number and the receipt to the sale states', async () => {
     const t = await open();
     await t.cubit.createSale(1, ITEMS, [{ method: 'cash', amount: TOTAL }], TOTAL);
@@ -226,16 +236,106 @@ describe('a sale accepted without an invoice to record', () => {
     ['the invoice look-up gets HTTP 500', { kind: 'http500' }, 'FETCH INVOICE FAILED'],
     ['the invoice look-up is cut off', { kind: 'down' }, 'FETCH INVOICE FAILED'],
     ['the invoice answer is malformed JSON', { kind: 'malformedJson' }, 'FETCH INVOICE FAILED'],
-  ])('gives the server answer unchanged and stores nothing when %s', async (_, failure, logged) => {
-    await sim.backOffice.setFailure('invoiceById', failure);
+  ])(
+    'gives the server answer without a receipt and records the sale from the cart as synchronised when %s',
+    async (_, failure, logged) => {
+      await sim.backOffice.setFailure('invoiceById', failure);
+      const t = await open();
+      await t.cubit.createSale(1, ITEMS, [{ method: 'cash', amount: TOTAL }], TOTAL);
+      const [recorded] = sim.backOffice.sales;
+      expect(lastSuccess(t)).toMatchObject({ invoice: recorded?.invoiceNo, receipt: undefined });
+      expect(subjects(t.logs)).toContain(logged);
+      expect(t.logs).toContain('ONLINE SALE SAVED TO LOCAL DAILY REPORT');
+      expect(sim.backOffice.requestsTo('invoiceQr')).toEqual([]);
+      const [stored, ...others] = await storedSales(t.database);
+      expect(others).toEqual([]);
+      expect(stored?.sale).toMatchObject({
+        local_invoice_no: recorded?.invoiceNo,
+        server_transaction_id: recorded?.transactionId,
+        payment_method: 'cash',
+        total: TOTAL,
+        final_total: TOTAL,
+        paid_amount: TOTAL,
+        due_amount: 0,
+        synced: 1,
+        created_at: '2026-12-20T09:30:00.000',
+      });
+      expect(stored?.lines.map((l) => [l['product_id'], l['quantity'], l['line_total']])).toEqual(
+        ITEMS.map((item) => [item.productId, item.quantity, item.price * item.quantity]),
+      );
+      expect(stored?.payments.map((p) => [p['method'], p['amount']])).toEqual([['cash', TOTAL]]);
+      expect(await countRows(t.database, 'sync_queue')).toBe(0);
+    },
+  );
+
+  it('is counted in the shift report and the daily report, with the VAT its total includes', async () => {
+    await sim.backOffice.setFailure('invoiceById', { kind: 'http500' });
     const t = await open();
-    await t.cubit.createSale(1, ITEMS, [{ method: 'cash', amount: TOTAL }], TOTAL);
-    const [recorded] = sim.backOffice.sales;
-    expect(lastSuccess(t)).toMatchObject({ invoice: recorded?.invoiceNo, receipt: undefined });
-    expect(subjects(t.logs)).toContain(logged);
-    expect(sim.backOffice.requestsTo('invoiceQr')).toEqual([]);
+    await saveBusiness(t.database, BUSINESS_ID, '300000000000003', 15);
+    await t.repository.createSale(
+      1,
+      ITEMS,
+      [
+        { method: 'cash', amount: 50 },
+        { method: 'card', amount: TOTAL - 50 },
+      ],
+      TOTAL,
+    );
+    const expected = {
+      invoice_count: 1,
+      lines_count: 2,
+      items_quantity: 3,
+      total_sales: TOTAL,
+      total_tax: 9.72,
+      total_paid: TOTAL,
+      synced_count: 1,
+      unsynced_count: 0,
+    };
+    const daily = await t.localSales.getDailySalesReport({
+      businessId: BUSINESS_ID,
+      cashierId: CASHIER.id,
+      locationId: BRANCH_ID,
+    });
+    const shift = await t.localSales.getShiftSalesReport({
+      businessId: BUSINESS_ID,
+      cashierId: CASHIER.id,
+      locationId: BRANCH_ID,
+      start: '2026-12-20T09:00:00.000',
+      end: '2026-12-20T10:00:00.000',
+    });
+    for (const report of [daily, shift]) {
+      expect(report).toMatchObject(expected);
+      expect(report.payments.map((p) => [p.method, p.amount, p.count])).toEqual([
+        ['card', TOTAL - 50, 1],
+        ['cash', 50, 1],
+      ]);
+    }
+  });
+
+  it('keeps the result it gives under the local sale id it names', async () => {
+    await sim.backOffice.setFailure('invoiceById', { kind: 'statusFalse' });
+    const t = await open();
+    const result: Record<string, unknown> = await t.repository.createSale(1, ITEMS, [], TOTAL);
+    expect(result['sale']).toMatchObject({
+      local_sale_id: 1,
+      invoice_no: sim.backOffice.sales[0]?.invoiceNo,
+    });
+    expect(result).not.toHaveProperty('receipt');
+    expect(await t.receipts.getReceipt(1)).toEqual(result);
+  });
+
+  it('only logs a failure of the local copy and gives the answer without a local sale id', async () => {
+    await sim.backOffice.setFailure('invoiceById', { kind: 'statusFalse' });
+    const factory = faultyFactory(new SqliteDatabaseFactory(), () => (table) => {
+      if (table === 'local_receipts') throw new Error('disk I/O error');
+    });
+    const t = await open({ databaseFactory: factory });
+    const result: Record<string, unknown> = await t.repository.createSale(1, ITEMS, [], TOTAL);
+    expect(result['status']).toBe(true);
+    expect(result['sale']).not.toHaveProperty('local_sale_id');
+    expect(t.logs).toContain('SAVE ONLINE DAILY REPORT FAILED => disk I/O error');
     expect(await countRows(t.database, 'local_sales')).toBe(0);
-    expect(await countRows(t.database, 'sync_queue')).toBe(0);
+    expect(await countRows(t.database, 'local_sale_lines')).toBe(0);
   });
 });
 
@@ -277,15 +377,36 @@ describe('sale and invoice answers of other shapes', () => {
     ['empty', { transaction_id: '' }],
     ['a boolean', { transaction_id: true }],
   ])(
-    'gives the answer unchanged without any look-up when the transaction id is %s',
+    'gives the answer with only the local sale id added, without any look-up, and records the sale unlinked when the transaction id is %s',
     async (_, sale) => {
       const answer = { status: true, invoice_no: 'TOP-1', sale: { invoice_no: 'INV-9', ...sale } };
       const { fake, t, result } = await withFake({ sale: { json: answer } });
-      expect(result).toEqual(answer);
+      expect(result).toEqual({ ...answer, sale: { ...answer.sale, local_sale_id: 1 } });
       expect(fake.requests).toEqual(['POST /api/sales']);
       expect(t.logs).toContain('SALE TRANSACTION ID => null');
       expect(t.logs).toContain('SALE TRANSACTION ID IS EMPTY');
-      expect(await countRows(t.database, 'local_sales')).toBe(0);
+      const [stored, ...others] = await storedSales(t.database);
+      expect(others).toEqual([]);
+      expect(stored?.sale).toMatchObject({
+        local_invoice_no: 'INV-9',
+        server_transaction_id: null,
+        final_total: TOTAL,
+        synced: 1,
+      });
+      expect(await countRows(t.database, 'sync_queue')).toBe(0);
+    },
+  );
+
+  it.each([
+    ['no "sale" at all', { status: true }],
+    ['a null "sale"', { status: true, sale: null }],
+  ])(
+    'records a sale accepted with %s under an empty invoice number and names it in a new "sale"',
+    async (_, answer) => {
+      const { t, result } = await withFake({ sale: { json: answer } });
+      expect(result).toEqual({ ...answer, sale: { local_sale_id: 1 } });
+      const [stored] = await storedSales(t.database);
+      expect(stored?.sale).toMatchObject({ local_invoice_no: '', synced: 1 });
     },
   );
 
@@ -351,7 +472,10 @@ describe('sale and invoice answers of other shapes', () => {
       });
       expect(result).not.toHaveProperty('receipt');
       expect(subjects(t.logs)).toContain(logged);
-      expect(await countRows(t.database, 'local_sales')).toBe(0);
+      const sales = await storedSales(t.database);
+      expect(
+        sales.map((s) => [s.sale['local_invoice_no'], s.sale['server_transaction_id']]),
+      ).toEqual([['INV-1', 3]]);
     },
   );
 

@@ -23,12 +23,13 @@ import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRe
 import type { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
 import type { PaymentEntry, PaymentInput } from '../../domain/PaymentEntry.js';
 import {
-  ZATCA_RECEIPT_KEYS,
+  withLocalSaleId,
+  type JsonMap,
   type OfflineSaleResult,
-  type OnlineReceipt,
   type SaleResult,
 } from '../../domain/SaleResult.js';
 import type { SalesService } from '../../../../core/rpc/services/salesService.js';
+import { fetchInvoiceReceipt } from './invoiceReceipt.js';
 import { normalizeSalePayments, salePayload, type SaleContext } from './salePayload.js';
 
 export const NO_SAVED_LOGIN_MESSAGE = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
@@ -62,7 +63,8 @@ type NotAccepted = { readonly kind: 'offline' };
 
 /**
  * Turns a paid cart into a completed sale: posted to the server and recorded locally with its
- * invoice, or stored offline with a local invoice number when the server cannot take it.
+ * invoice (from the cart when the server gives none), or stored offline with a local invoice
+ * number when the server cannot take it. Each local copy keeps the result the page got.
  */
 export class SalesRepository implements SalesService {
   private readonly api: ApiClient;
@@ -127,16 +129,32 @@ export class SalesRepository implements SalesService {
     this.onAccepted();
 
     const { response, invoiceNo, transactionId } = answer;
+    // Recorded from the cart when there is no invoice to copy, so the drawer still balances.
+    const withoutInvoice = (): Promise<SaleResult> =>
+      this.recordLocally(response, () =>
+        this.localSales.saveAcceptedSale({
+          businessId,
+          userId,
+          locationId,
+          items,
+          paymentMethod,
+          payments: normalized,
+          total,
+          invoiceNo,
+          transactionId,
+          result: response,
+        }),
+      );
     if (transactionId === undefined) {
       logWarn('SALE TRANSACTION ID IS EMPTY');
-      return response;
+      return withoutInvoice();
     }
-    const receipt = await this.fetchReceipt(
+    const receipt = await fetchInvoiceReceipt(
       new InvoiceRepository(this.api),
       businessId,
       transactionId,
     );
-    if (receipt === undefined) return response;
+    if (receipt === undefined) return withoutInvoice();
 
     response['receipt'] = receipt;
     logDebug(RULE);
@@ -147,8 +165,8 @@ export class SalesRepository implements SalesService {
     logDebug('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
     logDebug(RULE);
 
-    try {
-      await this.localSales.saveOnlineSale({
+    return this.recordLocally(response, () =>
+      this.localSales.saveOnlineSale({
         businessId,
         items,
         userId,
@@ -157,12 +175,24 @@ export class SalesRepository implements SalesService {
         paymentMethod,
         receipt,
         transactionId,
-      });
+        result: response,
+      }),
+    );
+  }
+
+  /**
+   * The accepted sale's local copy, whose failure is only logged: the server has the sale, so
+   * it is completed either way. The result names the copy when there is one.
+   */
+  private async recordLocally(response: JsonMap, save: () => Promise<number>): Promise<SaleResult> {
+    try {
+      const localSaleId = await save();
       logLine('ONLINE SALE SAVED TO LOCAL DAILY REPORT');
+      return withLocalSaleId(response, localSaleId);
     } catch (error) {
       logError('SAVE ONLINE DAILY REPORT FAILED', error);
+      return response;
     }
-    return response;
   }
 
   _normalizePayments(payments: readonly PaymentInput[], total: number): PaymentEntry[] {
@@ -236,43 +266,5 @@ export class SalesRepository implements SalesService {
       logError('ONLINE SALE FAILED', error);
       return { kind: 'offline' };
     }
-  }
-
-  /**
-   * The invoice copy with the QR members when the QR answer came; undefined when there is no
-   * invoice to record, which leaves the sale without a receipt.
-   */
-  private async fetchReceipt(
-    invoices: InvoiceRepository,
-    businessId: number,
-    transactionId: number,
-  ): Promise<OnlineReceipt | undefined> {
-    let receipt: OnlineReceipt;
-    try {
-      const answer = await invoices.getInvoiceById(businessId, transactionId);
-      logDebug('INVOICE RESPONSE', answer);
-      const invoiceValue = answer['invoice'];
-      if (!isSuccessEnvelope(answer) || invoiceValue === null || invoiceValue === undefined) {
-        logWarn('INVOICE RESPONSE STATUS FALSE OR EMPTY');
-        return undefined;
-      }
-      const invoice = asRecord(invoiceValue);
-      if (invoice === undefined)
-        throw new Error('the invoice answer\'s "invoice" is not an object');
-      receipt = { ...invoice };
-    } catch (error) {
-      logError('FETCH INVOICE FAILED', error);
-      return undefined;
-    }
-    try {
-      const qr = await invoices.getInvoiceQr(businessId, transactionId);
-      logDebug('QR RESPONSE', qr);
-      if (isSuccessEnvelope(qr)) {
-        for (const [key, source] of ZATCA_RECEIPT_KEYS) receipt[key] = readText(qr[source], '');
-      }
-    } catch (error) {
-      logError('QR FETCH FAILED', error);
-    }
-    return receipt;
   }
 }
