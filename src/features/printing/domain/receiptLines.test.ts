@@ -54,7 +54,7 @@ describe('the receipt lines', () => {
       'رقم الفاتورة ; 22 ; bold ; center ; rtl ; 28 ; 500',
       'INV-2025-0042 ; 40 ; bold ; center ; ltr ; 50 ; 500',
       RULE,
-      'التاريخ: 2025-03-07 09:05:33 ; 21 ; - ; right ; rtl ; 30 ; 500',
+      'التاريخ: \u20662025-03-07 09:05:33\u2069 ; 21 ; - ; right ; rtl ; 30 ; 500',
       'العميل: Walk-In Customer ; 21 ; - ; right ; rtl ; 30 ; 500',
       'الكاشير: أحمد ; 21 ; - ; right ; rtl ; 30 ; 500',
       'نوع الطلب: محلي ; 22 ; bold ; right ; rtl ; 32 ; 500',
