@@ -135,4 +135,33 @@ describe('the receipt lines', () => {
       'شكراً لزيارتكم ; 23 ; bold ; center ; rtl ; 38 ; 500',
     ]);
   });
+
+  it('print the date of an offline sale in the form of an online one, kept left to right', () => {
+    const offline = receiptLines(values(sale.offlineSaleWithVat.receipt), 'a', 'cash').map(row);
+    const online = receiptLines(
+      values({ transaction_date: '2026-12-20 10:54:01' }),
+      'a',
+      'cash',
+    ).map(row);
+    const date = 'التاريخ: \u20662026-12-20 10:54:01\u2069 ; 21 ; - ; right ; rtl ; 30 ; 500';
+    expect(offline).toContain(date);
+    expect(online).toContain(date);
+  });
+
+  it('print the VAT of an offline sale like that of an online one', () => {
+    /** The pairs between the item table and the payments. */
+    const totals = (receipt: Record<string, unknown>) => {
+      const lines = receiptLines(values(receipt), 'a', 'cash').map(row);
+      const rules = lines.flatMap((line, index) => (line === RULE ? [index] : []));
+      return lines.slice((rules.at(-3) ?? 0) + 1, rules.at(-2));
+    };
+    const offline = totals(sale.offlineSaleWithVat.receipt);
+    expect(offline).toEqual([
+      '__PAIR__[الإجمالي قبل الضريبة|100.00] ; 22 ; - ; right ; rtl ; 32 ; 500',
+      '__PAIR__[إجمالي الضرائب|15.00] ; 18 ; - ; right ; rtl ; 28 ; 500',
+      '__PAIR__[الإجمالي شامل الضريبة|115.00] ; 28 ; bold ; right ; rtl ; 40 ; 500',
+    ]);
+    const online = { total_before_tax: '100.00', tax_amount: '15.00', final_total: '115.00' };
+    expect(totals(online)).toEqual(offline);
+  });
 });
