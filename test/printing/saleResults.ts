@@ -139,3 +139,64 @@ export const offlineSale = {
     })),
   },
 };
+
+/** The cart of a sale whose prices include 15 % VAT: 115.00 in all, of which 15.00 is VAT. */
+export const vatCartLines: readonly ReceiptCartLine[] = [
+  { name: 'برجر لحم - Beef Burger', price: 57.5, quantity: 2 },
+];
+
+/** Form C carrying its VAT, as the local sales store makes it for prices that include VAT. */
+export const offlineSaleWithVat = {
+  status: true,
+  offline: true,
+  message: 'تم حفظ الفاتورة بدون إنترنت',
+  sale: { transaction_id: null, local_sale_id: 8, invoice_no: 'OFF-12-1766217241423', total: 115 },
+  receipt: {
+    id: 8,
+    invoice_no: 'OFF-12-1766217241423',
+    business_id: 12,
+    location_id: 3,
+    customer_name: 'Walk-In Customer',
+    transaction_date: '2026-12-20T10:54:01.423',
+    payment_status: 'paid',
+    total: 115,
+    total_before_tax: 100,
+    tax: 15,
+    tax_amount: 15,
+    discount: 0,
+    discount_amount: 0,
+    final_total: 115,
+    paid_amount: 115,
+    due_amount: 0,
+    change_return: 0,
+    payments: [{ method: 'cash', amount: 115, paid_on: '2026-12-20T10:54:01.423' }],
+    items: vatCartLines.map((line, index) => ({
+      product_id: index + 1,
+      variation_id: index + 1,
+      name: line.name,
+      quantity: line.quantity,
+      price: line.price,
+      unit_price: line.price,
+      subtotal: line.price * line.quantity,
+      line_total: line.price * line.quantity,
+    })),
+  },
+};
+
+/** An invoice whose amounts are wider than their cells at the usual size. */
+export const largeAmountsReceipt = {
+  invoice_no: 'INV-2025-0099',
+  transaction_date: '2025-03-07 09:05:33',
+  total_before_tax: '217928068.70',
+  tax_amount: '32689210.30',
+  final_total: '250617279.00',
+  items: [
+    {
+      product_name: 'برجر لحم - Beef Burger',
+      quantity: 2,
+      unit_price: '123456789.00',
+      line_total: '246913578.00',
+    },
+    { product_name: 'بيبسي', quantity: 3, unit_price: '1234567.00', line_total: '3703701.00' },
+  ],
+};

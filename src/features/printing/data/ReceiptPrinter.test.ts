@@ -122,6 +122,38 @@ describe('the cashier receipt', () => {
     expect(logs).toContain('CASHIER QR SOURCE => LOCAL TLV');
   });
 
+  it('carries the VAT of an offline sale in field 5 of its QR code', async () => {
+    const { receipts, preferences } = await setUp();
+    const printer = await virtualPrinter();
+    const prefs = await preferences();
+    await prefs.setString('cashier_printer_ip', '127.0.0.1');
+    await prefs.setInt('cashier_printer_port', printer.port);
+    const { receipt } = sale.offlineSaleWithVat;
+    await receipts.printReceipt(
+      sale.business,
+      'أحمد',
+      receipt.invoice_no,
+      sale.vatCartLines,
+      sale.branch,
+      115,
+      'cash',
+      receipt,
+    );
+    const [job] = await printer.waitForJobs(1);
+    if (!job) throw new Error('no job');
+    await keepPicture(job, 'receipt-offline-vat');
+    const expected = _encodeTlv(
+      new Map([
+        [1, 'مطعم زندارو'],
+        [2, '300000000000003'],
+        [3, '2026-12-20T10:54:01'],
+        [4, '115.00'],
+        [5, '15.00'],
+      ]),
+    );
+    expect(readQrFromDots(job.pixels, job.width)).toBe(expected);
+  });
+
   it('prints a sale without receipt from the cart, with the local TLV QR code', async () => {
     const { receipts, preferences } = await setUp();
     const printer = await virtualPrinter();

@@ -74,9 +74,9 @@ describe('the document layout', () => {
 
   it('places the four table headings in their columns', () => {
     const result = layout(line({ text: '__TABLE_HEADER__', height: 34 }));
-    // 10 dots a character at size 20.
+    // 10 dots a character at size 20; the name keeps 4 dots clear of the quantity column.
     expect(texts(result.ops)).toEqual([
-      { text: 'الصنف', x: 286 - 50, y: 108, size: 20, weight: 800, rtl: true },
+      { text: 'الصنف', x: 282 - 50, y: 108, size: 20, weight: 800, rtl: true },
       { text: 'الكمية', x: 286 + (70 - 60) / 2, y: 108, size: 20, weight: 800, rtl: true },
       { text: 'السعر', x: 356 + (100 - 50) / 2, y: 108, size: 20, weight: 800, rtl: true },
       { text: 'الإجمالي', x: 456 + (110 - 80) / 2, y: 108, size: 20, weight: 800, rtl: true },
@@ -89,7 +89,7 @@ describe('the document layout', () => {
       line({ text: '__ITEM__', cells: [' برجر ', ' Beef ', '2', '25.00', '50.00'], height: 48 }),
     );
     expect(texts(result.ops)).toEqual([
-      { text: 'برجر', x: 286 - 40, y: 106, size: 20, weight: 800, rtl: true },
+      { text: 'برجر', x: 282 - 40, y: 106, size: 20, weight: 800, rtl: true },
       { text: '2', x: 286 + 30, y: 106, size: 20, weight: 700, rtl: false },
       { text: '25.00', x: 356 + 25, y: 106, size: 20, weight: 700, rtl: false },
       { text: '50.00', x: 456 + 30, y: 106, size: 20, weight: 700, rtl: false },
@@ -196,5 +196,90 @@ describe('the document layout', () => {
     expect(bound).toBeGreaterThanOrEqual(height);
     // Ordinary lines at three lines each: 11 x (3 x 40 + 8) + (3 x 20 + 8), the item, the QR.
     expect(bound).toBe(Math.ceil(6 + 11 * 128 + 68 + 54 + 331) + 120);
+  });
+});
+
+describe('amounts wider than their cells', () => {
+  it('sets a number too wide for its cell smaller, whole and on the row baseline', () => {
+    const result = layout(
+      line({ text: '__ITEM__', cells: ['برجر', '', '2', '1234567.00', '50.00'], height: 48 }),
+    );
+    // 100 dots at size 20 in a cell of 100 less 4 on each side: 18 is the largest that fits.
+    expect(texts(result.ops)[2]).toEqual({
+      text: '1234567.00',
+      x: 360 + (92 - 90) / 2,
+      y: 106 + 0.7 * 20 - 0.7 * 18,
+      size: 18,
+      weight: 700,
+      rtl: false,
+    });
+    expect(result.bottom).toBe(106 + 30);
+  });
+
+  it('prints a number that does not fit at 16 dots whole on its own line under its column', () => {
+    const result = layout(
+      line({
+        text: '__ITEM__',
+        cells: ['برجر', 'Beef', '2', '123456789.00', '1234567890.00'],
+        height: 48,
+      }),
+    );
+    expect(texts(result.ops).map(({ text, x, y, size }) => ({ text, x, y, size }))).toEqual([
+      { text: 'برجر', x: 282 - 40, y: 106, size: 20 },
+      { text: '2', x: 316, y: 106, size: 20 },
+      { text: 'Beef', x: 10, y: 106 + 26, size: 18 },
+      // Centred under the unit price column; the line total kept within the right margin.
+      { text: '123456789.00', x: 406 - 60, y: 106 + 54, size: 20 },
+      { text: '1234567890.00', x: 566 - 130, y: 106 + 54 + 30, size: 20 },
+    ]);
+    expect(result.bottom).toBe(106 + 54 + 30 + 30);
+  });
+
+  it('sets a pair amount too wide for its place smaller, on the line baseline', () => {
+    const result = layout(
+      line({ text: '__PAIR__', cells: ['الإجمالي', '123456789.00'], fontSize: 28, height: 40 }),
+    );
+    expect(texts(result.ops)[1]).toMatchObject({
+      text: '123456789.00',
+      x: 411,
+      y: 107 + 0.7 * 28 - 0.7 * 25,
+      size: 25,
+    });
+    expect(result.bottom).toBe(146);
+  });
+
+  it('prints a pair amount that does not fit at 16 dots whole on its own line below', () => {
+    const amount = '12345678901234567.00';
+    const result = layout(
+      line({ text: '__PAIR__', cells: ['الإجمالي', amount], fontSize: 28, height: 40 }),
+    );
+    expect(texts(result.ops)[1]).toMatchObject({ text: amount, x: 566 - 280, y: 146, size: 28 });
+    expect(result.bottom).toBe(146 + 28);
+  });
+
+  it('includes the own lines of amounts in the height bound', () => {
+    const lines = Array.from({ length: 10 }, () =>
+      line({
+        text: '__ITEM__',
+        cells: ['', '', '1', '1234567890.00', '1234567890.00'],
+        height: 10,
+      }),
+    );
+    expect(documentHeightBound(lines, halfEmMeasurer)).toBe(collect(lines).height);
+    expect(collect(lines).bottom).toBe(6 + 10 * (30 + 30 + 30));
+  });
+});
+
+describe('the table header', () => {
+  it('sets all headings at the largest size at which each fits its cell', () => {
+    const result = layout(line({ text: '__TABLE_HEADER__', fontSize: 22, height: 34 }));
+    // "الكمية" takes 66 dots at 22 in a cell of 62: all four go down to 20.
+    expect(texts(result.ops).map((t) => t.size)).toEqual([20, 20, 20, 20]);
+  });
+
+  it('keeps the first item row a gap below the headings', () => {
+    // A 20-dot line box, 2 dots down: the row starts 8 dots below it, whatever the height says.
+    const result = layout(line({ text: '__TABLE_HEADER__', height: 20 }));
+    expect(result.bottom).toBe(106 + 2 + 20 + 8);
   });
 });

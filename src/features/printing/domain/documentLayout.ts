@@ -1,3 +1,4 @@
+import { fitOneLine, isAmount } from './amountFit.js';
 import {
   ITEM_MARKER,
   LINE_MARKER,
@@ -7,28 +8,25 @@ import {
   type EscPosTextLine,
   type TextAlign,
 } from './EscPosTextLine.js';
+import type { Paint } from './paintOp.js';
 import {
   FIRST_LINE_TOP,
-  LINE_TOTAL_COLUMN,
   MAX_TEXT_LINES,
-  NAME_COLUMN,
+  MIN_SHRINK_FONT_SIZE,
   PAIR_LABEL_RIGHT,
   PAIR_LABEL_WIDTH,
   PAIR_VALUE_LEFT,
   PAIR_VALUE_WIDTH,
   PAPER_WIDTH,
-  QUANTITY_COLUMN,
   RULE_END_X,
   RULE_START_X,
   RULE_STROKE,
   SIDE_MARGIN,
   TEXT_WIDTH,
-  UNIT_PRICE_COLUMN,
   bitmapHeight,
   qrBlock,
-  type Column,
-  type QrBlock,
 } from './rasterGeometry.js';
+import { placeItemRow, placeTableHeader } from './tableLayout.js';
 import {
   layoutText,
   type FontWeight,
@@ -39,22 +37,7 @@ import {
   type TextStyle,
 } from './textLayout.js';
 
-/** One thing to draw, at its final place on the bitmap. */
-export type PaintOp =
-  | { readonly kind: 'text'; readonly text: LaidOutText; readonly x: number; readonly y: number }
-  | {
-      readonly kind: 'rule';
-      readonly y: number;
-      readonly fromX: number;
-      readonly toX: number;
-      readonly stroke: number;
-    }
-  | {
-      readonly kind: 'qr';
-      readonly block: QrBlock;
-      readonly top: number;
-      readonly matrix: readonly string[];
-    };
+export type { Paint, PaintOp } from './paintOp.js';
 
 export interface DocumentLayout {
   /** Where the next line would start: the bottom of the content. */
@@ -65,13 +48,6 @@ export interface DocumentLayout {
 
 /** White left below content whose layout outgrows the height estimate. */
 const OVERFLOW_TAIL = 120;
-
-const TABLE_HEADINGS: readonly (readonly [string, Column, LineAlign])[] = [
-  ['الصنف', NAME_COLUMN, 'right'],
-  ['الكمية', QUANTITY_COLUMN, 'center'],
-  ['السعر', UNIT_PRICE_COLUMN, 'center'],
-  ['الإجمالي', LINE_TOTAL_COLUMN, 'center'],
-];
 
 type LineKind = 'rule' | 'qr' | 'tableHeader' | 'item' | 'pair' | 'empty' | 'text';
 
@@ -102,7 +78,7 @@ function finalHeight(lines: readonly EscPosTextLine[], bottom: number): number {
 export function layoutDocument(
   lines: readonly EscPosTextLine[],
   measurer: TextMeasurer,
-  paint: (op: PaintOp) => void,
+  paint: Paint,
 ): DocumentLayout {
   const placer = new LinePlacer(measurer, paint);
   let y = FIRST_LINE_TOP;
@@ -110,37 +86,39 @@ export function layoutDocument(
   return { bottom: y, width: PAPER_WIDTH, height: finalHeight(lines, y) };
 }
 
+const paintNothing: Paint = () => undefined;
+
 /**
- * A height the laid-out document cannot exceed, known before any text is measured: every
- * ordinary line is taken at its full three lines. Lets the drawing start at once.
+ * A height the laid-out document cannot exceed, known before the drawing starts: every
+ * ordinary line is taken at its full three lines, and table rows and pairs are measured once
+ * (their single-line cells are cheap to measure). Lets the canvas be made in one go.
  */
 export function documentHeightBound(
   lines: readonly EscPosTextLine[],
   measurer: TextMeasurer,
 ): number {
+  const sizer = new LinePlacer(measurer, paintNothing);
   let y = FIRST_LINE_TOP;
   for (const line of lines) {
     switch (lineKind(line)) {
       case 'qr':
         y += qrBlock(line.qrMatrix?.length ?? 0, line.qrSize).size + 16;
         break;
-      case 'item':
-        y += itemAdvance(line.fontSize, line.cells?.[1] ?? '');
-        break;
       case 'text': {
         const metrics = measurer.lineMetrics(textStyle(line));
         y += Math.max(line.height, MAX_TEXT_LINES * (metrics.ascent + metrics.descent) + 8);
         break;
       }
+      case 'tableHeader':
+      case 'item':
+      case 'pair':
+        y += sizer.place(line, y);
+        break;
       default:
         y += line.height;
     }
   }
   return finalHeight(lines, y);
-}
-
-function itemAdvance(fontSize: number, englishName: string): number {
-  return englishName.trim() === '' ? fontSize + 10 : 2 * fontSize + 14;
 }
 
 function textStyle(line: EscPosTextLine): TextStyle {
@@ -150,7 +128,7 @@ function textStyle(line: EscPosTextLine): TextStyle {
 class LinePlacer {
   constructor(
     private readonly measurer: TextMeasurer,
-    private readonly paint: (op: PaintOp) => void,
+    private readonly paint: Paint,
   ) {}
 
   /** Places one line with its top at y and gives the advance. */
@@ -162,9 +140,9 @@ class LinePlacer {
       case 'qr':
         return this.qr(line.qrMatrix ?? [], line.qrSize, y);
       case 'tableHeader':
-        return this.tableHeader(line, y);
+        return placeTableHeader(line.fontSize, line.height, y, this.measurer, this.paint);
       case 'item':
-        return this.item(line.fontSize, cells, y);
+        return placeItemRow(line.fontSize, cells, y, this.measurer, this.paint);
       case 'pair':
         return this.pair(line, cells, y);
       case 'empty':
@@ -195,61 +173,10 @@ class LinePlacer {
     return block.size + 16;
   }
 
-  private tableHeader(line: EscPosTextLine, y: number): number {
-    const style: TextStyle = { size: line.fontSize, weight: 800, rtl: true };
-    for (const [heading, column, align] of TABLE_HEADINGS) {
-      const text = this.layout(heading, style, {
-        maxWidth: column.width,
-        maxLines: 1,
-        ellipsis: true,
-        align,
-      });
-      this.text(text, cellX(column, text.width, align), y + 2);
-    }
-    return line.height;
-  }
-
-  private item(fontSize: number, cells: readonly string[], y: number): number {
-    const [nameAr = '', nameEn = '', quantity = '', unitPrice = '', lineTotal = ''] = cells;
-    const arabic = nameAr.trim();
-    const english = nameEn.trim();
-    if (arabic !== '') {
-      const text = solid(
-        this.layout(
-          arabic,
-          { size: fontSize, weight: 800, rtl: true },
-          { maxWidth: NAME_COLUMN.width, maxLines: 1, ellipsis: true, align: 'right' },
-        ),
-      );
-      this.text(text, QUANTITY_COLUMN.x - text.width, y);
-    }
-    const numbers: readonly (readonly [string, Column])[] = [
-      [quantity, QUANTITY_COLUMN],
-      [unitPrice, UNIT_PRICE_COLUMN],
-      [lineTotal, LINE_TOTAL_COLUMN],
-    ];
-    for (const [value, column] of numbers) {
-      const text = solid(
-        this.layout(
-          value,
-          { size: fontSize, weight: 700, rtl: false },
-          { maxWidth: column.width, maxLines: 1, align: 'center' },
-        ),
-      );
-      this.text(text, cellX(column, text.width, 'center'), y);
-    }
-    if (english === '') return itemAdvance(fontSize, english);
-    const text = solid(
-      this.layout(
-        english,
-        { size: Math.max(17, fontSize - 2), weight: 700, rtl: false },
-        { maxWidth: NAME_COLUMN.width, maxLines: 1, ellipsis: true, align: 'left' },
-      ),
-    );
-    this.text(text, NAME_COLUMN.x, y + fontSize + 6);
-    return itemAdvance(fontSize, english);
-  }
-
+  /**
+   * A label and its value on one line; text beyond it is not drawn, except that an amount is
+   * never cut: it is set smaller, on the line's baseline, or printed whole on its own line below.
+   */
   private pair(line: EscPosTextLine, cells: readonly string[], y: number): number {
     const weight: FontWeight = line.bold ? 800 : 600;
     const [labelText = '', valueText = ''] = cells;
@@ -259,12 +186,26 @@ class LinePlacer {
       { maxWidth: PAIR_LABEL_WIDTH, maxLines: 1, align: 'right' },
     );
     this.text(label, PAIR_LABEL_RIGHT - label.width, y + 1);
-    const value = this.layout(
-      valueText,
-      { size: line.fontSize, weight, rtl: false },
-      { maxWidth: PAIR_VALUE_WIDTH, maxLines: 1, align: 'left' },
-    );
-    this.text(value, PAIR_VALUE_LEFT, y + 1);
+    const style: TextStyle = { size: line.fontSize, weight, rtl: false };
+    const fitted = isAmount(valueText)
+      ? fitOneLine(valueText, style, PAIR_VALUE_WIDTH, MIN_SHRINK_FONT_SIZE, this.measurer)
+      : style;
+    if (fitted === undefined) {
+      const whole = this.layout(valueText, style, {
+        maxWidth: TEXT_WIDTH,
+        maxLines: Number.POSITIVE_INFINITY,
+        align: 'right',
+      });
+      this.text(whole, PAPER_WIDTH - SIDE_MARGIN - whole.width, y + line.height);
+      return line.height + whole.height;
+    }
+    const value = this.layout(valueText, fitted, {
+      maxWidth: PAIR_VALUE_WIDTH,
+      maxLines: 1,
+      align: 'left',
+    });
+    const lineAscent = this.measurer.lineMetrics(style).ascent;
+    this.text(value, PAIR_VALUE_LEFT, y + 1 + lineAscent - value.ascent);
     return line.height;
   }
 
@@ -287,26 +228,6 @@ class LinePlacer {
   private layout(text: string, style: TextStyle, limits: LayoutLimits): LaidOutText {
     return layoutText(text, style, limits, this.measurer);
   }
-}
-
-/**
- * Item rows are set solid (line-height factor 1.0): each line box is exactly the font size,
- * with the font's ascent and descent shared out in their proportion.
- */
-function solid(text: LaidOutText): LaidOutText {
-  const size = text.style.size;
-  return {
-    ...text,
-    ascent: (text.ascent / text.lineHeight) * size,
-    lineHeight: size,
-    height: size * Math.max(text.lines.length, 1),
-  };
-}
-
-function cellX(column: Column, width: number, align: LineAlign): number {
-  if (align === 'center') return column.x + (column.width - width) / 2;
-  if (align === 'right') return column.x + column.width - width;
-  return column.x;
 }
 
 /** How the lines of a block sit against each other; start and end follow the direction. */

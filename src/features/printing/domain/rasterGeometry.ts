@@ -21,6 +21,16 @@ export const QUANTITY_COLUMN: Column = { x: 286, width: 70 };
 export const UNIT_PRICE_COLUMN: Column = { x: 356, width: 100 };
 export const LINE_TOTAL_COLUMN: Column = { x: 456, width: 110 };
 
+/** Blank kept inside each side of a table column, so neighbouring cells never run together. */
+export const CELL_PADDING = 4;
+/** Blank between the table header's text and the first item row. */
+export const TABLE_HEADER_GAP = 8;
+/**
+ * The smallest size, still readable on thermal paper, that a text is shrunk to so that it fits
+ * its place; an amount that does not fit even at this size gets a line of its own.
+ */
+export const MIN_SHRINK_FONT_SIZE = 16;
+
 export const PAIR_LABEL_RIGHT = 390;
 export const PAIR_LABEL_WIDTH = 380;
 export const PAIR_VALUE_LEFT = 411;

@@ -54,7 +54,7 @@ describe('the receipt lines', () => {
       'رقم الفاتورة ; 22 ; bold ; center ; rtl ; 28 ; 500',
       'INV-2025-0042 ; 40 ; bold ; center ; ltr ; 50 ; 500',
       RULE,
-      'التاريخ: 2025-03-07 09:05:33 ; 21 ; - ; right ; rtl ; 30 ; 500',
+      'التاريخ: \u20662025-03-07 09:05:33\u2069 ; 21 ; - ; right ; rtl ; 30 ; 500',
       'العميل: Walk-In Customer ; 21 ; - ; right ; rtl ; 30 ; 500',
       'الكاشير: أحمد ; 21 ; - ; right ; rtl ; 30 ; 500',
       'نوع الطلب: محلي ; 22 ; bold ; right ; rtl ; 32 ; 500',
@@ -134,5 +134,34 @@ describe('the receipt lines', () => {
       'QR غير متوفر ; 17 ; - ; center ; rtl ; 28 ; 500',
       'شكراً لزيارتكم ; 23 ; bold ; center ; rtl ; 38 ; 500',
     ]);
+  });
+
+  it('print the date of an offline sale in the form of an online one, kept left to right', () => {
+    const offline = receiptLines(values(sale.offlineSaleWithVat.receipt), 'a', 'cash').map(row);
+    const online = receiptLines(
+      values({ transaction_date: '2026-12-20 10:54:01' }),
+      'a',
+      'cash',
+    ).map(row);
+    const date = 'التاريخ: \u20662026-12-20 10:54:01\u2069 ; 21 ; - ; right ; rtl ; 30 ; 500';
+    expect(offline).toContain(date);
+    expect(online).toContain(date);
+  });
+
+  it('print the VAT of an offline sale like that of an online one', () => {
+    /** The pairs between the item table and the payments. */
+    const totals = (receipt: Record<string, unknown>) => {
+      const lines = receiptLines(values(receipt), 'a', 'cash').map(row);
+      const rules = lines.flatMap((line, index) => (line === RULE ? [index] : []));
+      return lines.slice((rules.at(-3) ?? 0) + 1, rules.at(-2));
+    };
+    const offline = totals(sale.offlineSaleWithVat.receipt);
+    expect(offline).toEqual([
+      '__PAIR__[الإجمالي قبل الضريبة|100.00] ; 22 ; - ; right ; rtl ; 32 ; 500',
+      '__PAIR__[إجمالي الضرائب|15.00] ; 18 ; - ; right ; rtl ; 28 ; 500',
+      '__PAIR__[الإجمالي شامل الضريبة|115.00] ; 28 ; bold ; right ; rtl ; 40 ; 500',
+    ]);
+    const online = { total_before_tax: '100.00', tax_amount: '15.00', final_total: '115.00' };
+    expect(totals(online)).toEqual(offline);
   });
 });

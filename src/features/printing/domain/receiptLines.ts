@@ -9,6 +9,8 @@ import {
   type EscPosTextLine,
   textLine,
 } from './EscPosTextLine.js';
+import { isolateLeftToRight } from './bidiIsolate.js';
+import { printedDate } from './dateText.js';
 import { _paymentLabel } from './receiptLabels.js';
 import type { ReceiptValues } from './receiptValues.js';
 
@@ -55,7 +57,8 @@ export function receiptLines(
   add(text('رقم الفاتورة', 22, true, 'center', 28));
   add(text(values.invoiceNumber, 40, true, 'center', 50, false));
   add(RECEIPT_RULE);
-  add(text(`التاريخ: ${values.dateText}`, 21, false, 'right', 30));
+  const date = isolateLeftToRight(printedDate(values.dateText));
+  add(text(`التاريخ: ${date}`, 21, false, 'right', 30));
   add(text(`العميل: ${values.customer}`, 21, false, 'right', 30));
   add(text(`الكاشير: ${cashierName}`, 21, false, 'right', 30));
   if (values.orderType !== '') add(text(`نوع الطلب: ${values.orderType}`, 22, true, 'right', 32));
