@@ -5,6 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SyncIcon from '@mui/icons-material/Sync';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -44,12 +45,23 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
       <Toolbar sx={{ gap: 0.5 }}>
+        {/* On a phone the title gives way, so that every action stays on the screen. */}
         <Typography
           component="h1"
-          sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}
+          dir="ltr"
+          sx={{
+            flex: '0 1 auto',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontWeight: 700,
+            fontSize: 20,
+            whiteSpace: 'nowrap',
+          }}
         >
           {props.title}
         </Typography>
+        <Box sx={{ flexGrow: 1 }} />
         <Action
           label={texts.pay}
           tooltip={false}
