@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { openDailyReport, openTerminal } from './support/cashier.js';
 import { say, startSelling, type Language } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';
 import {
@@ -82,5 +83,21 @@ describe.each<Language>(['ar', 'en'])('the waiting sales in the language %s', (l
     await offlineBar(page, language).waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 360, height: 740 });
     await shoot(page, `${language}-uploads-360-4-header-sent`);
+  });
+
+  it('is counted on the daily report beside the sync status', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    await startSelling(started, language);
+    await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
+    await sellThroughService(terminal, 2);
+    await page.getByRole('button', { name: say(T.logout, language) }).click();
+    await openDailyReport(page);
+    const card = page.locator('section').filter({ hasText: 'حالة المزامنة' });
+    await card.getByText('مبيعات بانتظار الرفع').waitFor();
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toMatch(/\s2$/);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await card.scrollIntoViewIfNeeded();
+    await shoot(page, `${language}-uploads-390-5-daily-report`);
   });
 });
