@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
-import { openDailyReport, openTerminal } from './support/cashier.js';
+import { openDailyReport } from './support/cashier.js';
 import { say, startSelling, type Language } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';
 import {
