@@ -59,7 +59,17 @@ function saleCompletion(host: HostDependencies): SaleCompletionService {
         canvases: platform.canvases,
         scanEnabled: host.kitchenScan,
       }).printKitchen(lines, invoiceNo),
-    printReceipt: (business, cashierName, invoiceNumber, lines, branch, total, code, receipt) =>
+    printReceipt: (
+      business,
+      cashierName,
+      invoiceNumber,
+      lines,
+      branch,
+      total,
+      code,
+      receipt,
+      _localSaleId,
+    ) =>
       new ReceiptPrinter({
         preferences,
         clock,
