@@ -1,6 +1,7 @@
 import type { HostDependencies } from '../HostDependencies.js';
 import { cashierServices } from './cashierServices.js';
 import { profileServices } from './profileServices.js';
+import { receiptServices } from './receiptServices.js';
 import { salesServices } from './salesServices.js';
 import { sessionServices } from './sessionServices.js';
 import type { TerminalServiceImplementations } from './TerminalServiceImplementations.js';
@@ -12,5 +13,6 @@ export function hostServices(host: HostDependencies): TerminalServiceImplementat
     ...salesServices(host),
     ...cashierServices(host),
     ...profileServices(host),
+    ...receiptServices(host),
   };
 }

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../core/network/ApiClient.js';
 import type { LocalBusinessService } from '../../core/rpc/services/localBusinessService.js';
+import type { ReportPrinterService } from '../../core/rpc/services/reportPrinterService.js';
 import type { DatabaseService } from '../../features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import { AndroidEscPosRasterPrinter } from '../../features/printing/data/AndroidEscPosRasterPrinter.js';
@@ -19,6 +20,13 @@ function localBusiness(databases: DatabaseService): LocalBusinessService {
   return {
     getBusiness: (businessId) => first('local_business', businessId),
     getLocation: (locationId) => first('local_locations', locationId),
+  };
+}
+
+function reportPrinter(printer: DailySalesReportPrinter): ReportPrinterService {
+  return {
+    printReport: (...args) => printer.printReport(...args),
+    previewReport: (...args) => printer.previewReport(...args),
   };
 }
 
@@ -43,11 +51,13 @@ export function salesServices(
     offlineUploads: uploads.uploader,
     salesReports: new LocalSalesRepository(databaseService, clock),
     localBusiness: localBusiness(databaseService),
-    reportPrinter: new DailySalesReportPrinter({
-      preferences,
-      clock,
-      // The platform holds the canvases, sockets and timers a printer is built on.
-      printer: new AndroidEscPosRasterPrinter(platform),
-    }),
+    reportPrinter: reportPrinter(
+      new DailySalesReportPrinter({
+        preferences,
+        clock,
+        // The platform holds the canvases, sockets and timers a printer is built on.
+        printer: new AndroidEscPosRasterPrinter(platform),
+      }),
+    ),
   };
 }

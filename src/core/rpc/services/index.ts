@@ -8,6 +8,7 @@ import { loginSessionService } from './loginSessionService.js';
 import { offlineUploadsService } from './offlineUploadsService.js';
 import { preferencesService } from './preferencesService.js';
 import { printerSettingsService } from './printerSettingsService.js';
+import { receiptsService } from './receiptsService.js';
 import { productsService } from './productsService.js';
 import { reportPrinterService } from './reportPrinterService.js';
 import { saleCompletionService } from './saleCompletionService.js';
@@ -40,6 +41,7 @@ export const terminalServices = {
   shiftReports: shiftReportsService,
   terminalClock: terminalClockService,
   offlineUploads: offlineUploadsService,
+  receipts: receiptsService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { CartItem } from '../../../features/cart/domain/entities/CartItem.js';
-import { cartLines, jsonObject, money, shortText, text } from '../schemas.js';
+import { cartLines, id, jsonObject, money, shortText, text } from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
 import type { JsonRecord } from './JsonRecord.js';
 
@@ -18,6 +18,8 @@ export interface SaleCompletionService {
     total: number,
     paymentMethodCode: string,
     receipt: JsonRecord | null,
+    /** The local copy of the sale, whose kept receipt the print is recorded with. */
+    localSaleId: number | null,
   ): Promise<void>;
 }
 
@@ -32,5 +34,6 @@ export const saleCompletionService = defineService<SaleCompletionService>('saleC
     money,
     shortText,
     jsonObject.nullable(),
+    id.nullable(),
   ]),
 });

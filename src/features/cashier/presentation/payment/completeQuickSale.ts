@@ -39,6 +39,7 @@ async function printReceipt(
     total,
     paymentCode,
     success.receipt ?? null,
+    success.localSaleId ?? null,
   );
 }
 

@@ -1,6 +1,11 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
 import { failureText } from '../../../../core/shared/failureText.js';
-import { asRecord, firstPresent, textForm } from '../../../../core/shared/lenient.js';
+import {
+  asRecord,
+  firstPresent,
+  readIntOrUndefined,
+  textForm,
+} from '../../../../core/shared/lenient.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { PaymentInput } from '../../domain/PaymentEntry.js';
 import type { SaleResult } from '../../domain/SaleResult.js';
@@ -29,7 +34,8 @@ function successOf(result: SaleResult): SalesSuccess {
     receiptValue === null || receiptValue === undefined
       ? undefined
       : { ...asMap(receiptValue, 'receipt') };
-  return new SalesSuccess(invoice === undefined ? '' : textForm(invoice), receipt);
+  const localSaleId = readIntOrUndefined(sale['local_sale_id']);
+  return new SalesSuccess(invoice === undefined ? '' : textForm(invoice), receipt, localSaleId);
 }
 
 /** Wraps a sale submission in states for the quick-payment sheet; it never fails itself. */

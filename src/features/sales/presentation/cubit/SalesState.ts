@@ -21,6 +21,8 @@ export class SalesSuccess extends SalesState {
     readonly invoice: string,
     /** The sale result's receipt, when there is one. */
     readonly receipt: Record<string, unknown> | undefined,
+    /** The terminal's own copy of the sale, when it keeps one. */
+    readonly localSaleId?: number,
   ) {
     super();
   }
