@@ -8,6 +8,7 @@ import {
   pay,
   payButton,
   choosePayment,
+  escapeFrom,
   removeLine,
   scanWithScanner,
   searchFor,
@@ -36,7 +37,7 @@ async function ringUpOrder({ page }: Counter): Promise<void> {
     expect.stringContaining('كرك'),
     expect.stringContaining('برجر دجاج'),
   ]);
-  await page.keyboard.press('Escape');
+  await escapeFrom(page, sheet);
   await sheet.waitFor({ state: 'detached' });
   expect(await payButton(page).innerText()).toBe('الدفع (2)');
 }
@@ -153,7 +154,7 @@ describe('selling at the counter', () => {
       'true',
     );
     expect(await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).isEnabled()).toBe(true);
-    await page.keyboard.press('Escape');
+    await escapeFrom(page, sheet);
     expect(await payButton(page).innerText()).toBe('الدفع (1)');
   });
 });

@@ -39,6 +39,36 @@ describe('the daily sales report', () => {
     await waitForLoginScreen(page);
   });
 
+  it('shows how many offline sales wait for upload beside the sync status', async () => {
+    const { terminal, page } = await counter();
+    const sales = new LocalSalesRepository(terminal.host.databaseService, systemClock);
+    const sale = {
+      businessId: 4,
+      userId: 21,
+      locationId: 11,
+      items: [
+        {
+          productId: 211,
+          variationId: 1211,
+          name: 'برجر لحم - Beef Burger',
+          price: 28,
+          quantity: 1,
+          categoryId: 12,
+        },
+      ],
+      total: 28,
+      paymentMethod: 'cash',
+      payments: [{ method: 'cash', amount: 28 }],
+    };
+    await sales.saveOfflineSale(sale);
+    await sales.saveOfflineSale(sale);
+    await openTerminal(page, terminal.url);
+    await openDailyReport(page);
+    await expect
+      .poll(() => cardText(page, 'حالة المزامنة'), { timeout: 10_000 })
+      .toMatch(/مبيعات بانتظار الرفع\s+2$/);
+  });
+
   it('prints to the cashier printer and confirms it', async () => {
     const { terminal, page } = await counter();
     const printer = terminal.demo.printers.cashier;

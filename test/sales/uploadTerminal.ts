@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import type { BackOfficeLink } from '../../src/core/network/BackOfficeReachability.js';
 import type { Row } from '../../src/core/platform/Database.js';
 import { uploadClientSettings } from '../../src/core/network/clientSettings.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
@@ -19,7 +20,7 @@ afterEach(async () => {
 export interface UploadTerminal {
   readonly terminal: TestTerminal;
   readonly uploader: OfflineSalesUploader;
-  readonly link: { reachable: boolean; readonly events: string[] };
+  readonly link: BackOfficeLink & { reachable: boolean; readonly events: string[] };
   /** Offline sales of the seed's cashier, one after another. */
   sellOffline(
     count: number,

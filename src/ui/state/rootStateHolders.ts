@@ -1,14 +1,28 @@
+import type { Timers } from '../../core/platform/Timers.js';
 import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
 import { ProductsCubit } from '../../features/products/presentation/cubit/ProductsCubit.js';
+import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/OfflineUploadsCubit.js';
 import { SalesCubit } from '../../features/sales/presentation/cubit/SalesCubit.js';
 import type { TerminalServices } from '../rpc/TerminalServices.js';
+import { pageTimers } from './pageTimers.js';
 import { holder, StateHolders } from './StateHolders.js';
 
-/** The root's three shared holders; each reaches its service through the typed RPC client. */
-export function rootStateHolders(services: TerminalServices): StateHolders {
-  return new StateHolders([
+/** The root's shared holders; each reaches its service through the typed RPC client. */
+export function rootStateHolders(
+  services: TerminalServices,
+  timers: Timers = pageTimers,
+): StateHolders {
+  const holders: StateHolders = new StateHolders([
     holder(CartCubit, () => new CartCubit()),
     holder(ProductsCubit, () => new ProductsCubit(services.products)),
     holder(SalesCubit, () => new SalesCubit(services.sales)),
+    holder(
+      OfflineUploadsCubit,
+      () =>
+        new OfflineUploadsCubit(services.offlineUploads, timers, {
+          sales: holders.get(SalesCubit),
+        }),
+    ),
   ]);
+  return holders;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { Cubit } from '../../core/state/Cubit.js';
 import type { HolderType, StateHolders } from './StateHolders.js';
@@ -29,4 +29,15 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     (onChange) => cubit.listen(onChange),
     () => cubit.state,
   );
+}
+
+/** A holder that does its background work only while some screen watches it. */
+export interface Watchable {
+  /** Starts watching; the returned function stops it. */
+  watch(): () => void;
+}
+
+/** Watches the holder while the component is mounted and `active` holds. */
+export function useWatch(holder: Watchable, active = true): void {
+  useEffect(() => (active ? holder.watch() : undefined), [holder, active]);
 }

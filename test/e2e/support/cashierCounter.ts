@@ -133,6 +133,20 @@ export async function pay(page: Page, method: string, language: Language = 'ar')
   await sheet.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
+/**
+ * Presses Escape on an open sheet once the focus is back inside it. When the element that had
+ * the focus goes away (a removed line, a button that turns off) the focus falls to the page for
+ * a moment before the sheet takes it back, and an Escape in that moment reaches no sheet.
+ */
+export async function escapeFrom(page: Page, sheet: Locator): Promise<void> {
+  await expect
+    .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)), {
+      timeout: 5_000,
+    })
+    .toBe(true);
+  await page.keyboard.press('Escape');
+}
+
 export async function openShiftClosing(page: Page, language: Language = 'ar'): Promise<Locator> {
   await page.getByRole('button', { name: say(CASHIER_TEXTS.closeShift, language) }).click();
   const dialog = page.getByRole('dialog', { name: say(CASHIER_TEXTS.closeShift, language) });

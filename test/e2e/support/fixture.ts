@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { OfflineUploadTimings } from '../../../src/host/offlineUploads.js';
 import type { Platform } from '../../../src/host/platform.js';
 import { captureLogs } from '../../support/captureLogs.js';
 import { testTerminal, type TestTerminal } from '../../support/testTerminal.js';
@@ -11,6 +12,8 @@ export const COUNTER_VIEWPORT = { width: 1280, height: 800 } as const;
 export interface CounterOptions {
   /** Platform parts put in place of the real ones, e.g. a recording TCP connector. */
   readonly platform?: Partial<Platform>;
+  /** Runs the host's offline upload in the background, with these waits; off by default. */
+  readonly uploads?: OfflineUploadTimings;
 }
 
 export interface Counter {
@@ -51,7 +54,10 @@ export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
     const terminal = await testTerminal({
       now: 'system',
       backOffice: 'demo',
-      host: { platform: options.platform ?? {} },
+      host: {
+        platform: options.platform ?? {},
+        ...(options.uploads ? { uploads: options.uploads } : {}),
+      },
     });
     const context = await browser.newContext({ viewport: COUNTER_VIEWPORT, hasTouch: true });
     open.push({ terminal, context });

@@ -5,74 +5,63 @@ import PersonIcon from '@mui/icons-material/Person';
 import SyncIcon from '@mui/icons-material/Sync';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
+import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
+import { HeaderAction as Action } from './HeaderAction.js';
+import { UploadsAction } from './UploadsAction.js';
 
 export interface CashierHeaderProps {
   readonly title: string;
   readonly itemsCount: number;
   readonly isSyncing: boolean;
+  /** Where the upload of offline sales stands; undefined until the host has told. */
+  readonly uploads: OfflineUploadStatus | undefined;
   readonly texts: {
     readonly pay: string;
     readonly refresh: string;
+    readonly waitingUpload: string;
+    readonly held: string;
     readonly closeShift: string;
     readonly profile: string;
     readonly logout: string;
   };
   readonly onPay: () => void;
   readonly onRefresh: () => void;
+  readonly onUploads: () => void;
   readonly onCloseShift: () => void;
   readonly onProfile: () => void;
   readonly onLogout: () => void;
 }
 
-const disabledWhite = { '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } } as const;
-
-function Action(props: {
-  readonly label: string;
-  readonly tooltip?: boolean;
-  readonly disabled?: boolean;
-  readonly onClick: () => void;
-  readonly children: ReactNode;
-}): ReactElement {
-  const button = (
-    <IconButton
-      color="inherit"
-      aria-label={props.label}
-      disabled={props.disabled}
-      onClick={props.onClick}
-      sx={disabledWhite}
-    >
-      {props.children}
-    </IconButton>
-  );
-  if (props.tooltip === false) return button;
-  return (
-    <Tooltip title={props.label}>
-      {/* A disabled button gets no pointer events; the tooltip hangs on its wrapper. */}
-      <span>{button}</span>
-    </Tooltip>
-  );
-}
-
-/** The brand bar: the title and the five actions of the cashier screen. */
+/** The brand bar: the title and the actions of the cashier screen. */
 export const CashierHeader = memo(function CashierHeader(props: CashierHeaderProps): ReactElement {
   const { texts } = props;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
       <Toolbar sx={{ gap: 0.5 }}>
+        {/* On a phone the title gives way, so that every action stays on the screen. */}
         <Typography
           component="h1"
-          sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}
+          dir="ltr"
+          sx={{
+            flex: '0 1 auto',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontWeight: 700,
+            fontSize: 20,
+            whiteSpace: 'nowrap',
+          }}
         >
           {props.title}
         </Typography>
+        <Box sx={{ flexGrow: 1 }} />
         <Action
           label={texts.pay}
           tooltip={false}
@@ -106,6 +95,7 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
             <SyncIcon />
           )}
         </Action>
+        <UploadsAction status={props.uploads} texts={texts} onClick={props.onUploads} />
         <Action label={texts.closeShift} onClick={props.onCloseShift}>
           <LockClockIcon />
         </Action>

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
-import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
+import { useCubitState, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { CatalogueBody } from '../catalogue/CatalogueBody.js';
@@ -17,6 +17,8 @@ import { cameraBarcodeScanner } from '../scanner/cameraBarcodeScanner.js';
 import { useKeyboardWedge } from '../scanner/useKeyboardWedge.js';
 import { useCashierScreen } from '../screen/useCashierScreen.js';
 import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';
+import { OfflineBar } from '../uploads/OfflineBar.js';
+import { openWaitingSales } from '../uploads/openWaitingSales.js';
 import { CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
@@ -25,6 +27,9 @@ export function CashierMobileScreen(): ReactElement {
   const { context, current } = screen;
   const isTop = useIsTopScreen();
   const cartState = useCubitState(context.cart);
+  // The count is kept fresh only while the cashier sees this screen.
+  useWatch(context.uploads, isTop);
+  const uploads = useCubitState(context.uploads).status;
   const paymentOpening = useRef(false);
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);
@@ -78,6 +83,8 @@ export function CashierMobileScreen(): ReactElement {
     () => ({
       pay: tr(T.pay),
       refresh: tr(T.refresh),
+      waitingUpload: tr(T.waitingUpload),
+      held: tr(T.held),
       closeShift: tr(T.closeShift),
       profile: tr(T.profile),
       logout: tr(T.logout),
@@ -88,6 +95,7 @@ export function CashierMobileScreen(): ReactElement {
     () => ({
       pay: () => void openQuickPayment(current(), paymentOpening),
       refresh: () => void refresh(),
+      uploads: () => void openWaitingSales(current()),
       closeShift: () => void closeShiftFromScreen(current()),
       profile: () => void openProfile(),
       logout: () => void logout(),
@@ -123,13 +131,16 @@ export function CashierMobileScreen(): ReactElement {
           title={CASHIER_TITLE}
           itemsCount={cartState.itemsCount}
           isSyncing={screen.isSyncing}
+          uploads={uploads}
           texts={headerTexts}
           onPay={actions.pay}
           onRefresh={actions.refresh}
+          onUploads={actions.uploads}
           onCloseShift={actions.closeShift}
           onProfile={actions.profile}
           onLogout={actions.logout}
         />
+        {uploads?.backOfficeReachable === false && <OfflineBar text={tr(T.offline)} />}
         <CatalogueBody
           screen={context}
           serverBaseUrl={screen.serverBaseUrl}

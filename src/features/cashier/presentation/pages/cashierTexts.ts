@@ -9,6 +9,23 @@ export const CASHIER_TEXTS = {
   closeShift: { ar: 'إقفال الوردية', en: 'Close Shift' },
   profile: { ar: 'الملف الشخصي', en: 'Profile' },
   logout: { ar: 'تسجيل الخروج', en: 'Logout' },
+  // Offline sales waiting for upload
+  waitingUpload: { ar: 'مبيعات بانتظار الرفع', en: 'Sales waiting for upload' },
+  held: { ar: 'موقوفة', en: 'Held' },
+  offline: {
+    ar: 'غير متصل — تُحفظ المبيعات على الجهاز',
+    en: 'Offline — sales are saved on this device',
+  },
+  uploadNow: { ar: 'رفع الآن', en: 'Upload now' },
+  noWaitingSales: { ar: 'لا توجد مبيعات بانتظار الرفع', en: 'No sales waiting for upload' },
+  attempts: { ar: 'المحاولات', en: 'Attempts' },
+  lastError: { ar: 'آخر خطأ', en: 'Last error' },
+  waitingLoadFailed: {
+    ar: 'تعذر تحميل المبيعات بانتظار الرفع: ',
+    en: 'Unable to load the sales waiting for upload: ',
+  },
+  uploadFailed: { ar: 'تعذر رفع المبيعات: ', en: 'Unable to upload the sales: ' },
+  close: { ar: 'إغلاق', en: 'Close' },
   // Catalogue
   loadProducts: { ar: 'تحميل المنتجات', en: 'Load Products' },
   searchHint: { ar: 'بحث عن صنف / SKU / باركود', en: 'Search product / SKU / barcode' },

@@ -4,6 +4,7 @@ import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import type { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
 import type { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
+import type { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import type { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
 import type { LocalCashierData, SaleDefaults } from '../localData/localCashierData.js';
 import type { ModalHost } from './ModalHost.js';
@@ -24,6 +25,7 @@ export interface CashierScreenContext {
   readonly cart: CartCubit;
   readonly products: ProductsCubit;
   readonly sales: SalesCubit;
+  readonly uploads: OfflineUploadsCubit;
   readonly modals: ModalHost;
   readonly localData: LocalCashierData;
   readonly saleDefaults: SaleDefaults;

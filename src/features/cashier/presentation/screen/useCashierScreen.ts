@@ -10,6 +10,7 @@ import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { useMessenger } from '../../../../ui/widgets/Messenger.js';
 import { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
+import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
 import {
@@ -55,6 +56,7 @@ export function useCashierScreen(): CashierScreenState {
   const cart = useStateHolder(CartCubit);
   const products = useStateHolder(ProductsCubit);
   const sales = useStateHolder(SalesCubit);
+  const uploads = useStateHolder(OfflineUploadsCubit);
   const { host: modals, elements: modalElements } = useModalHost();
 
   const [appLanguage, setAppLanguage] = useState('ar');
@@ -77,6 +79,7 @@ export function useCashierScreen(): CashierScreenState {
       cart,
       products,
       sales,
+      uploads,
       modals,
       localData,
       saleDefaults,
@@ -89,6 +92,7 @@ export function useCashierScreen(): CashierScreenState {
       cart,
       products,
       sales,
+      uploads,
       modals,
       localData,
       saleDefaults,

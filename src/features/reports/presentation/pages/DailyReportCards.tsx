@@ -74,11 +74,22 @@ export function ReportPaymentsCard({
   );
 }
 
-export function ReportSyncCard({ loaded }: { readonly loaded: LoadedDailyReport }): ReactElement {
+/** The day's sales by sync, and how many offline sales of any day still wait for upload. */
+export function ReportSyncCard(props: {
+  readonly loaded: LoadedDailyReport;
+  /** Undefined until the host has told. */
+  readonly waitingUpload: number | undefined;
+}): ReactElement {
+  const { report } = props.loaded;
+  const waiting = props.waitingUpload;
   return (
     <ReportCard title={T.sync}>
-      <ReportRow label={T.synced} value={textForm(loaded.report.synced_count)} />
-      <ReportRow label={T.unsynced} value={textForm(loaded.report.unsynced_count)} />
+      <ReportRow label={T.synced} value={textForm(report.synced_count)} />
+      <ReportRow label={T.unsynced} value={textForm(report.unsynced_count)} />
+      <ReportRow
+        label={T.waitingUpload}
+        value={waiting === undefined ? T.unknownCount : String(waiting)}
+      />
     </ReportCard>
   );
 }

@@ -12,7 +12,9 @@ import { failureText } from '../../../../core/shared/failureText.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
+import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
+import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { useMessenger } from '../../../../ui/widgets/Messenger.js';
 import { PullToRefresh } from '../../../../ui/widgets/PullToRefresh.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
@@ -34,6 +36,9 @@ export function DailySalesReportScreen(): ReactElement {
   const [printing, setPrinting] = useState(false);
   const [loaded, setLoaded] = useState<LoadedDailyReport | undefined>();
   const [loadFailure, setLoadFailure] = useState<string | undefined>();
+  const uploads = useStateHolder(OfflineUploadsCubit);
+  useWatch(uploads);
+  const waitingUpload = useCubitState(uploads).status?.waiting;
 
   const loadReport = useCallback(async () => {
     setLoading(true);
@@ -93,6 +98,7 @@ export function DailySalesReportScreen(): ReactElement {
           loaded={loaded}
           loadFailure={loadFailure}
           printing={printing}
+          waitingUpload={waitingUpload}
           onReload={loadReport}
           onPrint={print}
         />
@@ -106,6 +112,7 @@ interface BodyProps {
   readonly loaded: LoadedDailyReport | undefined;
   readonly loadFailure: string | undefined;
   readonly printing: boolean;
+  readonly waitingUpload: number | undefined;
   readonly onReload: () => Promise<void>;
   readonly onPrint: () => void;
 }
@@ -158,7 +165,7 @@ function DailyReportBody(props: BodyProps): ReactElement {
         <ReportHeaderCard loaded={props.loaded} />
         <ReportSummaryCard loaded={props.loaded} />
         <ReportPaymentsCard loaded={props.loaded} />
-        <ReportSyncCard loaded={props.loaded} />
+        <ReportSyncCard loaded={props.loaded} waitingUpload={props.waitingUpload} />
         <Button
           variant="contained"
           size="large"

@@ -20,6 +20,8 @@ export const DAILY_REPORT_TEXTS = {
   sync: 'حالة المزامنة',
   synced: 'مزامنة',
   unsynced: 'غير مزامنة',
+  waitingUpload: 'مبيعات بانتظار الرفع',
+  unknownCount: '—',
   print: 'طباعة تقرير اليوم',
   printed: 'تمت طباعة تقرير اليوم',
   printFailed: 'تعذر طباعة التقرير: ',

@@ -13,6 +13,10 @@ import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHt
 import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
 import { isOfflineSaleResult } from '../../domain/SaleResult.js';
 import { SalesRepository } from '../repositories/SalesRepository.js';
+import { uploadClientSettings } from '../../../../core/network/clientSettings.js';
+import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
+import { SyncQueueRepository } from '../../../local_database/data/SyncQueueRepository.js';
+import { OfflineSalesUploader } from './OfflineSalesUploader.js';
 
 const sim = useSimulatedBackOffice();
 
@@ -210,6 +214,26 @@ describe('uploading the offline sales', () => {
     await run;
     const [entry] = await t.queue();
     expect([entry?.['attempts'], entry?.['last_error']]).toEqual([0, null]);
+  });
+
+  it('sends only when the cashier asks while it does not run by itself', async () => {
+    const t = await uploadTerminal(sim.backOffice.url);
+    await t.uploader.stop();
+    const idle = new OfflineSalesUploader({
+      queue: new SyncQueueRepository(t.terminal.databaseService, t.terminal.clock),
+      http: undiciHttpClientFactory.create(uploadClientSettings(sim.backOffice.url)),
+      timers: nodeTimers,
+      link: t.link,
+    });
+    await t.sellOffline(1);
+    idle.wake('onlineSale');
+    await idle.whenIdle();
+    expect(sim.backOffice.sales).toHaveLength(0);
+    expect(await idle.uploadNow()).toMatchObject({ waiting: 0 });
+    expect(sim.backOffice.sales).toHaveLength(1);
+    await idle.stop();
+    await t.sellOffline(1);
+    expect(await idle.uploadNow()).toMatchObject({ waiting: 1 });
   });
 
   it('holds a queued copy that cannot be read and goes on', async () => {

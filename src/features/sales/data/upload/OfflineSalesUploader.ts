@@ -49,7 +49,10 @@ function messageOf(error: unknown): string {
  */
 export class OfflineSalesUploader implements OfflineUploadsService {
   private schedule = IDLE_SCHEDULE;
-  private stopped = true;
+  /** Runs by itself: at start, on each tick, after a sale, when the back office is back. */
+  private started = false;
+  /** Stopped with the host: nothing runs any more. */
+  private stopped = false;
   private cancelTick: (() => void) | undefined;
   private cancelRetry: (() => void) | undefined;
   private sending: AbortController | undefined;
@@ -60,8 +63,8 @@ export class OfflineSalesUploader implements OfflineUploadsService {
 
   /** The first run, then one every tick while the host runs. */
   start(): void {
-    if (!this.stopped) return;
-    this.stopped = false;
+    if (this.started || this.stopped) return;
+    this.started = true;
     this.wake('start');
     this.scheduleTick();
   }
@@ -75,8 +78,9 @@ export class OfflineSalesUploader implements OfflineUploadsService {
     await this.current;
   }
 
+  /** Only the cashier's push runs an uploader that was not started. */
   wake(trigger: UploadTrigger): void {
-    if (this.stopped) return;
+    if (this.stopped || (!this.started && trigger !== 'manual')) return;
     this.apply(triggered(this.schedule, trigger));
   }
 
@@ -119,7 +123,7 @@ export class OfflineSalesUploader implements OfflineUploadsService {
 
   private apply(step: ScheduleStep): void {
     this.schedule = step.schedule;
-    if (step.retryInMs !== undefined && !this.stopped) {
+    if (step.retryInMs !== undefined && this.started && !this.stopped) {
       this.cancelRetry?.();
       this.cancelRetry = this.dependencies.timers.after(step.retryInMs, () => this.wake('retry'));
     }
