@@ -17,26 +17,30 @@ export function RecentSaleItem(props: {
   return (
     <ListItem divider disablePadding aria-label={row.number}>
       <ListItemButton onClick={props.onOpen} sx={{ display: 'block', px: 1, py: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, overflowWrap: 'anywhere' }}>
             <bdi dir="ltr">{row.number}</bdi>
+          </Typography>
+          <Typography
+            sx={{ fontWeight: 700, fontSize: 15, marginInlineStart: 'auto', flexShrink: 0 }}
+          >
+            <bdi dir="ltr">{row.total}</bdi>
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+            <bdi dir="ltr">{row.time}</bdi>
+            {' · '}
+            <bdi>{row.paymentMethod}</bdi>
           </Typography>
           {row.notUploaded && (
             <Chip
               size="small"
               label={props.notUploaded}
-              sx={{ bgcolor: '#FFF3E0', color: WARNING_ORANGE, fontWeight: 700 }}
+              sx={{ height: 22, bgcolor: '#FFF3E0', color: WARNING_ORANGE, fontWeight: 700 }}
             />
           )}
-          <Typography sx={{ fontWeight: 700, fontSize: 15, marginInlineStart: 'auto' }}>
-            <bdi dir="ltr">{row.total}</bdi>
-          </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-          <bdi dir="ltr">{row.time}</bdi>
-          {' · '}
-          <bdi>{row.paymentMethod}</bdi>
-        </Typography>
       </ListItemButton>
     </ListItem>
   );
