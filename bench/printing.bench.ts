@@ -12,6 +12,7 @@ import { _imageToEscPosRaster } from '../src/features/printing/domain/rasterEnco
 import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
 import { readReceiptValues } from '../src/features/printing/domain/receiptValues.js';
 import * as sale from '../test/printing/saleResults.js';
+import { items, receipt, total } from './fortyItemReceipt.js';
 
 const WARM_UP = 5;
 const RUNS = 40;
@@ -38,35 +39,6 @@ function measure(work: () => void): number {
   fastest.set(work, Math.min(...times));
   return median(times);
 }
-
-const DISHES = [
-  ['برجر لحم - Beef Burger', 25],
-  ['بطاطس مقلية - French Fries', 8.5],
-  ['شاورما دجاج - Chicken Shawarma', 14],
-  ['سلطة سيزر - Caesar Salad', 19],
-  ['عصير برتقال طازج - Fresh Orange Juice', 12],
-  ['بيبسي', 5],
-  ['كنافة بالجبن - Cheese Kunafa', 22],
-  ['Water', 2],
-] as const;
-
-const items = Array.from({ length: 40 }, (_, index) => {
-  const [name, price] = DISHES[index % DISHES.length] ?? DISHES[0];
-  const quantity = (index % 3) + 1;
-  return { product_name: name, quantity, unit_price: price, line_total: price * quantity };
-});
-const total = items.reduce((sum, item) => sum + item.line_total, 0);
-const receipt = {
-  ...sale.onlineSale.receipt,
-  items,
-  final_total: total,
-  total_before_tax: total / 1.15,
-  tax_amount: total - total / 1.15,
-  tax_details: [{ name: 'ضريبة القيمة المضافة 15%', amount: total - total / 1.15 }],
-  paid_amount: total,
-  payments: [{ method: 'cash', amount: total }],
-  change_return: 0,
-};
 
 /** The receipt's lines, from its values (QR code included). */
 function receiptDocument() {

@@ -59,4 +59,6 @@ export const PRINT_FONT_FAMILY = 'Cairo';
  */
 export interface CanvasFactory {
   create(width: number, height: number): OffscreenCanvas;
+  /** The pixels as the bytes of a PNG file, each pixel as it is; fails when they cannot be. */
+  encodePng(pixels: RgbaPixels): Promise<Uint8Array>;
 }

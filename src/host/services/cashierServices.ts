@@ -1,14 +1,11 @@
 import type { CashierLocalService } from '../../core/rpc/services/cashierLocalService.js';
-import type { SaleCompletionService } from '../../core/rpc/services/saleCompletionService.js';
 import type { TerminalClockService } from '../../core/rpc/services/terminalClockService.js';
 import { formatLocalTimestamp, startOfLocalDay } from '../../core/shared/localTimestamp.js';
-import { createKitchenPrintManager } from '../../features/kitchen_printing/data/services/createKitchenPrinting.js';
 import { LocalCashierRepository } from '../../features/local_database/data/LocalCashierRepository.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
-import { AndroidEscPosRasterPrinter } from '../../features/printing/data/AndroidEscPosRasterPrinter.js';
-import { ReceiptPrinter } from '../../features/printing/data/ReceiptPrinter.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import { jsonRow } from './jsonRow.js';
+import { saleCompletion } from './saleCompletion.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 /** What the bootstrap stored for the till, rows as plain JSON. */
@@ -38,52 +35,6 @@ function cashierLocal(host: HostDependencies): CashierLocalService {
         locationId === null ? undefined : { column: 'id', value: locationId },
       ),
     serverBaseUrl: () => Promise.resolve(server.baseUrl),
-  };
-}
-
-/** The kitchen tickets and the receipt after a sale. */
-function saleCompletion(host: HostDependencies): SaleCompletionService {
-  const { server, platform, databaseService } = host;
-  const { preferences, clock } = platform;
-  return {
-    // Made per sale, as the screen's own print managers would be: they keep nothing between sales.
-    printKitchen: (lines, invoiceNo) =>
-      createKitchenPrintManager({
-        server,
-        preferences,
-        databases: databaseService,
-        clock,
-        tcp: platform.tcp,
-        timers: platform.timers,
-        networkInterfaces: platform.networkInterfaces,
-        canvases: platform.canvases,
-        scanEnabled: host.kitchenScan,
-      }).printKitchen(lines, invoiceNo),
-    printReceipt: (
-      business,
-      cashierName,
-      invoiceNumber,
-      lines,
-      branch,
-      total,
-      code,
-      receipt,
-      _localSaleId,
-    ) =>
-      new ReceiptPrinter({
-        preferences,
-        clock,
-        printer: new AndroidEscPosRasterPrinter(platform),
-      }).printReceipt(
-        { ...business },
-        cashierName,
-        invoiceNumber,
-        lines,
-        branch === null ? undefined : { ...branch },
-        total,
-        code,
-        receipt ?? undefined,
-      ),
   };
 }
 

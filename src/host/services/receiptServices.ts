@@ -1,19 +1,31 @@
 import type { ReceiptsService } from '../../core/rpc/services/receiptsService.js';
-import { startOfLocalDay } from '../../core/shared/localTimestamp.js';
-import { LocalReceiptsRepository } from '../../features/local_database/data/LocalReceiptsRepository.js';
+import { formatLocalTimestamp, startOfLocalDay } from '../../core/shared/localTimestamp.js';
+import { logError, logLine } from '../../core/shared/log.js';
+import {
+  LocalReceiptsRepository,
+  type KeptSalePrint,
+} from '../../features/local_database/data/LocalReceiptsRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
+import { kitchenPrinting, receiptPrinter } from './printers.js';
+import { rebuiltSalePrint } from './rebuiltSalePrint.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 const RECENT_LIMIT = 200;
 
-function notYet(): Promise<never> {
-  return Promise.reject(new Error('not built yet'));
-}
+export const UNKNOWN_SALE_MESSAGE = 'لا توجد فاتورة محفوظة بهذا الرقم على هذا الجهاز';
 
-/** The day's sales, their receipts seen again and printed again. */
+/** The day's sales, their receipts seen again and printed again as copies. */
 export function receiptServices(host: HostDependencies): ImplementationsOf<'receipts'> {
   const { platform, databaseService } = host;
   const receipts = new LocalReceiptsRepository(databaseService);
+  // What was kept at the print, else what the terminal still holds of the sale.
+  const printOf = async (localSaleId: number): Promise<KeptSalePrint> => {
+    const print =
+      (await receipts.getPrint(localSaleId)) ??
+      (await rebuiltSalePrint(host, receipts, localSaleId));
+    if (print === undefined) throw new Error(`${UNKNOWN_SALE_MESSAGE}: ${String(localSaleId)}`);
+    return print;
+  };
   const service: ReceiptsService = {
     async recentSales(search) {
       const prefs = await platform.preferences.open();
@@ -27,9 +39,32 @@ export function receiptServices(host: HostDependencies): ImplementationsOf<'rece
         limit: RECENT_LIMIT,
       });
     },
-    previewReceipt: notYet,
-    reprintReceipt: notYet,
-    reprintKitchen: notYet,
+    async previewReceipt(localSaleId) {
+      return receiptPrinter(host).preview(await printOf(localSaleId));
+    },
+    async reprintReceipt(localSaleId) {
+      const print = await printOf(localSaleId);
+      await receiptPrinter(host).print(print, { copy: true });
+      logLine('RECEIPT REPRINT', print.invoiceNumber);
+      // The copy is on paper: failing now would only have the cashier print another one.
+      try {
+        await receipts.recordReprint(
+          localSaleId,
+          print,
+          formatLocalTimestamp(platform.clock.now()),
+        );
+      } catch (error) {
+        logError('RECEIPT REPRINT NOT COUNTED', error);
+      }
+    },
+    async reprintKitchen(localSaleId) {
+      const print = await printOf(localSaleId);
+      await kitchenPrinting(host).printKitchen(print.lines, print.invoiceNumber, {
+        ...print.kitchen,
+        selectedOrderType: print.selectedOrderType,
+        orderedAt: new Date(print.drawnAt),
+      });
+    },
   };
   return { receipts: service };
 }

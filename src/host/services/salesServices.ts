@@ -26,7 +26,7 @@ function localBusiness(databases: DatabaseService): LocalBusinessService {
 function reportPrinter(printer: DailySalesReportPrinter): ReportPrinterService {
   return {
     printReport: (...args) => printer.printReport(...args),
-    previewReport: () => Promise.reject(new Error('not built yet')),
+    previewReport: (...args) => printer.previewReport(...args),
   };
 }
 

@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { napiCanvasFactory } from './NapiCanvasFactory.js';
 
@@ -91,5 +92,22 @@ describe('the canvas factory', () => {
     expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     canvas.release();
     expect(() => canvas.readPixels()).toThrow();
+  });
+
+  it('encodes given pixels as a PNG that reads back to the very same pixels', async () => {
+    const data = new Uint8ClampedArray(5 * 3 * 4).fill(255);
+    data.set([0, 0, 0, 255], (1 * 5 + 2) * 4);
+    data.set([0x10, 0x20, 0x30, 255], (2 * 5 + 4) * 4);
+    const png = await napiCanvasFactory.encodePng({ width: 5, height: 3, data });
+    const image = PNG.sync.read(Buffer.from(png));
+    expect([image.width, image.height]).toEqual([5, 3]);
+    expect([...image.data]).toEqual([...data]);
+  });
+
+  it.each([
+    ['no rows', { width: 5, height: 0, data: new Uint8Array(0) }],
+    ['fewer bytes than the size asks for', { width: 5, height: 3, data: new Uint8Array(8) }],
+  ])('refuses to encode pixels with %s', async (_case, pixels) => {
+    await expect(napiCanvasFactory.encodePng(pixels)).rejects.toThrow(/no picture of 5 x/);
   });
 });

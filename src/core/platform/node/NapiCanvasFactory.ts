@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { GlobalFonts, createCanvas, type Canvas } from '@napi-rs/canvas';
+import { GlobalFonts, PngFilter, createCanvas, type Canvas } from '@napi-rs/canvas';
 import {
   PRINT_FONT_FAMILY,
   type CanvasFactory,
@@ -81,5 +81,26 @@ export const napiCanvasFactory = {
   create(width: number, height: number): OffscreenCanvas {
     registerPrintFonts();
     return new NapiOffscreenCanvas(width, height);
+  },
+
+  async encodePng(pixels: RgbaPixels): Promise<Uint8Array> {
+    const { width, height, data } = pixels;
+    if (width <= 0 || height <= 0 || data.length < width * height * 4) {
+      throw new Error(`no picture of ${String(width)} x ${String(height)} in these pixels`);
+    }
+    const canvas = createCanvas(width, height);
+    try {
+      const context = canvas.getContext('2d');
+      const image = context.createImageData(width, height);
+      image.data.set(data.subarray(0, width * height * 4));
+      // Put, not drawn: the pixels land unblended, exactly as given.
+      context.putImageData(image, 0, 0);
+      // Printouts are mostly white rows: "up" filtering alone packs them well, and a light
+      // compression keeps the encoding of a long receipt short.
+      return await canvas.encode('png', { filters: PngFilter.Up, compressionLevel: 3 });
+    } finally {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
   },
 } satisfies CanvasFactory;

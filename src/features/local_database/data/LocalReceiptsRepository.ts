@@ -11,9 +11,19 @@ import { logWarn } from '../../../core/shared/log.js';
 import type { RecentSale, RecentSalesQuery } from '../../sales/domain/RecentSale.js';
 import type { SaleResult } from '../../sales/domain/SaleResult.js';
 import type { DatabaseService } from './DatabaseService.js';
+import {
+  countReprint,
+  ensurePrintColumn,
+  keepSalePrint,
+  parseKeptSalePrint,
+  type KeptSalePrint,
+} from './keptSalePrint.js';
 import { ensureReceiptsTable } from './receiptRecord.js';
+import { readSavedSale, type SavedSale } from './savedSale.js';
 
 export type { RecentSale, RecentSalesQuery } from '../../sales/domain/RecentSale.js';
+export type { KeptSalePrint } from './keptSalePrint.js';
+export type { SavedSale } from './savedSale.js';
 
 function sinceText(since: string | Date): string {
   const date = typeof since === 'string' ? parseLocalTimestamp(since) : since;
@@ -23,7 +33,10 @@ function sinceText(since: string | Date): string {
   return formatLocalTimestamp(date);
 }
 
-/** The receipts kept with the local sales, and the recent sales to find one by. */
+/**
+ * The receipts kept with the local sales, what their printouts were drawn from, the copies
+ * made of them, and the recent sales to find one by.
+ */
 export class LocalReceiptsRepository {
   constructor(private readonly databases: DatabaseService) {}
 
@@ -45,6 +58,37 @@ export class LocalReceiptsRepository {
     }
     logWarn('KEPT RECEIPT UNREADABLE', localSaleId);
     return undefined;
+  }
+
+  /** Keeps what the sale's printouts are drawn from; false when no such sale is stored. */
+  async keepPrint(localSaleId: number, print: KeptSalePrint, keptAt: string): Promise<boolean> {
+    return keepSalePrint(await this.ready(), localSaleId, print, keptAt);
+  }
+
+  /** What the sale's printouts were drawn from; undefined when nothing readable was kept. */
+  async getPrint(localSaleId: number): Promise<KeptSalePrint | undefined> {
+    const db = await this.ready();
+    const [row] = await db.query('local_receipts', {
+      columns: ['print_inputs'],
+      where: 'local_sale_id = ?',
+      whereArgs: [localSaleId],
+      limit: 1,
+    });
+    const kept = row?.['print_inputs'];
+    if (kept === null || kept === undefined) return undefined;
+    const print = parseKeptSalePrint(readText(kept));
+    if (print === undefined) logWarn('KEPT PRINT UNREADABLE', localSaleId);
+    return print;
+  }
+
+  /** Counts a copy of the sale's receipt sent to the printer, drawn from `print`. */
+  async recordReprint(localSaleId: number, print: KeptSalePrint, at: string): Promise<void> {
+    await countReprint(await this.ready(), localSaleId, print, at);
+  }
+
+  /** The sale as its own tables hold it; undefined when the terminal has no such sale. */
+  async savedSale(localSaleId: number): Promise<SavedSale | undefined> {
+    return readSavedSale(await this.databases.database, localSaleId);
   }
 
   /** The branch's sales from `since` on, newest first. */
@@ -77,6 +121,7 @@ export class LocalReceiptsRepository {
   private async ready(): Promise<Database> {
     const db = await this.databases.database;
     await ensureReceiptsTable(db);
+    await ensurePrintColumn(db);
     return db;
   }
 }

@@ -110,6 +110,7 @@ describe('the raster printer', () => {
   it('fails with the conversion message when the pixels cannot be read, and sends nothing', async () => {
     const printer = await rawPrinter();
     const unreadable: CanvasFactory = {
+      encodePng: (pixels) => napiCanvasFactory.encodePng(pixels),
       create(width, height) {
         const canvas = napiCanvasFactory.create(width, height);
         return Object.assign(Object.create(canvas) as typeof canvas, {

@@ -1,6 +1,14 @@
 import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
+import { bytesToBase64 } from '../../../core/shared/base64.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
-import { IMAGE_CONVERSION_FAILED, _imageToEscPosRaster } from '../domain/rasterEncoder.js';
+import type { PrintPicture } from '../domain/PrintPicture.js';
+import { printedBitmap, stackBitmaps } from '../domain/printedBitmap.js';
+import {
+  IMAGE_CONVERSION_FAILED,
+  _imageToEscPosRaster,
+  type RgbaImage,
+} from '../domain/rasterEncoder.js';
+import { drawCopyStamp } from './copyStamp.js';
 import {
   PRINT_CONNECTION_LIMITS,
   sendToPrinter,
@@ -13,9 +21,23 @@ export interface RasterPrinterPorts extends PrintConnectionPorts {
   readonly canvases: CanvasFactory;
 }
 
+/** How a document goes on paper. */
+export interface PrintOptions {
+  /** Stamped as a copy: the stamp band on top, then the document's bitmap unchanged. */
+  readonly copy?: boolean;
+}
+
+function readPixels(image: RenderedImage): RgbaImage {
+  try {
+    return image.readPixels();
+  } catch {
+    throw new Error(IMAGE_CONVERSION_FAILED);
+  }
+}
+
 /**
- * Prints a document as one raster image over raw TCP. It keeps nothing between calls: each
- * print has its own bitmap and its own connection.
+ * Prints a document as one raster image over raw TCP, and draws it for a preview with the same
+ * code. It keeps nothing between calls: each print has its own bitmap and its own connection.
  */
 export class AndroidEscPosRasterPrinter {
   constructor(
@@ -24,15 +46,42 @@ export class AndroidEscPosRasterPrinter {
   ) {}
 
   /** Resolves once the bytes are sent and the connection closed; fails with the error as is. */
-  async printLines(host: string, lines: readonly EscPosTextLine[], port: number): Promise<void> {
+  async printLines(
+    host: string,
+    lines: readonly EscPosTextLine[],
+    port: number,
+    options: PrintOptions = {},
+  ): Promise<void> {
+    const bitmap = await this.drawBitmap(lines, options);
+    const bytes = _imageToEscPosRaster(bitmap);
+    await sendToPrinter(this.ports, host.trim(), port, bytes, this.limits);
+  }
+
+  /** The document as the printer would print it, as a PNG; nothing is sent. */
+  async picture(
+    lines: readonly EscPosTextLine[],
+    options: PrintOptions = {},
+  ): Promise<PrintPicture> {
+    const printed = printedBitmap(await this.drawBitmap(lines, options));
+    const png = await this.ports.canvases.encodePng(printed);
+    return { pngBase64: bytesToBase64(png), width: printed.width, height: printed.height };
+  }
+
+  /** The one drawing of a document, shared by the print and the preview. */
+  async drawBitmap(
+    lines: readonly EscPosTextLine[],
+    options: PrintOptions = {},
+  ): Promise<RgbaImage> {
     const image = await this._renderLinesToImage(lines);
-    let bytes: Uint8Array;
+    let pixels: RgbaImage;
     try {
-      bytes = await this._imageToEscPosRaster(image);
+      pixels = readPixels(image);
     } finally {
       image.release();
     }
-    await sendToPrinter(this.ports, host.trim(), port, bytes, this.limits);
+    return options.copy === true
+      ? stackBitmaps(drawCopyStamp(this.ports.canvases), pixels)
+      : pixels;
   }
 
   _renderLinesToImage(lines: readonly EscPosTextLine[]): Promise<RenderedImage> {
@@ -40,14 +89,6 @@ export class AndroidEscPosRasterPrinter {
   }
 
   _imageToEscPosRaster(image: RenderedImage): Promise<Uint8Array> {
-    return Promise.resolve().then(() => {
-      let pixels;
-      try {
-        pixels = image.readPixels();
-      } catch {
-        throw new Error(IMAGE_CONVERSION_FAILED);
-      }
-      return _imageToEscPosRaster(pixels);
-    });
+    return Promise.resolve().then(() => _imageToEscPosRaster(readPixels(image)));
   }
 }

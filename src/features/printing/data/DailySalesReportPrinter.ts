@@ -1,6 +1,8 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import { logLine } from '../../../core/shared/log.js';
+import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
+import type { PrintPicture } from '../domain/PrintPicture.js';
 import { reportLines, type ReportMap } from '../domain/reportLines.js';
 import type { AndroidEscPosRasterPrinter } from './AndroidEscPosRasterPrinter.js';
 import { cashierPrinterAddress } from './printerAddress.js';
@@ -14,7 +16,10 @@ export interface ReportPrinterPorts {
   readonly clock: Clock;
 }
 
-/** Prints the shift and the daily sales report on the cashier printer, in one layout. */
+/**
+ * Prints the shift and the daily sales report on the cashier printer, in one layout, or draws
+ * it for a preview with the same code.
+ */
 export class DailySalesReportPrinter {
   constructor(private readonly ports: ReportPrinterPorts) {}
 
@@ -36,15 +41,36 @@ export class DailySalesReportPrinter {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
     if (address.trim() === '') throw new Error(NO_REPORT_PRINTER_MESSAGE);
-    const lines = reportLines(
-      { businessName, cashierName, branchName, closedAt: this.ports.clock.now() },
-      report,
-    );
+    const lines = this.lines(businessName, cashierName, branchName, report);
     const target = `${address}:${String(port)}`;
     logLine('SHIFT REPORT ANDROID PRINTER', target);
     logLine('SHIFT REPORT INVOICE COUNT', report.invoice_count ?? null);
     logLine('SHIFT REPORT TOTAL', report.total_sales ?? null);
     await this.ports.printer.printLines(address.trim(), lines, port);
     logLine('SHIFT REPORT ANDROID PRINT SUCCESS', target);
+  }
+
+  /** The report as the printer would get it, closed now; nothing is sent, no printer needed. */
+  async previewReport(
+    businessName: string | undefined,
+    cashierName: string,
+    branchName: string | undefined,
+    report: ReportMap,
+  ): Promise<PrintPicture> {
+    const lines = this.lines(businessName, cashierName, branchName, report);
+    logLine('SHIFT REPORT PREVIEW', report.invoice_count ?? null);
+    return await this.ports.printer.picture(lines);
+  }
+
+  private lines(
+    businessName: string | undefined,
+    cashierName: string,
+    branchName: string | undefined,
+    report: ReportMap,
+  ): EscPosTextLine[] {
+    return reportLines(
+      { businessName, cashierName, branchName, closedAt: this.ports.clock.now() },
+      report,
+    );
   }
 }

@@ -1,11 +1,11 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import { logLine } from '../../../core/shared/log.js';
+import type { PrintPicture } from '../domain/PrintPicture.js';
 import type { ReceiptCartLine } from '../domain/ReceiptCartLine.js';
-import { receiptLines } from '../domain/receiptLines.js';
+import { receiptDocument, type ReceiptPrintInputs } from '../domain/ReceiptPrintInputs.js';
 import { _normalizeMap, type LooseMap } from '../domain/receiptReaders.js';
-import { readReceiptValues } from '../domain/receiptValues.js';
-import type { AndroidEscPosRasterPrinter } from './AndroidEscPosRasterPrinter.js';
+import type { AndroidEscPosRasterPrinter, PrintOptions } from './AndroidEscPosRasterPrinter.js';
 import { cashierPrinterAddress } from './printerAddress.js';
 
 export const NO_CASHIER_PRINTER_MESSAGE =
@@ -17,7 +17,11 @@ export interface ReceiptPrinterPorts {
   readonly clock: Clock;
 }
 
-/** Prints the customer receipt of a completed sale on the cashier printer. */
+/**
+ * Prints the customer receipt of a completed sale on the cashier printer, again as a stamped
+ * copy, or draws it for a preview. Print and preview draw from the same inputs with the same
+ * code, so what the screen shows is what the paper gets.
+ */
 export class ReceiptPrinter {
   constructor(private readonly ports: ReceiptPrinterPorts) {}
 
@@ -57,25 +61,57 @@ export class ReceiptPrinter {
     paymentMethodCode: string,
     receipt: LooseMap,
   ): Promise<void> {
+    await this.print(
+      await this.inputsOf(
+        business,
+        cashierName,
+        invoiceNumber,
+        lines,
+        branch,
+        total,
+        paymentMethodCode,
+        receipt,
+      ),
+    );
+  }
+
+  /** What the receipt of these arguments is drawn from, with today's settings and time. */
+  async inputsOf(
+    business: LooseMap,
+    cashierName: string,
+    invoiceNumber: string,
+    lines: readonly ReceiptCartLine[],
+    branch: LooseMap | undefined,
+    total: number,
+    paymentMethodCode: string,
+    receipt: unknown,
+  ): Promise<ReceiptPrintInputs> {
+    const preferences = await this.ports.preferences.open();
+    return {
+      business,
+      cashierName,
+      invoiceNumber,
+      lines,
+      branch: branch ?? null,
+      total,
+      paymentMethodCode,
+      receipt: _normalizeMap(receipt),
+      selectedOrderType: preferences.getString('selected_order_type') ?? null,
+      drawnAt: this.ports.clock.now().getTime(),
+    };
+  }
+
+  /** Sends the receipt drawn from the inputs; fails as `printReceipt` does. */
+  async print(inputs: ReceiptPrintInputs, options: PrintOptions = {}): Promise<void> {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
     if (address.trim() === '') throw new Error(NO_CASHIER_PRINTER_MESSAGE);
-
-    const values = readReceiptValues({
-      receipt,
-      business,
-      branch,
-      lines,
-      invoiceNumber,
-      total,
-      selectedOrderType: preferences.getString('selected_order_type'),
-      now: this.ports.clock.now(),
-    });
-    await this.ports.printer.printLines(
-      address.trim(),
-      receiptLines(values, cashierName, paymentMethodCode),
-      port,
-    );
+    await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, options);
     logLine('CASHIER ANDROID RASTER PRINT SUCCESS', `${address}:${String(port)}`);
+  }
+
+  /** The receipt drawn from the inputs as the printer would get it; no printer is needed. */
+  async preview(inputs: ReceiptPrintInputs): Promise<PrintPicture> {
+    return await this.ports.printer.picture(receiptDocument(inputs));
   }
 }

@@ -80,7 +80,7 @@ function wordView(rgba: Uint8Array | Uint8ClampedArray, pixels: number): Uint32A
  * 1 for a pixel that prints: alpha above 20 and a weighted luminance sum below 18 000. Written
  * without branches, since anti-aliased text gives the processor no pattern to predict.
  */
-function inkBit(red: number, green: number, blue: number, alpha: number): number {
+export function inkBit(red: number, green: number, blue: number, alpha: number): number {
   return (
     ((30 * red + 59 * green + 11 * blue - DARK_LUMINANCE_SUM) >>> 31) &
     ((MIN_INK_ALPHA - alpha) >>> 31)

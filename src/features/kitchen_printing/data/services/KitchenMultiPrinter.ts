@@ -3,6 +3,7 @@ import type { Preferences, PreferencesStore } from '../../../../core/platform/Pr
 import { textForm } from '../../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
+import type { PrintOptions } from '../../../printing/data/AndroidEscPosRasterPrinter.js';
 import type { EscPosTextLine } from '../../../printing/domain/EscPosTextLine.js';
 import { _orderTypeLabel } from '../../../printing/domain/receiptLabels.js';
 import {
@@ -17,10 +18,16 @@ import {
 } from '../../domain/kitchenTicketLines.js';
 import { PrintedOrdersLocal } from '../local/PrintedOrdersLocal.js';
 import type { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.js';
+import type { KitchenTicketCopy } from './kitchenTicketCopy.js';
 
 /** The raster printer's one operation that tickets need. */
 export interface KitchenLinePrinter {
-  printLines(host: string, lines: readonly EscPosTextLine[], port: number): Promise<void>;
+  printLines(
+    host: string,
+    lines: readonly EscPosTextLine[],
+    port: number,
+    options?: PrintOptions,
+  ): Promise<void>;
 }
 
 export interface KitchenMultiPrinterPorts {
@@ -31,6 +38,8 @@ export interface KitchenMultiPrinterPorts {
   readonly printer: KitchenLinePrinter;
 }
 
+const STAMPED: PrintOptions = { copy: true };
+
 /**
  * Sends each ticket to its printer, one after the other. A ticket that cannot be sent is logged
  * and skipped; the others still print.
@@ -38,12 +47,14 @@ export interface KitchenMultiPrinterPorts {
 export class KitchenMultiPrinter {
   constructor(private readonly ports: KitchenMultiPrinterPorts) {}
 
-  async printJobs(jobs: readonly KitchenPrintJob[]): Promise<void> {
+  /** With `copy`, each ticket as that sale had it, stamped a copy. */
+  async printJobs(jobs: readonly KitchenPrintJob[], copy?: KitchenTicketCopy): Promise<void> {
     if (jobs.length === 0) return;
     const store = await this.ports.preferences.open();
-    const label = _orderTypeLabel(store.getString('selected_order_type') ?? '');
+    const orderType = copy ? copy.selectedOrderType : store.getString('selected_order_type');
+    const label = _orderTypeLabel(orderType ?? '');
     const printedOrders = new PrintedOrdersLocal(this.ports.databases, this.ports.clock);
-    await this._printJobsAndroidNetwork(jobs, label, store, printedOrders);
+    await this._printJobsAndroidNetwork(jobs, label, store, printedOrders, copy);
   }
 
   async _printJobsAndroidNetwork(
@@ -51,6 +62,7 @@ export class KitchenMultiPrinter {
     label: string,
     store: Preferences,
     printedOrders: PrintedOrdersLocal,
+    copy?: KitchenTicketCopy,
   ): Promise<void> {
     logLine('KITCHEN ORDER TYPE', label);
     // One resolution per printer and sale: a second ticket for the same printer, or a printer
@@ -86,8 +98,10 @@ export class KitchenMultiPrinter {
           job.invoiceNo,
           label,
           job.tableName,
+          copy?.orderedAt,
         );
-        await this.ports.printer.printLines(target.ip, lines, target.port);
+        const options = copy ? STAMPED : undefined;
+        await this.ports.printer.printLines(target.ip, lines, target.port, options);
         await printedOrders.markPrinted(job.invoiceNo, address);
         logLine('KITCHEN ANDROID PRINT SUCCESS', `${job.categoryName} -> ${address}`);
       } catch (error) {
@@ -123,6 +137,7 @@ export class KitchenMultiPrinter {
     invoiceNo: string,
     orderTypeLabel: string,
     tableName: string | undefined,
+    printedAt: Date = this.ports.clock.now(),
   ): EscPosTextLine[] {
     return _buildAndroidKitchenLines(
       cashierName,
@@ -131,7 +146,7 @@ export class KitchenMultiPrinter {
       invoiceNo,
       orderTypeLabel,
       tableName,
-      this.ports.clock.now(),
+      printedAt,
     );
   }
 }

@@ -5,6 +5,7 @@ import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 import { KitchenJobBuilder } from '../../domain/KitchenJobBuilder.js';
 import type { KitchenPrintJob } from '../../domain/KitchenPrintJob.js';
+import { kitchenTicketContext, type KitchenTicketCopy } from './kitchenTicketCopy.js';
 
 /** Where the assignments come from: the server's freshest list, else the stored one. */
 export interface KitchenAssignmentSource {
@@ -15,7 +16,9 @@ export interface KitchenPrintManagerPorts {
   readonly preferences: PreferencesStore;
   /** A fresh source per sale; repositories keep no state. */
   readonly assignments: () => KitchenAssignmentSource;
-  readonly multiPrinter: { printJobs(jobs: readonly KitchenPrintJob[]): Promise<void> };
+  readonly multiPrinter: {
+    printJobs(jobs: readonly KitchenPrintJob[], copy?: KitchenTicketCopy): Promise<void>;
+  };
 }
 
 export const NO_CONFIG_NOTE =
@@ -28,24 +31,32 @@ export const NO_CONFIG_NOTE =
 export class KitchenPrintManager {
   constructor(private readonly ports: KitchenPrintManagerPorts) {}
 
-  async printKitchen(lines: readonly CartItem[], invoiceNo: string): Promise<void> {
+  /** With `copy`, the tickets are printed again as that sale had them, each stamped a copy. */
+  async printKitchen(
+    lines: readonly CartItem[],
+    invoiceNo: string,
+    copy?: KitchenTicketCopy,
+  ): Promise<void> {
     try {
-      await this.print(lines, invoiceNo);
+      await this.print(lines, invoiceNo, copy);
     } catch (error) {
       logError('KITCHEN PRINT ERROR', error);
     }
   }
 
-  private async print(lines: readonly CartItem[], invoiceNo: string): Promise<void> {
+  private async print(
+    lines: readonly CartItem[],
+    invoiceNo: string,
+    copy: KitchenTicketCopy | undefined,
+  ): Promise<void> {
+    if (copy) logLine('KITCHEN REPRINT', `ORDER ${invoiceNo}`);
     if (lines.length === 0) {
       logLine('KITCHEN PRINT SKIPPED', 'EMPTY ITEMS');
       return;
     }
     const store = await this.ports.preferences.open();
     const businessId = store.getInt('business_id') ?? store.getInt('offline_business_id') ?? 0;
-    const cashierName =
-      store.getString('username') ?? store.getString('offline_display_username') ?? 'Cashier';
-    const tableName = store.getString('selected_table');
+    const { cashierName, tableName } = copy ?? kitchenTicketContext(store);
     if (businessId === 0) {
       logWarn('KITCHEN PRINT SKIPPED', 'BUSINESS ID NOT FOUND');
       return;
@@ -66,7 +77,13 @@ export class KitchenPrintManager {
       return;
     }
 
-    const jobs = KitchenJobBuilder.build(cashierName, configs, lines, invoiceNo, tableName);
+    const jobs = KitchenJobBuilder.build(
+      cashierName,
+      configs,
+      lines,
+      invoiceNo,
+      tableName ?? undefined,
+    );
     if (jobs.length === 0) {
       logLine('KITCHEN PRINT SKIPPED', 'NO ITEMS MATCH CATEGORY CONFIG');
       const ids = new Set(lines.map((line) => textForm(line.categoryId)));
@@ -82,7 +99,7 @@ export class KitchenPrintManager {
           `path=${job.printerPath} items=${String(job.items.length)}`,
       );
     }
-    await this.ports.multiPrinter.printJobs(jobs);
+    await this.ports.multiPrinter.printJobs(jobs, copy);
     logLine('KITCHEN PRINT FINISHED', `ORDER ${invoiceNo}`);
   }
 }

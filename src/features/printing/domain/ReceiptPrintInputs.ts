@@ -1,0 +1,41 @@
+import type { EscPosTextLine } from './EscPosTextLine.js';
+import type { ReceiptCartLine } from './ReceiptCartLine.js';
+import { receiptLines } from './receiptLines.js';
+import type { LooseMap } from './receiptReaders.js';
+import { readReceiptValues } from './receiptValues.js';
+
+/**
+ * Everything a customer receipt is drawn from, settings and time included: the same inputs
+ * give the same receipt, dot for dot. Plain JSON, so it can be kept and read back.
+ */
+export interface ReceiptPrintInputs {
+  readonly business: LooseMap;
+  readonly cashierName: string;
+  readonly invoiceNumber: string;
+  readonly lines: readonly ReceiptCartLine[];
+  readonly branch: LooseMap | null;
+  /** The cart total. */
+  readonly total: number;
+  readonly paymentMethodCode: string;
+  /** The sale's receipt record, normalised; empty when the sale brought none. */
+  readonly receipt: LooseMap;
+  /** The stored "selected_order_type" when the receipt was drawn. */
+  readonly selectedOrderType: string | null;
+  /** When it was drawn, in milliseconds since the epoch: the date of a receipt without one. */
+  readonly drawnAt: number;
+}
+
+/** The receipt's lines, as the printer draws them. */
+export function receiptDocument(inputs: ReceiptPrintInputs): EscPosTextLine[] {
+  const values = readReceiptValues({
+    receipt: inputs.receipt,
+    business: inputs.business,
+    branch: inputs.branch ?? undefined,
+    lines: inputs.lines,
+    invoiceNumber: inputs.invoiceNumber,
+    total: inputs.total,
+    selectedOrderType: inputs.selectedOrderType ?? undefined,
+    now: new Date(inputs.drawnAt),
+  });
+  return receiptLines(values, inputs.cashierName, inputs.paymentMethodCode);
+}

@@ -1,0 +1,34 @@
+import { createKitchenPrintManager } from '../../features/kitchen_printing/data/services/createKitchenPrinting.js';
+import type { KitchenPrintManager } from '../../features/kitchen_printing/data/services/KitchenPrintManager.js';
+import { AndroidEscPosRasterPrinter } from '../../features/printing/data/AndroidEscPosRasterPrinter.js';
+import { ReceiptPrinter } from '../../features/printing/data/ReceiptPrinter.js';
+import type { HostDependencies } from '../HostDependencies.js';
+
+/** The customer receipt's printer, on the platform's canvases, sockets and timers. */
+export function receiptPrinter(host: HostDependencies): ReceiptPrinter {
+  const { platform } = host;
+  return new ReceiptPrinter({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    printer: new AndroidEscPosRasterPrinter(platform),
+  });
+}
+
+/**
+ * The kitchen printing of one sale. Made per sale, as the screen's own print managers would
+ * be: they keep nothing between sales.
+ */
+export function kitchenPrinting(host: HostDependencies): KitchenPrintManager {
+  const { server, platform, databaseService } = host;
+  return createKitchenPrintManager({
+    server,
+    preferences: platform.preferences,
+    databases: databaseService,
+    clock: platform.clock,
+    tcp: platform.tcp,
+    timers: platform.timers,
+    networkInterfaces: platform.networkInterfaces,
+    canvases: platform.canvases,
+    scanEnabled: host.kitchenScan,
+  });
+}
