@@ -40,13 +40,14 @@ async function tapToPicture(page: Page, invoiceNo: string): Promise<number> {
     if (!(item instanceof HTMLElement)) throw new Error(`no sale ${number} in the list`);
     const start = performance.now();
     item.click();
+    // No named helpers in here: the bundler would wrap them in a function the page lacks.
     const image = await new Promise<HTMLImageElement>((resolve) => {
-      const look = (): void => {
+      new MutationObserver((_changes, observer) => {
         const shown = document.querySelector('img[data-shown="true"]');
-        if (shown instanceof HTMLImageElement) resolve(shown);
-        else requestAnimationFrame(look);
-      };
-      look();
+        if (!(shown instanceof HTMLImageElement)) return;
+        observer.disconnect();
+        resolve(shown);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await image.decode();
     await new Promise((resolve) => requestAnimationFrame(resolve));

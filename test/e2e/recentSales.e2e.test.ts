@@ -1,6 +1,12 @@
+import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { receiptsService } from '../../src/core/rpc/services/receiptsService.js';
+import { receiptServices } from '../../src/host/services/receiptServices.js';
+import { COPY_STAMP_HEIGHT } from '../../src/features/printing/data/copyStamp.js';
+import { decodeMonochromePng } from '../../sim/printer/index.js';
 import { readQrFromDots } from '../printing/qrReader.js';
+import { firstDifferentRow } from '../printing/receiptCounter.js';
 import { messageColour, messageText, openDailyReport, openTerminal } from './support/cashier.js';
 import { addProduct, openShiftClosing, pay, say, startSelling } from './support/cashierCounter.js';
 import { copyDifference } from './support/copyStamp.js';
@@ -18,9 +24,6 @@ import {
 import { sellThroughService } from './support/uploads.js';
 
 const counter = useCounter();
-
-/** Above this many dot rows a stamp is no longer "at the top". */
-const STAMP_BAND_LIMIT = 240;
 
 describe("the day's recent sales", () => {
   it('shows a sale just made, its receipt as the printer got it, and reprints it as a stamped copy', async () => {
@@ -45,6 +48,10 @@ describe("the day's recent sales", () => {
     expect(picture.natural).toEqual({ width: original.width, height: original.height });
     const box = await preview.boundingBox();
     expect(picture.shown.width).toBeLessThanOrEqual(box?.width ?? 0);
+    // The very bitmap the printer got, dot for dot.
+    const source = await preview.getByRole('img').getAttribute('src');
+    const shown = decodeMonochromePng(Buffer.from(source?.split(',')[1] ?? '', 'base64'));
+    expect(firstDifferentRow(shown.rows, original.pixels)).toBe(-1);
 
     const reprint = preview.getByRole('button', { name: say(T.reprint), exact: true });
     await reprint.click();
@@ -57,11 +64,13 @@ describe("the day's recent sales", () => {
       readQrFromDots(original.pixels, original.width),
     );
     expect(readQrFromDots(original.pixels, original.width)).toBeDefined();
+    // The stamp is a band above the original, which follows it dot for dot.
+    expect(copy.height).toBe(original.height + COPY_STAMP_HEIGHT);
     const difference = copyDifference(original, copy);
     expect(difference.bandHeight).toBeGreaterThan(0);
-    expect(difference.bandHeight).toBeLessThan(STAMP_BAND_LIMIT);
+    expect(difference.bandHeight).toBeLessThanOrEqual(COPY_STAMP_HEIGHT);
     expect(difference.bandDots).toBeGreaterThan(0);
-    expect(difference.sameRows).toBeGreaterThanOrEqual(original.height - STAMP_BAND_LIMIT);
+    expect(difference.sameRows).toBeGreaterThanOrEqual(original.height);
   });
 
   it('reprints the kitchen tickets of a sale, and says so', async () => {
@@ -99,6 +108,22 @@ describe("the day's recent sales", () => {
     expect(await page.locator('[role="status"]').filter({ hasText: 'تمت' }).count()).toBe(0);
   });
 
+  it('is opened from the header, which keeps all of its actions inside a 360 px phone', async () => {
+    const started = await counter();
+    const { page } = started;
+    await startSelling(started);
+    await page.setViewportSize({ width: 360, height: 740 });
+    const actions = await page.locator('header button').all();
+    expect(actions).toHaveLength(7);
+    for (const action of actions) {
+      const box = await action.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    }
+    const dialog = await openRecentSales(page);
+    expect(await dialog.getByText(say(T.noRecentSales)).isVisible()).toBe(true);
+  });
+
   it('marks an offline sale as not yet with the back office', async () => {
     const started = await counter();
     const { terminal, page } = started;
@@ -120,6 +145,41 @@ describe("the day's recent sales", () => {
       'غير مرفوعة',
     ]);
     expect(await recentSaleLines(dialog, online)).not.toContain('غير مرفوعة');
+  });
+
+  it('shows a failed reading of the list and of a receipt with the reason', async () => {
+    const started = await counter();
+    const { terminal, page } = started;
+    await startSelling(started);
+    await addProduct(page, 'حمص');
+    await pay(page, 'نقدا');
+    const [number = ''] = await localNumbers(terminal);
+    const real = receiptServices(terminal.host);
+    let failures = 1;
+    terminal.host.rpc.register(receiptsService, {
+      ...real.receipts,
+      recentSales: (search) => {
+        failures -= 1;
+        return failures >= 0
+          ? Promise.reject(new Error('database is locked'))
+          : real.receipts.recentSales(search);
+      },
+      previewReceipt: () => Promise.reject(new Error('disk I/O error')),
+    });
+
+    const failed = await openRecentSales(page);
+    expect(await failed.getByRole('alert').innerText()).toBe(
+      'تعذر تحميل آخر المبيعات: Exception: database is locked',
+    );
+    await failed.getByRole('button', { name: say(T.close) }).click();
+    await failed.waitFor({ state: 'detached' });
+    const dialog = await openRecentSales(page);
+    await recentSale(dialog, number).getByRole('button').click();
+    const preview = page.getByRole('dialog', { name: say(T.receiptPreview) });
+    expect(await preview.getByRole('alert').innerText()).toBe(
+      'تعذر عرض المعاينة: Exception: disk I/O error',
+    );
+    expect(await preview.getByRole('img').count()).toBe(0);
   });
 
   it('narrows the list to the numbers that contain what the cashier types', async () => {

@@ -111,8 +111,10 @@ describe('the daily report', () => {
     await openDailyReport(page);
     for (const { width, height } of [WINDOWS[0], WINDOWS[3]]) {
       await page.setViewportSize({ width, height });
+      const previewButton = page.getByRole('button', { name: 'معاينة', exact: true });
+      await previewButton.scrollIntoViewIfNeeded();
       await shoot(page, `ar-recent-${String(width)}-6-daily-report`);
-      await page.getByRole('button', { name: 'معاينة', exact: true }).click();
+      await previewButton.click();
       const preview = page.getByRole('dialog', { name: 'معاينة تقرير اليوم' });
       await shownPicture(preview, 'معاينة تقرير اليوم');
       await shoot(page, `ar-recent-${String(width)}-7-daily-preview`);

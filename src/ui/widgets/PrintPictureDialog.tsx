@@ -1,10 +1,11 @@
+import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -24,7 +25,7 @@ export interface PrintPictureDialogProps {
     /** Put before the failure's text. */
     readonly failed: string;
   };
-  /** Shown beside Close, e.g. printing it. */
+  /** Below the picture, e.g. printing it: side by side, or one above the other on a phone. */
   readonly actions?: ReactNode;
   readonly onClose: () => void;
 }
@@ -96,8 +97,16 @@ export function PrintPictureDialog(props: PrintPictureDialogProps): ReactElement
       maxWidth="sm"
       scroll="paper"
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {title}
+      <DialogTitle
+        id={titleId}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, pr: 1.5 }}
+      >
+        <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Box>
+        <IconButton aria-label={texts.close} onClick={props.onClose} edge="end">
+          <CloseIcon />
+        </IconButton>
       </DialogTitle>
       <DialogContent dividers sx={{ bgcolor: '#EEF1F6', p: { xs: 1.5, sm: 2 } }}>
         <Box sx={{ position: 'relative', minHeight: 160 }}>
@@ -110,13 +119,21 @@ export function PrintPictureDialog(props: PrintPictureDialogProps): ReactElement
           )}
         </Box>
       </DialogContent>
-      <DialogActions
-        disableSpacing
-        sx={{ px: 2, py: 1.5, gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}
-      >
-        <Button onClick={props.onClose}>{texts.close}</Button>
-        {props.actions}
-      </DialogActions>
+      {props.actions !== undefined && (
+        <DialogActions
+          disableSpacing
+          sx={{
+            px: 2,
+            py: 1.5,
+            gap: 1,
+            // The main action comes last in a row and first in a column.
+            flexDirection: { xs: 'column-reverse', sm: 'row' },
+            alignItems: { xs: 'stretch', sm: 'center' },
+          }}
+        >
+          {props.actions}
+        </DialogActions>
+      )}
     </Dialog>
   );
 }

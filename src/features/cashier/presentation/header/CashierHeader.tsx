@@ -47,7 +47,8 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
   const { texts } = props;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
-      <Toolbar sx={{ gap: 0.5 }}>
+      {/* Seven touch targets side by side fit a 360 px phone with the narrower gutters. */}
+      <Toolbar sx={{ gap: { xs: 0, sm: 0.5 }, px: { xs: 1, sm: 3 } }}>
         {/* On a phone the title gives way, so that every action stays on the screen. */}
         <Typography
           component="h1"

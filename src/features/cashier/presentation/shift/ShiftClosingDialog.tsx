@@ -1,6 +1,5 @@
 import LockClockIcon from '@mui/icons-material/LockClock';
 import LockIcon from '@mui/icons-material/Lock';
-import PreviewIcon from '@mui/icons-material/Preview';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -60,6 +59,8 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
         fullWidth
         maxWidth="xs"
         scroll="paper"
+        // A phone keeps room for the three actions on one line.
+        slotProps={{ paper: { sx: { m: { xs: 2, sm: 4 }, width: { xs: 'calc(100% - 32px)' } } } }}
       >
         <DialogTitle
           id="close-shift-title"
@@ -96,13 +97,19 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
             {tr(T.newShiftNote)}
           </Typography>
         </DialogContent>
-        <DialogActions sx={{ px: 3, py: 1.5 }}>
+        <DialogActions
+          disableSpacing
+          sx={{
+            px: 2,
+            py: 1.5,
+            gap: 1,
+            flexWrap: 'wrap',
+            '& .MuiButton-root': { whiteSpace: 'nowrap' },
+          }}
+        >
           <Button onClick={() => onClose(false)}>{tr(T.cancel)}</Button>
-          <Button
-            variant="outlined"
-            startIcon={<PreviewIcon />}
-            onClick={() => setPreviewing(true)}
-          >
+          {/* No icon: on a phone the three actions share one line. */}
+          <Button variant="outlined" onClick={() => setPreviewing(true)}>
             {tr(T.preview)}
           </Button>
           <Button

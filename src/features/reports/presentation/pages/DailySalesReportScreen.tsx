@@ -186,7 +186,7 @@ function DailyReportBody(props: BodyProps): ReactElement {
         <ReportSummaryCard loaded={props.loaded} />
         <ReportPaymentsCard loaded={props.loaded} />
         <ReportSyncCard loaded={props.loaded} waitingUpload={props.waitingUpload} />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, gap: 1.5 }}>
           <Button
             variant="contained"
             size="large"
