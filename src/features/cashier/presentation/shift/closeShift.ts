@@ -81,7 +81,8 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
       closing.paymentMethods,
       closing.catalogName,
     );
-    const printed = async () => {
+    // Read when drawn or printed, so the preview shows what the paper gets.
+    const reportArguments = async () => {
       const names = await closing.preferences.open();
       return [
         names.getString('business_name') ?? CASHIER_DEFAULTS.businessName,
@@ -92,11 +93,12 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
         report,
       ] as const;
     };
-    const preview = async () => closing.reportPrinter.previewReport(...(await printed()));
+    const preview = async () => closing.reportPrinter.previewReport(...(await reportArguments()));
     if (!(await closing.confirm(summary, preview))) return;
 
+    const printed = await reportArguments();
     try {
-      await closing.reportPrinter.printReport(...(await printed()));
+      await closing.reportPrinter.printReport(...printed);
     } catch (error) {
       logError('SHIFT REPORT PRINT ERROR', error);
       if (!closing.isShown()) return;
