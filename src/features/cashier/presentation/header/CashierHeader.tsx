@@ -2,6 +2,7 @@ import LockClockIcon from '@mui/icons-material/LockClock';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SyncIcon from '@mui/icons-material/Sync';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
@@ -27,6 +28,7 @@ export interface CashierHeaderProps {
     readonly refresh: string;
     readonly waitingUpload: string;
     readonly held: string;
+    readonly recentSales: string;
     readonly closeShift: string;
     readonly profile: string;
     readonly logout: string;
@@ -34,6 +36,7 @@ export interface CashierHeaderProps {
   readonly onPay: () => void;
   readonly onRefresh: () => void;
   readonly onUploads: () => void;
+  readonly onRecentSales: () => void;
   readonly onCloseShift: () => void;
   readonly onProfile: () => void;
   readonly onLogout: () => void;
@@ -44,7 +47,8 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
   const { texts } = props;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
-      <Toolbar sx={{ gap: 0.5 }}>
+      {/* Seven touch targets side by side fit a 360 px phone with the narrower gutters. */}
+      <Toolbar sx={{ gap: { xs: 0, sm: 0.5 }, px: { xs: 1, sm: 3 } }}>
         {/* On a phone the title gives way, so that every action stays on the screen. */}
         <Typography
           component="h1"
@@ -96,6 +100,9 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
           )}
         </Action>
         <UploadsAction status={props.uploads} texts={texts} onClick={props.onUploads} />
+        <Action label={texts.recentSales} onClick={props.onRecentSales}>
+          <ReceiptLongIcon />
+        </Action>
         <Action label={texts.closeShift} onClick={props.onCloseShift}>
           <LockClockIcon />
         </Action>

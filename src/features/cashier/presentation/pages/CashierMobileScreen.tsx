@@ -19,6 +19,7 @@ import { useCashierScreen } from '../screen/useCashierScreen.js';
 import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';
 import { OfflineBar } from '../uploads/OfflineBar.js';
 import { openWaitingSales } from '../uploads/openWaitingSales.js';
+import { openRecentSales } from '../recentSales/openRecentSales.js';
 import { CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
@@ -85,6 +86,7 @@ export function CashierMobileScreen(): ReactElement {
       refresh: tr(T.refresh),
       waitingUpload: tr(T.waitingUpload),
       held: tr(T.held),
+      recentSales: tr(T.recentSales),
       closeShift: tr(T.closeShift),
       profile: tr(T.profile),
       logout: tr(T.logout),
@@ -96,6 +98,7 @@ export function CashierMobileScreen(): ReactElement {
       pay: () => void openQuickPayment(current(), paymentOpening),
       refresh: () => void refresh(),
       uploads: () => void openWaitingSales(current()),
+      recentSales: () => void openRecentSales(current()),
       closeShift: () => void closeShiftFromScreen(current()),
       profile: () => void openProfile(),
       logout: () => void logout(),
@@ -136,6 +139,7 @@ export function CashierMobileScreen(): ReactElement {
           onPay={actions.pay}
           onRefresh={actions.refresh}
           onUploads={actions.uploads}
+          onRecentSales={actions.recentSales}
           onCloseShift={actions.closeShift}
           onProfile={actions.profile}
           onLogout={actions.logout}

@@ -26,6 +26,26 @@ export const CASHIER_TEXTS = {
   },
   uploadFailed: { ar: 'تعذر رفع المبيعات: ', en: 'Unable to upload the sales: ' },
   close: { ar: 'إغلاق', en: 'Close' },
+  // Recent sales and their receipts
+  recentSales: { ar: 'آخر المبيعات', en: 'Recent sales' },
+  searchInvoiceNo: { ar: 'بحث برقم الفاتورة', en: 'Search by invoice number' },
+  notUploaded: { ar: 'غير مرفوعة', en: 'Not uploaded' },
+  noRecentSales: { ar: 'لا توجد مبيعات اليوم', en: 'No sales today' },
+  noMatchingSales: { ar: 'لا توجد فاتورة بهذا الرقم', en: 'No invoice with this number' },
+  recentSalesLoadFailed: {
+    ar: 'تعذر تحميل آخر المبيعات: ',
+    en: 'Unable to load the recent sales: ',
+  },
+  receiptPreview: { ar: 'معاينة الفاتورة', en: 'Receipt preview' },
+  previewFailed: { ar: 'تعذر عرض المعاينة: ', en: 'Unable to show the preview: ' },
+  reprint: { ar: 'إعادة طباعة', en: 'Reprint' },
+  reprintKitchen: { ar: 'إعادة طباعة طلب المطبخ', en: 'Reprint kitchen order' },
+  reprinted: { ar: 'تمت إعادة الطباعة', en: 'Reprinted' },
+  kitchenReprinted: { ar: 'تمت إعادة طباعة طلب المطبخ', en: 'Kitchen order reprinted' },
+  kitchenPrintFailed: {
+    ar: 'تعذر طباعة طلب المطبخ: ',
+    en: 'Unable to print the kitchen order: ',
+  },
   // Catalogue
   loadProducts: { ar: 'تحميل المنتجات', en: 'Load Products' },
   searchHint: { ar: 'بحث عن صنف / SKU / باركود', en: 'Search product / SKU / barcode' },
@@ -92,6 +112,8 @@ export const CASHIER_TEXTS = {
   shiftPrintFailedTitle: { ar: 'تعذر طباعة تقرير الوردية', en: 'Unable to Print Shift Report' },
   cancelClosing: { ar: 'إلغاء الإقفال', en: 'Cancel Closing' },
   closeWithoutPrinting: { ar: 'إقفال بدون طباعة', en: 'Close Without Printing' },
+  preview: { ar: 'معاينة', en: 'Preview' },
+  shiftReportPreview: { ar: 'معاينة تقرير الوردية', en: 'Shift report preview' },
 } as const satisfies Record<string, TextPair>;
 
 /** Messages that carry a catalogue name, already in the screen's language. */

@@ -8,16 +8,21 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoney } from '../../../../core/shared/money.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
+import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
+import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
 import type { ShiftSummary } from './shiftSummary.js';
 
 export interface ShiftClosingDialogProps {
   readonly summary: ShiftSummary;
+  /** The shift report as it would print, not printed. */
+  readonly preview: () => Promise<PrintPicture>;
   readonly direction: TextDirection;
   readonly tr: (text: TextPair) => string;
   /** true to close the shift; dismissing counts as no. */
@@ -43,58 +48,89 @@ function Row(props: {
 /** The shift's summary, asked for confirmation before it is printed and closed. */
 export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement {
   const { summary, tr, onClose } = props;
+  const [previewing, setPreviewing] = useState(false);
   return (
-    <Dialog
-      open
-      onClose={() => onClose(false)}
-      dir={props.direction}
-      aria-labelledby="close-shift-title"
-      fullWidth
-      maxWidth="xs"
-      scroll="paper"
-    >
-      <DialogTitle
-        id="close-shift-title"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
+    <>
+      <Dialog
+        open
+        onClose={() => onClose(false)}
+        dir={props.direction}
+        aria-labelledby="close-shift-title"
+        fullWidth
+        maxWidth="xs"
+        scroll="paper"
+        // A phone keeps room for the three actions on one line.
+        slotProps={{ paper: { sx: { m: { xs: 2, sm: 4 }, width: { xs: 'calc(100% - 32px)' } } } }}
       >
-        <LockClockIcon sx={{ color: BRAND_BLUE }} />
-        {tr(T.closeShift)}
-      </DialogTitle>
-      <DialogContent dividers>
-        <Row label={tr(T.shiftStart)} value={summary.shiftStart} />
-        <Row label={tr(T.closingTime)} value={summary.closingTime} />
-        <Divider sx={{ my: 1 }} />
-        <Row label={tr(T.invoices)} value={summary.invoiceCount} />
-        <Row label={tr(T.totalSales)} value={formatMoney(summary.totalSales)} bold />
-        <Row label={tr(T.totalTax)} value={formatMoney(summary.totalTax)} />
-        <Row label={tr(T.totalDiscounts)} value={formatMoney(summary.totalDiscount)} />
-        <Row label={tr(T.totalPaid)} value={formatMoney(summary.totalPaid)} />
-        {summary.totalDue !== 0 && (
-          <Row label={tr(T.amountDue)} value={formatMoney(summary.totalDue)} />
-        )}
-        <Divider sx={{ my: 1 }} />
-        <Typography sx={{ fontWeight: 700, py: 0.5 }}>{tr(T.paymentMethods)}</Typography>
-        {summary.payments.length === 0 ? (
-          <Typography sx={{ color: 'text.secondary', py: 0.5 }}>{tr(T.noShiftPayments)}</Typography>
-        ) : (
-          summary.payments.map((payment, index) => (
-            <Row key={index} label={payment.label} value={formatMoney(payment.amount)} />
-          ))
-        )}
-        <Divider sx={{ my: 1 }} />
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{tr(T.newShiftNote)}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, py: 1.5 }}>
-        <Button onClick={() => onClose(false)}>{tr(T.cancel)}</Button>
-        <Button
-          variant="contained"
-          startIcon={<LockIcon />}
-          onClick={() => onClose(true)}
-          sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
+        <DialogTitle
+          id="close-shift-title"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
         >
+          <LockClockIcon sx={{ color: BRAND_BLUE }} />
           {tr(T.closeShift)}
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </DialogTitle>
+        <DialogContent dividers>
+          <Row label={tr(T.shiftStart)} value={summary.shiftStart} />
+          <Row label={tr(T.closingTime)} value={summary.closingTime} />
+          <Divider sx={{ my: 1 }} />
+          <Row label={tr(T.invoices)} value={summary.invoiceCount} />
+          <Row label={tr(T.totalSales)} value={formatMoney(summary.totalSales)} bold />
+          <Row label={tr(T.totalTax)} value={formatMoney(summary.totalTax)} />
+          <Row label={tr(T.totalDiscounts)} value={formatMoney(summary.totalDiscount)} />
+          <Row label={tr(T.totalPaid)} value={formatMoney(summary.totalPaid)} />
+          {summary.totalDue !== 0 && (
+            <Row label={tr(T.amountDue)} value={formatMoney(summary.totalDue)} />
+          )}
+          <Divider sx={{ my: 1 }} />
+          <Typography sx={{ fontWeight: 700, py: 0.5 }}>{tr(T.paymentMethods)}</Typography>
+          {summary.payments.length === 0 ? (
+            <Typography sx={{ color: 'text.secondary', py: 0.5 }}>
+              {tr(T.noShiftPayments)}
+            </Typography>
+          ) : (
+            summary.payments.map((payment, index) => (
+              <Row key={index} label={payment.label} value={formatMoney(payment.amount)} />
+            ))
+          )}
+          <Divider sx={{ my: 1 }} />
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {tr(T.newShiftNote)}
+          </Typography>
+        </DialogContent>
+        <DialogActions
+          disableSpacing
+          sx={{
+            px: 2,
+            py: 1.5,
+            gap: 1,
+            flexWrap: 'wrap',
+            '& .MuiButton-root': { whiteSpace: 'nowrap' },
+          }}
+        >
+          <Button onClick={() => onClose(false)}>{tr(T.cancel)}</Button>
+          {/* No icon: on a phone the three actions share one line. */}
+          <Button variant="outlined" onClick={() => setPreviewing(true)}>
+            {tr(T.preview)}
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<LockIcon />}
+            onClick={() => onClose(true)}
+            sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
+          >
+            {tr(T.closeShift)}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {previewing && (
+        <PrintPictureDialog
+          title={tr(T.shiftReportPreview)}
+          draw={props.preview}
+          direction={props.direction}
+          texts={{ close: tr(T.close), failed: tr(T.previewFailed) }}
+          onClose={() => setPreviewing(false)}
+        />
+      )}
+    </>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../../sim/printer/index.js';
+import { firstDifferentRow, pictureDots } from '../../../../../test/printing/receiptCounter.js';
 import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../../test/support/fixedClock.js';
 import { testTerminal } from '../../../../../test/support/testTerminal.js';
@@ -10,6 +11,7 @@ import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
 import { _closeShift } from './closeShift.js';
+import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import type { ShiftSummary } from './shiftSummary.js';
 
 const KEY = 'fast_payment_shift_start_4_11_21';
@@ -34,6 +36,8 @@ interface Closing {
   readonly asked: ShiftSummary[];
   readonly failures: string[];
   readonly messages: string[];
+  /** The report pictures drawn while the cashier was asked. */
+  readonly previews: PrintPicture[];
 }
 
 /**
@@ -66,10 +70,15 @@ async function terminal(options: { printerPort?: number } = {}) {
   };
   const close = async (
     at: Date,
-    answers: { confirm?: boolean; withoutPrinting?: boolean; language?: string } = {},
+    answers: {
+      confirm?: boolean;
+      withoutPrinting?: boolean;
+      language?: string;
+      preview?: boolean;
+    } = {},
   ): Promise<Closing> => {
     clock.set(at);
-    const closing: Closing = { asked: [], failures: [], messages: [] };
+    const closing: Closing = { asked: [], failures: [], messages: [], previews: [] };
     const language = answers.language ?? 'ar';
     await _closeShift({
       preferences: services.preferences,
@@ -81,9 +90,10 @@ async function terminal(options: { printerPort?: number } = {}) {
       tr: (text) => tr(text, language),
       isShown: () => true,
       showMessage: (text) => closing.messages.push(text),
-      confirm: (summary) => {
+      confirm: async (summary, preview) => {
         closing.asked.push(summary);
-        return Promise.resolve(answers.confirm ?? true);
+        if (answers.preview === true) closing.previews.push(await preview());
+        return answers.confirm ?? true;
       },
       closeWithoutPrinting: (failure) => {
         closing.failures.push(failure);
@@ -142,6 +152,20 @@ describe('closing a shift', () => {
     const later = await till.close(at(13), { confirm: false });
     expect(later.asked[0]).toMatchObject({ shiftStart: '00:00', invoiceCount: 2, totalSales: 15 });
     expect(printer.jobs).toHaveLength(0);
+  });
+
+  it('draws the report it would print while asking, and prints nothing when the cashier declines', async () => {
+    const till = await terminal();
+    await till.sell(at(9, 15), 14);
+    const declined = await till.close(at(16, 30), { confirm: false, preview: true });
+    expect(declined.previews).toEqual([expect.objectContaining({ width: 576 })]);
+    expect(printer.jobs).toHaveLength(0);
+
+    const closed = await till.close(at(16, 30), { preview: true });
+    const [printed] = await printer.waitForJobs(1);
+    const [picture] = closed.previews;
+    if (!picture || !printed) throw new Error('the report was drawn and printed');
+    expect(firstDifferentRow(pictureDots(picture).rows, printed.pixels)).toBe(-1);
   });
 
   it('shows an empty shift as zeros without payments', async () => {

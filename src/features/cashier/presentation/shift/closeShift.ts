@@ -10,6 +10,7 @@ import type { ShiftReportsService } from '../../../../core/rpc/services/shiftRep
 import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
+import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import { shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
 
@@ -24,8 +25,11 @@ export interface ShiftClosing {
   readonly tr: (text: TextPair) => string;
   readonly isShown: () => boolean;
   readonly showMessage: (text: string) => void;
-  /** Shows the summary; true when the cashier confirms. */
-  readonly confirm: (summary: ShiftSummary) => Promise<boolean>;
+  /** Shows the summary, and the printout on request with `preview`; true when the cashier confirms. */
+  readonly confirm: (
+    summary: ShiftSummary,
+    preview: () => Promise<PrintPicture>,
+  ) => Promise<boolean>;
   /** The report did not print; true when the cashier closes without it. */
   readonly closeWithoutPrinting: (failure: string) => Promise<boolean>;
 }
@@ -77,18 +81,24 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
       closing.paymentMethods,
       closing.catalogName,
     );
-    if (!(await closing.confirm(summary))) return;
-
-    const names = await closing.preferences.open();
-    try {
-      await closing.reportPrinter.printReport(
+    // Read when drawn or printed, so the preview shows what the paper gets.
+    const reportArguments = async () => {
+      const names = await closing.preferences.open();
+      return [
         names.getString('business_name') ?? CASHIER_DEFAULTS.businessName,
         names.getString('offline_display_username') ??
           names.getString('username') ??
           CASHIER_DEFAULTS.cashierName,
         names.getString('location_name') ?? '',
         report,
-      );
+      ] as const;
+    };
+    const preview = async () => closing.reportPrinter.previewReport(...(await reportArguments()));
+    if (!(await closing.confirm(summary, preview))) return;
+
+    const printed = await reportArguments();
+    try {
+      await closing.reportPrinter.printReport(...printed);
     } catch (error) {
       logError('SHIFT REPORT PRINT ERROR', error);
       if (!closing.isShown()) return;

@@ -16,9 +16,15 @@ export function closeShiftFromScreen(screen: CashierScreenContext): Promise<void
     tr,
     isShown: screen.isShown,
     showMessage: (text) => screen.show({ text }),
-    confirm: async (summary) =>
+    confirm: async (summary, preview) =>
       (await modals.open<boolean>((close) => (
-        <ShiftClosingDialog summary={summary} direction={direction} tr={tr} onClose={close} />
+        <ShiftClosingDialog
+          summary={summary}
+          preview={preview}
+          direction={direction}
+          tr={tr}
+          onClose={close}
+        />
       ))) === true,
     closeWithoutPrinting: async (failure) =>
       (await modals.open<boolean>((close) => (

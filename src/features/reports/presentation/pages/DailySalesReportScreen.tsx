@@ -1,3 +1,4 @@
+import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -16,6 +17,7 @@ import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUp
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { useMessenger } from '../../../../ui/widgets/Messenger.js';
+import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
 import { PullToRefresh } from '../../../../ui/widgets/PullToRefresh.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
 import {
@@ -24,7 +26,12 @@ import {
   ReportSummaryCard,
   ReportSyncCard,
 } from './DailyReportCards.js';
-import { fetchDailyReport, printReport, type LoadedDailyReport } from './dailyReport.js';
+import {
+  fetchDailyReport,
+  previewReport,
+  printReport,
+  type LoadedDailyReport,
+} from './dailyReport.js';
 import { DAILY_REPORT_TEXTS as T } from './dailyReportTexts.js';
 
 /** Today's sales of this terminal from the local sales, shown and printed without a login. */
@@ -36,6 +43,8 @@ export function DailySalesReportScreen(): ReactElement {
   const [printing, setPrinting] = useState(false);
   const [loaded, setLoaded] = useState<LoadedDailyReport | undefined>();
   const [loadFailure, setLoadFailure] = useState<string | undefined>();
+  /** The report the preview shows, kept as it was when the cashier asked. */
+  const [previewed, setPreviewed] = useState<LoadedDailyReport | undefined>();
   const uploads = useStateHolder(OfflineUploadsCubit);
   useWatch(uploads);
   const waitingUpload = useCubitState(uploads).status?.waiting;
@@ -101,8 +110,18 @@ export function DailySalesReportScreen(): ReactElement {
           waitingUpload={waitingUpload}
           onReload={loadReport}
           onPrint={print}
+          onPreview={() => setPreviewed(loaded)}
         />
       </Box>
+      {previewed && (
+        <PrintPictureDialog
+          title={T.previewTitle}
+          draw={() => previewReport(previewed, services)}
+          direction="rtl"
+          texts={{ close: T.close, failed: T.previewFailed }}
+          onClose={() => setPreviewed(undefined)}
+        />
+      )}
     </DirectionScope>
   );
 }
@@ -115,6 +134,7 @@ interface BodyProps {
   readonly waitingUpload: number | undefined;
   readonly onReload: () => Promise<void>;
   readonly onPrint: () => void;
+  readonly onPreview: () => void;
 }
 
 function DailyReportBody(props: BodyProps): ReactElement {
@@ -166,18 +186,29 @@ function DailyReportBody(props: BodyProps): ReactElement {
         <ReportSummaryCard loaded={props.loaded} />
         <ReportPaymentsCard loaded={props.loaded} />
         <ReportSyncCard loaded={props.loaded} waitingUpload={props.waitingUpload} />
-        <Button
-          variant="contained"
-          size="large"
-          disabled={props.printing}
-          onClick={props.onPrint}
-          startIcon={
-            props.printing ? <CircularProgress size={20} color="inherit" /> : <PrintIcon />
-          }
-          sx={{ minHeight: 52, fontSize: 18, fontWeight: 700 }}
-        >
-          {T.print}
-        </Button>
+        <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, gap: 1.5 }}>
+          <Button
+            variant="contained"
+            size="large"
+            disabled={props.printing}
+            onClick={props.onPrint}
+            startIcon={
+              props.printing ? <CircularProgress size={20} color="inherit" /> : <PrintIcon />
+            }
+            sx={{ flex: 1, minHeight: 52, fontSize: 18, fontWeight: 700 }}
+          >
+            {T.print}
+          </Button>
+          <Button
+            variant="outlined"
+            size="large"
+            onClick={props.onPreview}
+            startIcon={<PreviewIcon />}
+            sx={{ minHeight: 52, fontSize: 18, fontWeight: 700 }}
+          >
+            {T.preview}
+          </Button>
+        </Box>
       </Box>
     </PullToRefresh>
   );

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../../sim/printer/index.js';
+import { firstDifferentRow, pictureDots } from '../../../../../test/printing/receiptCounter.js';
 import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
-import { fetchDailyReport, printReport } from './dailyReport.js';
+import { fetchDailyReport, previewReport, printReport } from './dailyReport.js';
 import { doubleText } from './reportValues.js';
 
 let printer: VirtualPrinter;
@@ -76,6 +77,27 @@ describe('the daily report', () => {
     ]);
     expect(seen.printing).toEqual([true, false]);
     expect((await printer.waitForJobs(before + 1)).length).toBe(before + 1);
+  });
+
+  it('draws the loaded report dot for dot as it prints, and sends nothing itself', async () => {
+    const { services } = await reportScreen({
+      cashier_printer_ip: '127.0.0.1',
+      cashier_printer_port: printer.port,
+    });
+    const before = printer.jobs.length;
+    const loaded = await fetchDailyReport(services);
+    const picture = await previewReport(loaded, services);
+    expect(printer.jobs).toHaveLength(before);
+    await printReport(loaded, services, {
+      isShown: () => true,
+      setPrinting: () => undefined,
+      showMessage: () => undefined,
+    });
+    const [printed] = (await printer.waitForJobs(before + 1)).slice(before);
+    expect([picture.width, picture.height]).toEqual([printed?.width, printed?.height]);
+    const drawn = pictureDots(picture);
+    expect(firstDifferentRow(drawn.rows, printed?.pixels ?? [])).toBe(-1);
+    expect(printer.jobs).toHaveLength(before + 1);
   });
 
   it('warns with the printer failure when no printer is saved', async () => {

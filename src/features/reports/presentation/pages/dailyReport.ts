@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
+import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import type { DailySalesReport } from '../../../sales/domain/SalesReport.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import type { LocalBusinessService } from '../../../../core/rpc/services/localBusinessService.js';
@@ -56,6 +57,26 @@ export async function fetchDailyReport(services: DailyReportServices): Promise<L
   return { report, business, branch, cashierName };
 }
 
+/** What the report printer is given for the loaded report, to print it or to draw it. */
+function reportArguments(
+  loaded: LoadedDailyReport,
+): [string | undefined, string, string | undefined, DailySalesReport] {
+  return [
+    columnText(loaded.business, 'name'),
+    loaded.cashierName,
+    columnText(loaded.branch, 'name'),
+    loaded.report,
+  ];
+}
+
+/** The loaded report drawn as the printer would print it; nothing is printed. */
+export function previewReport(
+  loaded: LoadedDailyReport,
+  services: Pick<DailyReportServices, 'reportPrinter'>,
+): Promise<PrintPicture> {
+  return services.reportPrinter.previewReport(...reportArguments(loaded));
+}
+
 export interface PrintScreen {
   readonly isShown: () => boolean;
   readonly setPrinting: (printing: boolean) => void;
@@ -76,12 +97,7 @@ export async function printReport(
   screen.setPrinting(true);
   logLine('DAILY REPORT PRINT START');
   try {
-    await services.reportPrinter.printReport(
-      columnText(loaded.business, 'name'),
-      loaded.cashierName,
-      columnText(loaded.branch, 'name'),
-      loaded.report,
-    );
+    await services.reportPrinter.printReport(...reportArguments(loaded));
     logLine('DAILY REPORT PRINT END');
     if (screen.isShown()) {
       screen.showMessage({ text: DAILY_REPORT_TEXTS.printed, tone: 'success', durationMs: 4000 });
