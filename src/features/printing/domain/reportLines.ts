@@ -1,6 +1,7 @@
 import { asRecord, textForm } from '../../../core/shared/lenient.js';
 import { _money } from '../../../core/shared/money.js';
 import { LINE_MARKER, type EscPosTextLine, textLine } from './EscPosTextLine.js';
+import { isolateLeftToRight } from './bidiIsolate.js';
 import { _formatDateTime } from './dateText.js';
 import { FALLBACK_BUSINESS_NAME } from './receiptValues.js';
 
@@ -37,7 +38,14 @@ export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTe
     text(REPORT_TITLE, 30, true, 'center', 46),
     REPORT_RULE,
     text(`الكاشير: ${heading.cashierName}`, 22, true, 'right', 34),
-    text(`وقت الإقفال: ${_formatDateTime(heading.closedAt)}`, 20, false, 'right', 32),
+    // Isolated, or the right-to-left line swaps the date's groups ("22:04 07-03-2025").
+    text(
+      `وقت الإقفال: ${isolateLeftToRight(_formatDateTime(heading.closedAt))}`,
+      20,
+      false,
+      'right',
+      32,
+    ),
     REPORT_RULE,
     text(`عدد الفواتير: ${_asText(report.invoice_count)}`, 23, true, 'right', 35),
     text(`عدد الأصناف: ${_money(report.items_quantity)}`, 21, false, 'right', 33),
