@@ -34,7 +34,7 @@ function recordingConnector(): TcpConnector & { readonly events: string[] } {
     },
     close: () => {
       events.push('close');
-      return Promise.resolve();
+      return Promise.resolve('delivered');
     },
     destroy: () => events.push('destroy'),
   };
