@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterEach } from 'vitest';
 import type { PreferencesStore } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
+import { createNodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
 import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
@@ -103,12 +104,18 @@ export interface KitchenRigOptions {
   readonly wrapPrinter?: (printer: KitchenLinePrinter) => KitchenLinePrinter;
   /** In place of the terminal's own store. */
   readonly preferences?: PreferencesStore;
+  /** The wait for a printer's close after the end of a ticket; the connector's own unless given. */
+  readonly closeWaitMs?: number;
 }
 
 /** The kitchen printing of one terminal, wired as the host wires it, on loopback only. */
 export function kitchenRig(terminal: TestTerminal, options: KitchenRigOptions): KitchenRig {
   const preferences = options.preferences ?? terminal.preferencesStore;
-  const tcp = loopbackConnector();
+  const tcp = loopbackConnector(
+    createNodeTcpConnector(
+      options.closeWaitMs === undefined ? {} : { closeWaitMs: options.closeWaitMs },
+    ),
+  );
   const resolver = new KitchenNetworkPrinterResolver({
     tcp,
     timers: nodeTimers,

@@ -9,7 +9,7 @@ import {
 } from '../../sim/printer/index.js';
 import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
-import { nodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
+import { createNodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
 import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
 import { AndroidEscPosRasterPrinter } from '../../src/features/printing/data/AndroidEscPosRasterPrinter.js';
 
@@ -18,8 +18,16 @@ afterEach(async () => {
   await Promise.all(started.splice(0).map((printer) => printer.stop()));
 });
 
+export interface PrintingHarnessOptions {
+  /** The wait for a printer's close after the end of a job; the connector's own unless given. */
+  readonly closeWaitMs?: number;
+}
+
 /** The real printing stack on a test terminal: its preferences file, the canvas, TCP and its clock. */
-export async function printingHarness(now = new Date(2025, 2, 7, 9, 5, 33)) {
+export async function printingHarness(
+  now = new Date(2025, 2, 7, 9, 5, 33),
+  options: PrintingHarnessOptions = {},
+) {
   const terminal = await testTerminal({ now, logs: true });
   const { preferencesStore } = terminal;
   return {
@@ -29,7 +37,7 @@ export async function printingHarness(now = new Date(2025, 2, 7, 9, 5, 33)) {
     preferences: (): Promise<Preferences> => preferencesStore.open(),
     printer: new AndroidEscPosRasterPrinter({
       canvases: napiCanvasFactory,
-      tcp: nodeTcpConnector,
+      tcp: createNodeTcpConnector(options),
       timers: nodeTimers,
     }),
   };

@@ -1,11 +1,23 @@
 import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startRawPrinter, type RawPrinterOptions } from '../../../../test/printing/rawPrinter.js';
 import { closedPort } from '../../../../test/support/httpServer.js';
-import { nodeTcpConnector } from './NodeTcpConnector.js';
+import { TCP_CLOSE_WAIT_MS, createNodeTcpConnector, nodeTcpConnector } from './NodeTcpConnector.js';
 
-const servers: (() => void)[] = [];
-afterEach(() => servers.splice(0).forEach((stop) => stop()));
+const servers: (() => unknown)[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((stop) => stop()));
+});
+
+/** A short wait for the peer's close, so that a silent peer costs little. */
+const quick = createNodeTcpConnector({ closeWaitMs: 200 });
+
+async function peer(options: RawPrinterOptions) {
+  const printer = await startRawPrinter(options);
+  servers.push(() => printer.stop());
+  return printer;
+}
 
 /** A printer stand-in that collects what it receives until the client closes. */
 async function collectingServer(): Promise<{ port: number; received: Promise<Buffer> }> {
@@ -36,8 +48,51 @@ describe('the TCP connector', () => {
     const job = Buffer.alloc(2_000_000, 0xaa);
     await connection.write(job);
     await connection.flush();
-    await connection.close();
+    expect(await connection.close()).toBe('delivered');
     expect((await printer.received).equals(job)).toBe(true);
+  });
+
+  it('calls a connection unconfirmed, and drops it, when the peer does not close within the wait', async () => {
+    const silent = await peer({ stalled: true });
+    const connection = await quick.connect('127.0.0.1', silent.port, 1_000);
+    await connection.write(Buffer.alloc(1_000, 0x41));
+    await connection.flush();
+    expect(await connection.close()).toBe('unconfirmed');
+    silent.resume();
+    expect(await silent.closed(1)).toHaveLength(1);
+  });
+
+  it('calls a reset that follows the half-close delivered', async () => {
+    const resetting = await peer({ leaving: { kind: 'reset-at-end' } });
+    const connection = await quick.connect('127.0.0.1', resetting.port, 1_000);
+    await connection.write(Buffer.from('job'));
+    await connection.flush();
+    expect(await connection.close()).toBe('delivered');
+  });
+
+  it('keeps the reset of a peer that left before the half-close, for every later step', async () => {
+    const resetting = await peer({ leaving: { kind: 'reset-after', bytes: 1 } });
+    const connection = await quick.connect('127.0.0.1', resetting.port, 1_000);
+    await connection.write(Buffer.from('job'));
+    await resetting.closed(1);
+    // The socket is gone by now; the close must still tell why.
+    await expect(connection.write(Buffer.from('more'))).rejects.toThrow(/ECONNRESET|EPIPE/);
+    await expect(connection.flush()).rejects.toThrow(/ECONNRESET|EPIPE/);
+    await expect(connection.close()).rejects.toThrow(/ECONNRESET|EPIPE/);
+  });
+
+  it('fails to close a connection that was already dropped', async () => {
+    const listening = await peer({});
+    const connection = await quick.connect('127.0.0.1', listening.port, 1_000);
+    connection.destroy();
+    await listening.closed(1);
+    await expect(connection.close()).rejects.toThrow(
+      `the connection was dropped (127.0.0.1:${String(listening.port)})`,
+    );
+  });
+
+  it('waits 5 s for the peer to close unless told otherwise', () => {
+    expect(TCP_CLOSE_WAIT_MS).toBe(5_000);
   });
 
   it('fails when nothing listens', async () => {

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../../../../test/support/httpServer.js';
 import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import { napiCanvasFactory } from '../../../core/platform/node/NapiCanvasFactory.js';
-import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
+import {
+  createNodeTcpConnector,
+  nodeTcpConnector,
+} from '../../../core/platform/node/NodeTcpConnector.js';
 import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
 import { escPosTextLine } from '../domain/EscPosTextLine.js';
 import { bitmapHeight } from '../domain/rasterGeometry.js';
@@ -135,6 +138,19 @@ describe('the raster printer', () => {
       'فشل تحويل الصورة للطباعة',
     );
     expect(printer.connections).toEqual([]);
+  });
+
+  it('fails a job that its printer never confirmed, naming the printer', async () => {
+    const silent = await startRawPrinter({ stalled: true });
+    printers.push(silent);
+    const impatient = new AndroidEscPosRasterPrinter({
+      canvases: napiCanvasFactory,
+      tcp: createNodeTcpConnector({ closeWaitMs: 200 }),
+      timers: nodeTimers,
+    });
+    const printing = impatient.printLines(' 127.0.0.1 ', [], silent.port);
+    await expect(printing).rejects.toThrow(/^قد لا تكون الطباعة اكتملت$/);
+    await expect(printing).rejects.toMatchObject({ host: '127.0.0.1', port: silent.port });
   });
 
   it('passes the connection error of an unreachable printer on', async () => {

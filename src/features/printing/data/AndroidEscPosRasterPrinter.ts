@@ -15,6 +15,7 @@ import {
   type PrintConnectionLimits,
   type PrintConnectionPorts,
 } from './printConnection.js';
+import { requireDelivered } from './printUnconfirmed.js';
 import { _renderLinesToImage, type RenderedImage } from './renderLinesToImage.js';
 
 export interface RasterPrinterPorts extends PrintConnectionPorts {
@@ -45,7 +46,10 @@ export class AndroidEscPosRasterPrinter {
     private readonly limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
   ) {}
 
-  /** Resolves once the bytes are sent and the connection closed; fails with the error as is. */
+  /**
+   * Resolves once the printer closed the connection after the whole job. Fails with the error
+   * as is, or with `PrintUnconfirmedError` when the printer never said it had the job.
+   */
   async printLines(
     host: string,
     lines: readonly EscPosTextLine[],
@@ -54,7 +58,12 @@ export class AndroidEscPosRasterPrinter {
   ): Promise<void> {
     const bitmap = await this.drawBitmap(lines, options);
     const bytes = _imageToEscPosRaster(bitmap);
-    await sendToPrinter(this.ports, host.trim(), port, bytes, this.limits);
+    const target = host.trim();
+    requireDelivered(
+      await sendToPrinter(this.ports, target, port, bytes, this.limits),
+      target,
+      port,
+    );
   }
 
   /** The document as the printer would print it, as a PNG; nothing is sent. */

@@ -3,9 +3,11 @@ import {
   keepPicture,
   printingHarness,
   virtualPrinter,
+  type PrintingHarnessOptions,
 } from '../../../../test/printing/printingHarness.js';
 import { startRawPrinter } from '../../../../test/printing/rawPrinter.js';
 import { DailySalesReportPrinter, NO_REPORT_PRINTER_MESSAGE } from './DailySalesReportPrinter.js';
+import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
 const dailyReport = {
   business_id: 12,
@@ -51,8 +53,8 @@ const emptyShiftReport = {
   payments: [],
 };
 
-async function setUp() {
-  const harness = await printingHarness(new Date(2025, 2, 7, 22, 4));
+async function setUp(options: PrintingHarnessOptions = {}) {
+  const harness = await printingHarness(new Date(2025, 2, 7, 22, 4), options);
   const reports = new DailySalesReportPrinter({
     preferences: harness.preferencesStore,
     printer: harness.printer,
@@ -94,6 +96,25 @@ describe('the report printout', () => {
       'SHIFT REPORT INVOICE COUNT => 3',
       'SHIFT REPORT TOTAL => 230.5',
       `SHIFT REPORT ANDROID PRINT SUCCESS => ${target}`,
+    ]);
+  });
+
+  it('fails a report its printer never confirmed and logs it, without the success line', async () => {
+    const { reports, preferences, logs } = await setUp({ closeWaitMs: 200 });
+    const silent = await startRawPrinter({ stalled: true });
+    const prefs = await preferences();
+    await prefs.setString('cashier_printer_ip', '127.0.0.1');
+    await prefs.setInt('cashier_printer_port', silent.port);
+    const printing = reports.printReport('مطعم زندارو', 'أحمد', 'فرع العليا', dailyReport);
+    await expect(printing).rejects.toBeInstanceOf(PrintUnconfirmedError);
+    await expect(printing).rejects.toThrow(/^قد لا تكون الطباعة اكتملت$/);
+    await silent.stop();
+    const target = `127.0.0.1:${String(silent.port)}`;
+    expect(logs).toEqual([
+      `SHIFT REPORT ANDROID PRINTER => ${target}`,
+      'SHIFT REPORT INVOICE COUNT => 3',
+      'SHIFT REPORT TOTAL => 230.5',
+      `SHIFT REPORT ANDROID PRINT UNCONFIRMED => ${target}`,
     ]);
   });
 

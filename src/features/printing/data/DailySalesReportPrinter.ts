@@ -1,11 +1,12 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
-import { logLine } from '../../../core/shared/log.js';
+import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
 import { reportLines, type ReportMap } from '../domain/reportLines.js';
 import type { AndroidEscPosRasterPrinter } from './AndroidEscPosRasterPrinter.js';
 import { cashierPrinterAddress } from './printerAddress.js';
+import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
 export const NO_REPORT_PRINTER_MESSAGE =
   'طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.';
@@ -46,7 +47,14 @@ export class DailySalesReportPrinter {
     logLine('SHIFT REPORT ANDROID PRINTER', target);
     logLine('SHIFT REPORT INVOICE COUNT', report.invoice_count ?? null);
     logLine('SHIFT REPORT TOTAL', report.total_sales ?? null);
-    await this.ports.printer.printLines(address.trim(), lines, port);
+    try {
+      await this.ports.printer.printLines(address.trim(), lines, port);
+    } catch (error) {
+      if (error instanceof PrintUnconfirmedError) {
+        logWarn('SHIFT REPORT ANDROID PRINT UNCONFIRMED', target);
+      }
+      throw error;
+    }
     logLine('SHIFT REPORT ANDROID PRINT SUCCESS', target);
   }
 

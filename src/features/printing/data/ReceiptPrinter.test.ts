@@ -5,15 +5,18 @@ import {
   keepPicture,
   printingHarness,
   virtualPrinter,
+  type PrintingHarnessOptions,
 } from '../../../../test/printing/printingHarness.js';
+import { failureText } from '../../../core/shared/failureText.js';
 import { readQrFromDots } from '../../../../test/printing/qrReader.js';
 import { startRawPrinter } from '../../../../test/printing/rawPrinter.js';
 import * as sale from '../../../../test/printing/saleResults.js';
 import { cashierPrinterAddress } from './printerAddress.js';
+import { PRINT_UNCONFIRMED_MESSAGE } from './printUnconfirmed.js';
 import { NO_CASHIER_PRINTER_MESSAGE, ReceiptPrinter } from './ReceiptPrinter.js';
 
-async function setUp() {
-  const harness = await printingHarness();
+async function setUp(options: PrintingHarnessOptions = {}) {
+  const harness = await printingHarness(undefined, options);
   const receipts = new ReceiptPrinter({
     preferences: harness.preferencesStore,
     printer: harness.printer,
@@ -75,6 +78,24 @@ describe('the cashier receipt', () => {
     expect(logs.some((line) => line.startsWith('CASHIER ANDROID RASTER PRINT SUCCESS'))).toBe(
       false,
     );
+  });
+
+  it('fails a receipt its printer never confirmed, logs it, and never calls it printed', async () => {
+    const { receipts, preferences, logs } = await setUp({ closeWaitMs: 200 });
+    const silent = await startRawPrinter({ stalled: true });
+    const prefs = await preferences();
+    await prefs.setString('cashier_printer_ip', '127.0.0.1');
+    await prefs.setInt('cashier_printer_port', silent.port);
+    const failure: unknown = await print(receipts, sale.onlineSale.receipt).catch(
+      (error: unknown) => error,
+    );
+    await silent.stop();
+    expect(failureText(failure)).toBe('Exception: قد لا تكون الطباعة اكتملت');
+    expect(PRINT_UNCONFIRMED_MESSAGE).toBe('قد لا تكون الطباعة اكتملت');
+    expect(logs.at(-1)).toBe(
+      `CASHIER ANDROID RASTER PRINT UNCONFIRMED => 127.0.0.1:${String(silent.port)}`,
+    );
+    expect(logs.some((line) => line.includes('PRINT SUCCESS'))).toBe(false);
   });
 
   it('prints an online sale with the server phase-two QR code', async () => {

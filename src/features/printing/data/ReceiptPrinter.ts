@@ -1,12 +1,13 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
-import { logLine } from '../../../core/shared/log.js';
+import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
 import type { ReceiptCartLine } from '../domain/ReceiptCartLine.js';
 import { receiptDocument, type ReceiptPrintInputs } from '../domain/ReceiptPrintInputs.js';
 import { _normalizeMap, type LooseMap } from '../domain/receiptReaders.js';
 import type { AndroidEscPosRasterPrinter, PrintOptions } from './AndroidEscPosRasterPrinter.js';
 import { cashierPrinterAddress } from './printerAddress.js';
+import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
 export const NO_CASHIER_PRINTER_MESSAGE =
   'طابعة الكاشير على Android غير محفوظة. افتح Profile ثم أضف IP الطابعة والمنفذ 9100.';
@@ -26,8 +27,9 @@ export class ReceiptPrinter {
   constructor(private readonly ports: ReceiptPrinterPorts) {}
 
   /**
-   * Resolves when the receipt has been sent. Fails with the no-printer message when no printer
-   * address is stored, or with the printer's failure; the sale itself is not touched.
+   * Resolves when the printer took the whole receipt. Fails with the no-printer message when no
+   * printer address is stored, or with the printer's failure (an unconfirmed job included); the
+   * sale itself is not touched.
    */
   printReceipt(
     business: LooseMap,
@@ -106,8 +108,16 @@ export class ReceiptPrinter {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
     if (address.trim() === '') throw new Error(NO_CASHIER_PRINTER_MESSAGE);
-    await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, options);
-    logLine('CASHIER ANDROID RASTER PRINT SUCCESS', `${address}:${String(port)}`);
+    const target = `${address}:${String(port)}`;
+    try {
+      await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, options);
+    } catch (error) {
+      if (error instanceof PrintUnconfirmedError) {
+        logWarn('CASHIER ANDROID RASTER PRINT UNCONFIRMED', target);
+      }
+      throw error;
+    }
+    logLine('CASHIER ANDROID RASTER PRINT SUCCESS', target);
   }
 
   /** The receipt drawn from the inputs as the printer would get it; no printer is needed. */

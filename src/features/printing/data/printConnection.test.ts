@@ -39,7 +39,9 @@ describe('a print connection', () => {
     const target = await printer();
     const tcp = recordingConnector();
     const job = Buffer.alloc(3_000_000, 0x5a);
-    await sendToPrinter({ tcp, timers: nodeTimers }, '127.0.0.1', target.port, job);
+    expect(await sendToPrinter({ tcp, timers: nodeTimers }, '127.0.0.1', target.port, job)).toBe(
+      'delivered',
+    );
     const [connection] = await target.closed(1);
     expect(tcp.timeouts).toEqual([8_000]);
     expect(connection?.bytes.equals(job)).toBe(true);

@@ -1,4 +1,8 @@
-import type { TcpConnection, TcpConnector } from '../../../core/platform/TcpConnector.js';
+import type {
+  TcpCloseOutcome,
+  TcpConnection,
+  TcpConnector,
+} from '../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../core/platform/Timers.js';
 
 export const PRINTER_CONNECT_TIMEOUT_MS = 8_000;
@@ -38,6 +42,12 @@ export class PrinterTransmissionTimeoutError extends Error {
 }
 
 /**
+ * How a print job ended: `delivered` when the printer closed the connection after it had the
+ * whole job, `unconfirmed` when it said nothing after the end. A job that failed is an error.
+ */
+export type PrintOutcome = TcpCloseOutcome;
+
+/**
  * One print job on one connection: connect, write everything, pause, then half-close and wait
  * for the close, so that the printer sees an orderly end and prints the whole job. A failed
  * write drops the connection; it is never reused.
@@ -48,7 +58,7 @@ export async function sendToPrinter(
   port: number,
   bytes: Uint8Array,
   limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
-): Promise<void> {
+): Promise<PrintOutcome> {
   const connection = await ports.tcp.connect(host, port, limits.connectTimeoutMs);
   try {
     await transmit(ports.timers, connection, bytes, host, port, limits.transmissionTimeoutMs);
@@ -57,7 +67,7 @@ export async function sendToPrinter(
     throw error;
   }
   await ports.timers.delay(limits.closePauseMs);
-  await connection.close();
+  return await connection.close();
 }
 
 async function transmit(

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../sim/printer/index.js';
 import { startRawPrinter } from '../../../../test/printing/rawPrinter.js';
+import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../test/support/fixedClock.js';
 import type { TcpConnection, TcpConnector } from '../../../core/platform/TcpConnector.js';
-import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
+import {
+  createNodeTcpConnector,
+  nodeTcpConnector,
+} from '../../../core/platform/node/NodeTcpConnector.js';
 import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
 import { NetworkPrinterTester, TEST_PRINT_LIMITS } from './NetworkPrinterTester.js';
 import { testPrintTime } from './testPrintBytes.js';
@@ -34,7 +38,7 @@ function recordingConnector(): TcpConnector & { readonly events: string[] } {
     },
     close: () => {
       events.push('close');
-      return Promise.resolve();
+      return Promise.resolve('delivered');
     },
     destroy: () => events.push('destroy'),
   };
@@ -94,6 +98,25 @@ describe('testNetworkPrinter', () => {
       'close',
     ]);
     expect(TEST_PRINT_LIMITS.closePauseMs).toBe(300);
+  });
+
+  it('fails, and logs, a test page its printer never confirmed', async () => {
+    const silent = await startRawPrinter({ stalled: true });
+    stops.push(() => silent.stop());
+    const logs = captureLogs();
+    const testing = new NetworkPrinterTester({
+      tcp: createNodeTcpConnector({ closeWaitMs: 200 }),
+      timers: nodeTimers,
+      clock,
+    }).testNetworkPrinter('127.0.0.1', silent.port);
+    try {
+      await expect(testing).rejects.toThrow(/^قد لا تكون الطباعة اكتملت$/);
+    } finally {
+      logs.restore();
+    }
+    expect(logs.lines).toEqual([
+      `ANDROID PRINTER TEST UNCONFIRMED => 127.0.0.1:${String(silent.port)}`,
+    ]);
   });
 
   it('fails when nothing listens on the port', async () => {

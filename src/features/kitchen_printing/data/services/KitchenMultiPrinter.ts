@@ -4,6 +4,7 @@ import { textForm } from '../../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import type { PrintOptions } from '../../../printing/data/AndroidEscPosRasterPrinter.js';
+import { PrintUnconfirmedError } from '../../../printing/data/printUnconfirmed.js';
 import type { EscPosTextLine } from '../../../printing/domain/EscPosTextLine.js';
 import { _orderTypeLabel } from '../../../printing/domain/receiptLabels.js';
 import {
@@ -20,7 +21,10 @@ import { PrintedOrdersLocal } from '../local/PrintedOrdersLocal.js';
 import type { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.js';
 import type { KitchenTicketCopy } from './kitchenTicketCopy.js';
 
-/** The raster printer's one operation that tickets need. */
+/**
+ * The raster printer's one operation that tickets need: resolves once the printer took the
+ * ticket, fails with `PrintUnconfirmedError` when it never said so.
+ */
 export interface KitchenLinePrinter {
   printLines(
     host: string,
@@ -41,8 +45,8 @@ export interface KitchenMultiPrinterPorts {
 const STAMPED: PrintOptions = { copy: true };
 
 /**
- * Sends each ticket to its printer, one after the other. A ticket that cannot be sent is logged
- * and skipped; the others still print.
+ * Sends each ticket to its printer, one after the other. A ticket that cannot be sent, or that
+ * its printer never confirmed, is logged and skipped; the others still print.
  */
 export class KitchenMultiPrinter {
   constructor(private readonly ports: KitchenMultiPrinterPorts) {}
@@ -105,11 +109,16 @@ export class KitchenMultiPrinter {
         await printedOrders.markPrinted(job.invoiceNo, address);
         logLine('KITCHEN ANDROID PRINT SUCCESS', `${job.categoryName} -> ${address}`);
       } catch (error) {
-        logError(
-          'KITCHEN ANDROID PRINT ERROR',
-          error,
-          `${job.categoryName} -> ${address} => ${textForm(error)}`,
-        );
+        if (error instanceof PrintUnconfirmedError) {
+          // Sent, but the printer never said it had it all: neither printed nor a failed send.
+          logWarn('KITCHEN ANDROID PRINT UNCONFIRMED', `${job.categoryName} -> ${address}`);
+        } else {
+          logError(
+            'KITCHEN ANDROID PRINT ERROR',
+            error,
+            `${job.categoryName} -> ${address} => ${textForm(error)}`,
+          );
+        }
       }
     }
   }

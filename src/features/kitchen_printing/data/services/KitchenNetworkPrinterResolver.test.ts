@@ -294,7 +294,7 @@ describe('KitchenNetworkPrinterResolver.canConnect', () => {
     connectLate?.({
       write: () => Promise.resolve(),
       flush: () => Promise.resolve(),
-      close: () => Promise.resolve(),
+      close: () => Promise.resolve('delivered'),
       destroy: () => {
         dropped = true;
       },

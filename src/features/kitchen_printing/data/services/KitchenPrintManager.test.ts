@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { _buildAndroidKitchenLines } from '../../domain/kitchenTicketLines.js';
 import { listenAt } from '../../../../../test/kitchen_printing/loopbackNetwork.js';
+import { startRawPrinter } from '../../../../../test/printing/rawPrinter.js';
 import {
   downServerUrl,
   kitchenPrinterAt,
@@ -218,6 +219,34 @@ describe('KitchenPrintManager.printKitchen', () => {
       `${NET}.57:9100`,
     ]);
     expect(kitchenLines(terminal)).toContain('KITCHEN PRINT FINISHED => ORDER INV-105');
+  });
+
+  it('logs a ticket its printer never confirmed as such, not as printed, and prints the next one', async () => {
+    const terminal = await testTerminal({ now: FIXED_NOW, logs: true });
+    await signInForKitchen(terminal);
+    const grill = await startRawPrinter({ host: `${NET}.70`, port: 9100, stalled: true });
+    const bar = await kitchenPrinterAt(`${NET}.71`);
+    const server = await startConfigServer([
+      assignment(5, 'المشويات', 'Grill', `${NET}.70:9100`),
+      assignment(7, 'العصائر', 'Bar', `${NET}.71:9100`),
+    ]);
+    const rig = kitchenRig(terminal, { serverUrl: server.url, closeWaitMs: 200 });
+
+    await rig.manager.printKitchen([burger, juice], 'INV-106');
+    await grill.stop();
+
+    expect((await bar.waitForJobs(1)).length).toBe(1);
+    const tickets = kitchenLines(terminal).filter((logged) =>
+      /^KITCHEN (ANDROID PRINT|PRINT FINISHED)/.test(logged),
+    );
+    expect(tickets).toEqual([
+      `KITCHEN ANDROID PRINT UNCONFIRMED => المشويات -> ${NET}.70:9100`,
+      `KITCHEN ANDROID PRINT SUCCESS => العصائر -> ${NET}.71:9100`,
+      'KITCHEN PRINT FINISHED => ORDER INV-106',
+    ]);
+    expect((await printedRows(terminal)).map((row) => row['printer_name'])).toEqual([
+      `${NET}.71:9100`,
+    ]);
   });
 
   it('logs a printer whose learned address cannot be stored and still prints the other tickets', async () => {
