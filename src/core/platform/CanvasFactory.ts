@@ -61,4 +61,14 @@ export interface CanvasFactory {
   create(width: number, height: number): OffscreenCanvas;
   /** The pixels as the bytes of a PNG file, each pixel as it is; fails when they cannot be. */
   encodePng(pixels: RgbaPixels): Promise<Uint8Array>;
+  /** Black dots on white as a one-bit PNG: a printout's picture, small and quick to make. */
+  encodeDotsPng(dots: PrintedDots): Promise<Uint8Array>;
+}
+
+/** Rows of bytes, 8 dots a byte, the first dot in the high bit, 1 for black. */
+export interface PrintedDots {
+  readonly width: number;
+  readonly height: number;
+  readonly bytesPerRow: number;
+  readonly bits: Uint8Array;
 }

@@ -110,4 +110,28 @@ describe('the canvas factory', () => {
   ])('refuses to encode pixels with %s', async (_case, pixels) => {
     await expect(napiCanvasFactory.encodePng(pixels)).rejects.toThrow(/no picture of 5 x/);
   });
+
+  it('encodes printer dots as a one-bit PNG that reads back black where a dot prints', async () => {
+    // 10 dots wide: two bytes a row, the second one half used and padded.
+    const bits = Uint8Array.of(0b10010000, 0b11000000, 0b01101111, 0b00000000);
+    const png = await napiCanvasFactory.encodeDotsPng({
+      width: 10,
+      height: 2,
+      bytesPerRow: 2,
+      bits,
+    });
+    const image = PNG.sync.read(Buffer.from(png));
+    expect([image.width, image.height]).toEqual([10, 2]);
+    const tones = [];
+    for (let p = 0; p < 20; p++) tones.push(image.data[p * 4] === 0 ? 1 : 0);
+    expect(tones.join('')).toBe('1001000011' + '0110111100');
+    await expect(
+      napiCanvasFactory.encodeDotsPng({
+        width: 10,
+        height: 2,
+        bytesPerRow: 2,
+        bits: bits.subarray(0, 3),
+      }),
+    ).rejects.toThrow('the dots end before their last row');
+  });
 });

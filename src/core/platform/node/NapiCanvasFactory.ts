@@ -5,8 +5,10 @@ import {
   type CanvasFactory,
   type DrawingContext,
   type OffscreenCanvas,
+  type PrintedDots,
   type RgbaPixels,
 } from '../CanvasFactory.js';
+import { dotsPng } from './dotsPng.js';
 
 /** The weights the printouts use; each is a separate face, so they look different on paper. */
 const FONT_WEIGHTS = [600, 700, 800] as const;
@@ -81,6 +83,10 @@ export const napiCanvasFactory = {
   create(width: number, height: number): OffscreenCanvas {
     registerPrintFonts();
     return new NapiOffscreenCanvas(width, height);
+  },
+
+  encodeDotsPng(dots: PrintedDots): Promise<Uint8Array> {
+    return Promise.resolve().then(() => dotsPng(dots));
   },
 
   async encodePng(pixels: RgbaPixels): Promise<Uint8Array> {

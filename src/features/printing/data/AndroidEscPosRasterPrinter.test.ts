@@ -114,6 +114,7 @@ describe('the raster printer', () => {
     const printer = await rawPrinter();
     const unreadable: CanvasFactory = {
       encodePng: (pixels) => napiCanvasFactory.encodePng(pixels),
+      encodeDotsPng: (dots) => napiCanvasFactory.encodeDotsPng(dots),
       create(width, height) {
         const canvas = napiCanvasFactory.create(width, height);
         return Object.assign(Object.create(canvas) as typeof canvas, {

@@ -2,10 +2,11 @@ import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import { bytesToBase64 } from '../../../core/shared/base64.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
-import { printedBitmap, stackBitmaps } from '../domain/printedBitmap.js';
+import { stackBitmaps } from '../domain/stackBitmaps.js';
 import {
   IMAGE_CONVERSION_FAILED,
   _imageToEscPosRaster,
+  inkRows,
   type RgbaImage,
 } from '../domain/rasterEncoder.js';
 import { drawCopyStamp } from './copyStamp.js';
@@ -71,9 +72,10 @@ export class AndroidEscPosRasterPrinter {
     lines: readonly EscPosTextLine[],
     options: PrintOptions = {},
   ): Promise<PrintPicture> {
-    const printed = printedBitmap(await this.drawBitmap(lines, options));
-    const png = await this.ports.canvases.encodePng(printed);
-    return { pngBase64: bytesToBase64(png), width: printed.width, height: printed.height };
+    // The dots the raster would send, as a one-bit picture: no shade the paper cannot show.
+    const dots = inkRows(await this.drawBitmap(lines, options));
+    const png = await this.ports.canvases.encodeDotsPng(dots);
+    return { pngBase64: bytesToBase64(png), width: dots.width, height: dots.height };
   }
 
   /** The one drawing of a document, shared by the print and the preview. */

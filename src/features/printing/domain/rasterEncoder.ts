@@ -67,6 +67,32 @@ export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
   return out;
 }
 
+/** A bitmap as the printer's dots: rows of bytes, 8 dots a byte, the first dot in the high bit. */
+export interface InkRows {
+  readonly width: number;
+  readonly height: number;
+  readonly bytesPerRow: number;
+  /** 1 where a dot prints. */
+  readonly bits: Uint8Array;
+}
+
+/** The dots the raster prints, by the same rule and packing as the ESC/POS stream. */
+export function inkRows(image: RgbaImage): InkRows {
+  const { width, height, data } = image;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height < 0) {
+    throw new Error(IMAGE_CONVERSION_FAILED);
+  }
+  if (data.length < width * height * 4) throw new Error(IMAGE_CONVERSION_FAILED);
+  const bytesPerRow = Math.trunc((width + 7) / 8);
+  const bits = new Uint8Array(bytesPerRow * height);
+  const words = wordView(data, width * height);
+  for (let row = 0; row < height; row++) {
+    if (words) packWords(words, row * width, width, bits, row * bytesPerRow);
+    else packBytes(data, row * width * 4, width, bits, row * bytesPerRow);
+  }
+  return { width, height, bytesPerRow, bits };
+}
+
 /** Pixels as 32-bit words, R in the low byte, where the byte order and alignment allow it. */
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const OPAQUE_WHITE = 0xffffffff;
