@@ -2,19 +2,9 @@
 // takes to answer a key typed into the search field and a tap on a category chip (the browser's
 // own Event Timing: from the input to the next painted frame), and the long tasks on the way.
 // Needs the interface build (npm run build:ui). Loopback only.
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startBackOffice } from '../sim/backoffice/index.js';
 import { defaultSeed, type SeedProduct } from '../sim/backoffice/seed/index.js';
-import { installLogger } from '../src/core/shared/log.js';
-import { createHost } from '../src/host/createHost.js';
-import { nodePlatform } from '../src/host/platform.js';
-import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';
-import { launchChromium } from '../test/e2e/support/chromium.js';
-import { loginAs, waitForCashierScreen } from '../test/e2e/support/cashier.js';
+import { withBrowserTerminal } from './browserTerminal.js';
 
 const PRODUCTS = 5_000;
 const WORDS = ['burger', 'tea', 'kebab', 'juice', 'rice'];
@@ -127,32 +117,11 @@ async function measure(page: Page, machine: string): Promise<void> {
     .evaluate((list) => list.scrollTo({ top: 0 }));
 }
 
-if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
-  console.log('cashier grid: skipped, the interface is not built (npm run build:ui)');
-} else {
-  const root = await mkdtemp(join(tmpdir(), 'cashier-grid-bench-'));
-  const restoreSink = installLogger({ write: () => undefined });
-  const backOffice = await startBackOffice({
-    seed: { ...defaultSeed(), products: bigCatalogue() },
-  });
-  const dataDirectory = join(root, 'data');
-  const host = await createHost({
-    serverUrl: backOffice.url,
-    dataDirectory,
-    platform: nodePlatform(dataDirectory, { loopbackServer: true }),
-    kitchenScan: false,
-  });
-  const url = await host.listen('127.0.0.1', 0);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    let loads = 0;
-    page.on('response', (response) => {
-      if (response.url().endsWith('/rpc/products/getProducts')) loads += 1;
-    });
-    await page.goto(url);
-    await loginAs(page, 'cashier', 'cashier123');
-    await waitForCashierScreen(page);
+let loads = 0;
+await withBrowserTerminal(
+  'cashier grid',
+  { ...defaultSeed(), products: bigCatalogue() },
+  async ({ page }) => {
     while (loads < 2) await page.waitForTimeout(50);
     const field = page.getByRole('textbox', { name: 'بحث عن صنف / SKU / باركود' });
     await field.waitFor();
@@ -170,11 +139,10 @@ if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
       );
       await cdp.detach();
     }
-  } finally {
-    await browser.close();
-    await host.close();
-    await backOffice.stop();
-    restoreSink();
-    await rm(root, { recursive: true, force: true });
-  }
-}
+  },
+  (page) => {
+    page.on('response', (response) => {
+      if (response.url().endsWith('/rpc/products/getProducts')) loads += 1;
+    });
+  },
+);

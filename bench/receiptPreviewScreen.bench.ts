@@ -1,22 +1,12 @@
 // The preview of a 40-item receipt in Debian's Chromium against a real host: from the tap on the
 // sale in the recent-sales list to its picture decoded and painted, and the host's drawing of
 // it alone over RPC. Needs the interface build (npm run build:ui). Loopback only.
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { startBackOffice } from '../sim/backoffice/index.js';
 import { defaultSeed } from '../sim/backoffice/seed/index.js';
 import { httpTransport } from '../src/core/rpc/RpcClient.js';
-import { installLogger } from '../src/core/shared/log.js';
-import { createHost } from '../src/host/createHost.js';
-import { nodePlatform } from '../src/host/platform.js';
-import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';
 import { terminalClient } from '../src/ui/rpc/terminalClient.js';
-import { loginAs, waitForCashierScreen } from '../test/e2e/support/cashier.js';
-import { launchChromium } from '../test/e2e/support/chromium.js';
+import { withBrowserTerminal } from './browserTerminal.js';
 
 const WARM_UP = 3;
 const RUNS = 30;
@@ -58,78 +48,51 @@ async function tapToPicture(page: Page, invoiceNo: string): Promise<number> {
   return taken;
 }
 
-if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
-  console.log('receipt preview: skipped, the interface is not built (npm run build:ui)');
-} else {
-  const root = await mkdtemp(join(tmpdir(), 'receipt-preview-bench-'));
-  const restoreSink = installLogger({ write: () => undefined });
-  const seed = defaultSeed();
-  const backOffice = await startBackOffice({ seed });
-  const dataDirectory = join(root, 'data');
-  const host = await createHost({
-    serverUrl: backOffice.url,
-    dataDirectory,
-    platform: nodePlatform(dataDirectory, { loopbackServer: true }),
-    kitchenScan: false,
+const seed = defaultSeed();
+await withBrowserTerminal('receipt preview', seed, async ({ page, host, url }) => {
+  const services = terminalClient(httpTransport(url.replace(/\/$/, ''), host.token));
+  const sold = seed.products.filter((product) => product.location_ids?.includes(1) !== false);
+  const lines = Array.from({ length: ITEMS }, (_, index) => {
+    const product = sold[index % sold.length] ?? sold[0];
+    if (!product) throw new Error('the demo sells nothing');
+    return {
+      productId: product.id,
+      variationId: product.variation_id,
+      name: product.name,
+      price: product.price,
+      quantity: 1 + (index % 3),
+      categoryId: product.category_id,
+    };
   });
-  const url = await host.listen('127.0.0.1', 0);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(url);
-    await loginAs(page, 'cashier', 'cashier123');
-    await waitForCashierScreen(page);
+  const total = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  const result = await services.sales.createSale(
+    1,
+    lines,
+    [{ method: 'cash', amount: total }],
+    total,
+  );
+  const [sale] = await services.receipts.recentSales('');
+  if (!sale) throw new Error(`the sale was not recorded: ${JSON.stringify(result)}`);
+  const picture = await services.receipts.previewReceipt(sale.localSaleId);
+  console.log(
+    `receipt preview: ${String(ITEMS)} items, ${String(picture.width)} x ` +
+      `${String(picture.height)} dots, PNG ${(picture.pngBase64.length / 1024).toFixed(0)} KiB in base64`,
+  );
 
-    const services = terminalClient(httpTransport(url.replace(/\/$/, ''), host.token));
-    const sold = seed.products.filter((product) => product.location_ids?.includes(1) !== false);
-    const lines = Array.from({ length: ITEMS }, (_, index) => {
-      const product = sold[index % sold.length] ?? sold[0];
-      if (!product) throw new Error('the demo sells nothing');
-      return {
-        productId: product.id,
-        variationId: product.variation_id,
-        name: product.name,
-        price: product.price,
-        quantity: 1 + (index % 3),
-        categoryId: product.category_id,
-      };
-    });
-    const total = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
-    const result = await services.sales.createSale(
-      1,
-      lines,
-      [{ method: 'cash', amount: total }],
-      total,
-    );
-    const [sale] = await services.receipts.recentSales('');
-    if (!sale) throw new Error(`the sale was not recorded: ${JSON.stringify(result)}`);
-    const picture = await services.receipts.previewReceipt(sale.localSaleId);
-    console.log(
-      `receipt preview: ${String(ITEMS)} items, ${String(picture.width)} x ` +
-        `${String(picture.height)} dots, PNG ${(picture.pngBase64.length / 1024).toFixed(0)} KiB in base64`,
-    );
-
-    const drawing: number[] = [];
-    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-      const start = performance.now();
-      await services.receipts.previewReceipt(sale.localSaleId);
-      if (run >= WARM_UP) drawing.push(performance.now() - start);
-    }
-    console.log(summary('receipt preview, host drawing over RPC', drawing));
-
-    await page.getByRole('button', { name: 'آخر المبيعات', exact: true }).click();
-    await page.locator(`li[aria-label="${sale.invoiceNo}"]`).waitFor();
-    const shown: number[] = [];
-    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-      const taken = await tapToPicture(page, sale.invoiceNo);
-      if (run >= WARM_UP) shown.push(taken);
-    }
-    console.log(summary('receipt preview, tap on the sale to the picture on screen', shown));
-  } finally {
-    await browser.close();
-    await host.close();
-    await backOffice.stop();
-    restoreSink();
-    await rm(root, { recursive: true, force: true });
+  const drawing: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const start = performance.now();
+    await services.receipts.previewReceipt(sale.localSaleId);
+    if (run >= WARM_UP) drawing.push(performance.now() - start);
   }
-}
+  console.log(summary('receipt preview, host drawing over RPC', drawing));
+
+  await page.getByRole('button', { name: 'آخر المبيعات', exact: true }).click();
+  await page.locator(`li[aria-label="${sale.invoiceNo}"]`).waitFor();
+  const shown: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const taken = await tapToPicture(page, sale.invoiceNo);
+    if (run >= WARM_UP) shown.push(taken);
+  }
+  console.log(summary('receipt preview, tap on the sale to the picture on screen', shown));
+});

@@ -1,7 +1,3 @@
-import { mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import {
@@ -17,19 +13,9 @@ import {
   type Language,
 } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';
+import { shoot } from './support/screenshots.js';
 
 const counter = useCounter();
-
-/** Where the pictures go: SCREENSHOT_DIR, else a folder in the system's temp directory. */
-const folder = process.env['SCREENSHOT_DIR'] ?? join(tmpdir(), 'cashier-terminal-screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Pictures load lazily; give the ones in view their moment.
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
-}
 
 const NAMES = {
   ar: { grills: 'مشويات', all: 'الكل', tawook: 'شيش طاووق', kebab: 'كباب لحم', cash: 'نقدا' },

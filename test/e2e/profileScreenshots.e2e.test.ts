@@ -1,10 +1,10 @@
 import { mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openTerminal } from './support/cashier.js';
 import { useCounter } from './support/fixture.js';
+import { SCREENSHOT_FOLDER } from './support/screenshots.js';
 import {
   PROFILE_SCREEN as P,
   bottomMessage,
@@ -17,8 +17,7 @@ import {
 
 const counter = useCounter();
 
-/** Where the pictures go: SCREENSHOT_DIR, else a folder in the system's temp directory. */
-const folder = process.env['SCREENSHOT_DIR'] ?? join(tmpdir(), 'cashier-terminal-screens');
+const folder = SCREENSHOT_FOLDER;
 
 async function shoot(
   page: Page,

@@ -1,7 +1,5 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import { openDailyReport } from './support/cashier.js';
@@ -14,6 +12,7 @@ import {
   type Language,
 } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';
+import { SCREENSHOT_FOLDER, SCREEN_WINDOWS, shoot } from './support/screenshots.js';
 import {
   localNumbers,
   openReceiptPreview,
@@ -23,24 +22,6 @@ import {
 import { sellThroughService } from './support/uploads.js';
 
 const counter = useCounter();
-
-/** Where the pictures go: SCREENSHOT_DIR, else a folder in the system's temp directory. */
-const folder = process.env['SCREENSHOT_DIR'] ?? join(tmpdir(), 'cashier-terminal-screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
-}
-
-/** Phones upright, a tablet upright, the counter tablet across. */
-const WINDOWS = [
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-] as const;
 
 describe.each<Language>(['ar', 'en'])('the recent sales in the language %s', (language) => {
   it('are pictured with a receipt preview at every width, and the stamped copy is kept', async () => {
@@ -58,7 +39,7 @@ describe.each<Language>(['ar', 'en'])('the recent sales in the language %s', (la
     const numbers = await localNumbers(terminal);
     const sold = numbers.at(-1) ?? '';
 
-    for (const { width, height } of WINDOWS) {
+    for (const { width, height } of SCREEN_WINDOWS) {
       await page.setViewportSize({ width, height });
       const list = await openRecentSales(page, language);
       await shoot(page, `${language}-recent-${String(width)}-1-list`);
@@ -75,7 +56,10 @@ describe.each<Language>(['ar', 'en'])('the recent sales in the language %s', (la
     await preview.getByRole('button', { name: say(T.reprint, language), exact: true }).click();
     const [, copy] = await printer.waitForJobs(2);
     expect(copy?.png).toBeDefined();
-    await writeFile(join(folder, `${language}-recent-3-stamped-copy.png`), copy?.png ?? '');
+    await writeFile(
+      join(SCREENSHOT_FOLDER, `${language}-recent-3-stamped-copy.png`),
+      copy?.png ?? '',
+    );
   });
 
   it('pictures the preview of the shift report', async () => {
@@ -84,7 +68,7 @@ describe.each<Language>(['ar', 'en'])('the recent sales in the language %s', (la
     await startSelling(started, language);
     await addProduct(page, language === 'en' ? 'Hummus' : 'حمص', 2, language);
     await pay(page, language === 'en' ? 'Cash' : 'نقدا', language);
-    for (const { width, height } of [WINDOWS[0], WINDOWS[3]]) {
+    for (const { width, height } of [SCREEN_WINDOWS[0], SCREEN_WINDOWS[3]]) {
       await page.setViewportSize({ width, height });
       const dialog = await openShiftClosing(page, language);
       await shoot(page, `${language}-recent-${String(width)}-4-shift-dialog`);
@@ -109,7 +93,7 @@ describe('the daily report', () => {
     await pay(page, 'نقدا');
     await page.getByRole('button', { name: say(T.logout) }).click();
     await openDailyReport(page);
-    for (const { width, height } of [WINDOWS[0], WINDOWS[3]]) {
+    for (const { width, height } of [SCREEN_WINDOWS[0], SCREEN_WINDOWS[3]]) {
       await page.setViewportSize({ width, height });
       const previewButton = page.getByRole('button', { name: 'معاينة', exact: true });
       await previewButton.scrollIntoViewIfNeeded();

@@ -1,5 +1,4 @@
 import { mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -17,11 +16,11 @@ import {
   waitForCashierScreen,
 } from './support/cashier.js';
 import { useCounter, type Counter } from './support/fixture.js';
+import { SCREENSHOT_FOLDER } from './support/screenshots.js';
 
 const counter = useCounter();
 
-/** Where the pictures go: SCREENSHOT_DIR, else a folder in the system's temp directory. */
-const folder = process.env['SCREENSHOT_DIR'] ?? join(tmpdir(), 'cashier-terminal-screens');
+const folder = SCREENSHOT_FOLDER;
 
 async function shoot(page: Page, name: string): Promise<void> {
   await mkdir(folder, { recursive: true });

@@ -1,12 +1,9 @@
-import { mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import { openDailyReport } from './support/cashier.js';
 import { say, startSelling, type Language } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';
+import { SCREEN_WINDOWS, shoot } from './support/screenshots.js';
 import {
   heldShown,
   offlineBar,
@@ -16,24 +13,6 @@ import {
 } from './support/uploads.js';
 
 const counter = useCounter();
-
-/** Where the pictures go: SCREENSHOT_DIR, else a folder in the system's temp directory. */
-const folder = process.env['SCREENSHOT_DIR'] ?? join(tmpdir(), 'cashier-terminal-screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
-}
-
-/** Phones upright, a tablet upright, the counter tablet across. */
-const WINDOWS = [
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-] as const;
 
 /** Only the cashier's "Upload now" sends during the pictures. */
 const BY_HAND_ONLY = {
@@ -63,7 +42,7 @@ describe.each<Language>(['ar', 'en'])('the waiting sales in the language %s', (l
     await expect.poll(() => heldShown(page), { timeout: 15_000 }).toBe('1');
     await offlineBar(page, language).waitFor();
 
-    for (const { width, height } of WINDOWS) {
+    for (const { width, height } of SCREEN_WINDOWS) {
       await page.setViewportSize({ width, height });
       await shoot(page, `${language}-uploads-${String(width)}-1-header-offline`);
       const dialog = await openWaitingSales(page, language);

@@ -1,31 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../../../../test/support/captureLogs.js';
-import type { Timers } from '../../../../core/platform/Timers.js';
+import { heldTimers } from '../../../../../test/support/heldTimers.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 import { RecentSalesCubit, SEARCH_PAUSE_MS } from './RecentSalesCubit.js';
-
-/** Timers that fire only when the test says so. */
-function heldTimers() {
-  const planned: { ms: number; fn: () => void; cancelled: boolean }[] = [];
-  const timers: Timers = {
-    delay: () => new Promise<void>(() => undefined),
-    after(ms, fn) {
-      const entry = { ms, fn, cancelled: false };
-      planned.push(entry);
-      return () => {
-        entry.cancelled = true;
-      };
-    },
-  };
-  return {
-    timers,
-    pending: () => planned.filter((entry) => !entry.cancelled).map((entry) => entry.ms),
-    /** The typing pauses: every planned wait ends. */
-    pause(): void {
-      for (const entry of planned.splice(0)) if (!entry.cancelled) entry.fn();
-    },
-  };
-}
 
 const sale = (localSaleId: number, invoiceNo: string): RecentSale => ({
   localSaleId,
@@ -106,7 +83,7 @@ describe('the recent sales list', () => {
     // The day's list stays on screen until the search is answered.
     expect(listed(cubit)).toHaveLength(3);
 
-    clock.pause();
+    clock.fire();
     await host.answer();
     expect(host.asked).toEqual(['', 'INV-0102']);
     expect(listed(cubit)).toEqual(['INV-0102']);
@@ -118,7 +95,7 @@ describe('the recent sales list', () => {
     const clock = heldTimers();
     const cubit = new RecentSalesCubit(host.service, clock.timers);
     cubit.search('  0101 ');
-    clock.pause();
+    clock.fire();
     await host.answer();
     expect(host.asked).toEqual(['0101']);
     expect(listed(cubit)).toEqual(['INV-0101']);
@@ -129,9 +106,9 @@ describe('the recent sales list', () => {
     const clock = heldTimers();
     const cubit = new RecentSalesCubit(host.service, clock.timers);
     cubit.search('INV');
-    clock.pause();
+    clock.fire();
     cubit.search('OFF');
-    clock.pause();
+    clock.fire();
     await host.answer('OFF');
     await host.answer('INV');
     expect(listed(cubit)).toEqual(['OFF-4-1766300000003']);
@@ -146,7 +123,7 @@ describe('the recent sales list', () => {
     cubit.search('0102');
     await host.answer('');
     expect(cubit.state).toMatchObject({ list: { kind: 'loading' }, searching: true });
-    clock.pause();
+    clock.fire();
     await host.answer('0102');
     expect(listed(cubit)).toEqual(['INV-0102']);
   });
@@ -163,7 +140,7 @@ describe('the recent sales list', () => {
     });
     expect(logs.lines).toEqual(['RECENT SALES LOAD ERROR => database is locked']);
     cubit.search('INV');
-    clock.pause();
+    clock.fire();
     await host.answer();
     expect(listed(cubit)).toEqual(['INV-0102', 'INV-0101']);
   });
@@ -175,7 +152,7 @@ describe('the recent sales list', () => {
     cubit.search('INV');
     cubit.close();
     expect(clock.pending()).toEqual([]);
-    clock.pause();
+    clock.fire();
     await host.answer();
     expect(host.asked).toEqual([]);
   });

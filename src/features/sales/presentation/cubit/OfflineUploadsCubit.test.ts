@@ -1,34 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../../../../test/support/captureLogs.js';
-import type { Timers } from '../../../../core/platform/Timers.js';
+import { heldTimers } from '../../../../../test/support/heldTimers.js';
 import type { OfflineUploadsService } from '../../../../core/rpc/services/offlineUploadsService.js';
 import type { OfflineUploadStatus } from '../../domain/upload/OfflineUploadStatus.js';
 import { OfflineUploadsCubit, type OfflineUploadsState } from './OfflineUploadsCubit.js';
 import { SalesCubit } from './SalesCubit.js';
-
-/** Timers that fire only when the test says so: polling is checked without waiting. */
-function heldTimers() {
-  const planned: { ms: number; fn: () => void; cancelled: boolean }[] = [];
-  const timers: Timers = {
-    delay: () => new Promise<void>(() => undefined),
-    after(ms, fn) {
-      const entry = { ms, fn, cancelled: false };
-      planned.push(entry);
-      return () => {
-        entry.cancelled = true;
-      };
-    },
-  };
-  return {
-    timers,
-    /** The waits planned and not cancelled. */
-    pending: () => planned.filter((entry) => !entry.cancelled).map((entry) => entry.ms),
-    /** Fires every planned wait once. */
-    fire(): void {
-      for (const entry of planned.splice(0)) if (!entry.cancelled) entry.fn();
-    },
-  };
-}
 
 const status = (waiting: number, more: Partial<OfflineUploadStatus> = {}): OfflineUploadStatus => ({
   waiting,
