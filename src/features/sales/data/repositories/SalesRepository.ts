@@ -30,7 +30,7 @@ import {
 } from '../../domain/SaleResult.js';
 import type { SalesService } from '../../../../core/rpc/services/salesService.js';
 import { fetchInvoiceReceipt } from './invoiceReceipt.js';
-import { normalizeSalePayments, salePayload, type SaleContext } from './salePayload.js';
+import { normalizeSalePayments, salePayload, type SaleContext } from '../../domain/salePayload.js';
 
 export const NO_SAVED_LOGIN_MESSAGE = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
 

@@ -1,4 +1,7 @@
 import { asRecord, readDouble, readInt, readText } from '../../../../core/shared/lenient.js';
+import { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import type { PaymentEntry } from '../PaymentEntry.js';
+import { salePayload } from '../salePayload.js';
 
 /** A queued offline sale with what the queue row adds to it. */
 export interface QueuedSale {
@@ -9,59 +12,52 @@ export interface QueuedSale {
   readonly saleKey: string;
 }
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.map((element) => asRecord(element) ?? {}) : [];
 }
 
-function items(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((element) => {
-    const item = asRecord(element) ?? {};
-    const price = readDouble(item['price']);
-    const quantity = readInt(item['quantity']);
-    return {
-      product_id: readInt(item['product_id']),
-      variation_id: readInt(item['variation_id']),
+function cartLines(value: unknown): CartItem[] {
+  return records(value).map((item) =>
+    CartItem.create({
+      productId: readInt(item['product_id']),
+      variationId: readInt(item['variation_id']),
       name: readText(item['name'], ''),
-      price,
-      unit_price: price,
-      quantity,
-      line_total: present(item['line_total']) ? readDouble(item['line_total']) : price * quantity,
-    };
-  });
+      price: readDouble(item['price']),
+      quantity: readInt(item['quantity']),
+      categoryId: null,
+    }),
+  );
 }
 
-function payments(value: unknown): { method: string; amount: number }[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((element) => {
-    const payment = asRecord(element) ?? {};
-    return {
-      method: readText(payment['method'], 'cash'),
-      amount: readDouble(payment['amount']),
-    };
-  });
+function payments(value: unknown): PaymentEntry[] {
+  return records(value).map((payment) => ({
+    method: readText(payment['method'], 'cash'),
+    amount: readDouble(payment['amount']),
+  }));
 }
 
 /**
- * The body of an upload: the online sale's keys in their order, from the queued copy, then the
- * local invoice number, the local time of the sale and its key.
+ * The body of an upload: the online sale's body, built by the same code from the queued copy,
+ * then the local invoice number, the local time of the sale and its key.
  */
 export function uploadPayload(queued: QueuedSale): Record<string, unknown> {
   const { sale } = queued;
-  const total = readDouble(sale['total']);
   const tableName = sale['table_name'];
+  const body = salePayload(
+    {
+      businessId: readInt(sale['business_id']),
+      locationId: readInt(sale['location_id'], 1),
+      userId: readInt(sale['created_by']),
+      contactId: readInt(sale['contact_id'], 1),
+      tableName: tableName === null || tableName === undefined ? null : readText(tableName),
+      orderType: readText(sale['order_type'], 'dine_in'),
+    },
+    cartLines(sale['items']),
+    payments(sale['payments']),
+    readDouble(sale['total']),
+  );
   return {
-    business_id: readInt(sale['business_id']),
-    location_id: readInt(sale['location_id'], 1),
-    created_by: readInt(sale['created_by']),
-    contact_id: readInt(sale['contact_id'], 1),
-    payment_method: readText(sale['payment_method'], 'cash'),
-    payments: payments(sale['payments']),
-    total,
-    final_total: present(sale['final_total']) ? readDouble(sale['final_total']) : total,
-    table_name: present(tableName) ? readText(tableName) : null,
-    order_type: readText(sale['order_type'], 'dine_in'),
-    items: items(sale['items']),
+    ...body,
     local_invoice_no: readText(sale['local_invoice_no'], ''),
     offline_created_at: queued.createdAt,
     client_sale_uuid: queued.saleKey,

@@ -1,6 +1,6 @@
-import { asRecord, readDouble, readText } from '../../../../core/shared/lenient.js';
-import { CartItem } from '../../../cart/domain/entities/CartItem.js';
-import type { PaymentEntry, PaymentInput } from '../../domain/PaymentEntry.js';
+import { asRecord, readDouble, readText } from '../../../core/shared/lenient.js';
+import { CartItem } from '../../cart/domain/entities/CartItem.js';
+import type { PaymentEntry, PaymentInput } from './PaymentEntry.js';
 
 /** What the sale is sent with besides the cart: the session and the choices of the screen. */
 export interface SaleContext {
