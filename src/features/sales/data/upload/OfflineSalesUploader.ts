@@ -38,10 +38,6 @@ const TICK_MS = 60_000;
 /** The cashier's list shows this many; the count covers them all. */
 const LIST_LIMIT = 1_000;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
-}
-
 /**
  * The one worker that sends the offline sales to the back office: oldest first, one at a time,
  * each under its own key so that a repeat books nothing. It runs on the host beside the selling
@@ -145,12 +141,12 @@ export class OfflineSalesUploader implements OfflineUploadsService {
       logError('OFFLINE UPLOAD FAILED', error);
       result = 'failed';
     }
-    if (this.stopped) {
-      this.schedule = IDLE_SCHEDULE;
-      for (const resolve of this.idleWaiters.splice(0)) resolve();
-      return;
-    }
-    this.apply(runEnded(this.schedule, result, this.dependencies.backoffMs));
+    // A stopped uploader plans nothing more; whoever waits for it is let go.
+    this.apply(
+      this.stopped
+        ? { schedule: IDLE_SCHEDULE }
+        : runEnded(this.schedule, result, this.dependencies.backoffMs),
+    );
   }
 
   /** Each entry at most once per run; a failure ends the run, a refusal moves on. */
@@ -205,9 +201,9 @@ export class OfflineSalesUploader implements OfflineUploadsService {
       const body = typeof answer.data === 'string' ? answer.data : textForm(answer.data);
       return judgeUploadAnswer(answer.status, body);
     } catch (error) {
-      if (isUnanswered(error)) link.unanswered(messageOf(error));
+      if (isUnanswered(error)) link.unanswered(textForm(error));
       else link.answered();
-      return { kind: 'failed', error: messageOf(error) };
+      return { kind: 'failed', error: textForm(error) };
     } finally {
       this.sending = undefined;
     }
