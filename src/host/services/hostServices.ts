@@ -1,5 +1,6 @@
 import type { HostDependencies } from '../HostDependencies.js';
 import { cashierServices } from './cashierServices.js';
+import { printJobServices } from './printJobServices.js';
 import { profileServices } from './profileServices.js';
 import { receiptServices } from './receiptServices.js';
 import { salesServices } from './salesServices.js';
@@ -14,5 +15,6 @@ export function hostServices(host: HostDependencies): TerminalServiceImplementat
     ...cashierServices(host),
     ...profileServices(host),
     ...receiptServices(host),
+    ...printJobServices(host),
   };
 }

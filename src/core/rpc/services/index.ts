@@ -8,6 +8,7 @@ import { loginSessionService } from './loginSessionService.js';
 import { offlineUploadsService } from './offlineUploadsService.js';
 import { preferencesService } from './preferencesService.js';
 import { printerSettingsService } from './printerSettingsService.js';
+import { printJobsService } from './printJobsService.js';
 import { receiptsService } from './receiptsService.js';
 import { productsService } from './productsService.js';
 import { reportPrinterService } from './reportPrinterService.js';
@@ -42,6 +43,7 @@ export const terminalServices = {
   terminalClock: terminalClockService,
   offlineUploads: offlineUploadsService,
   receipts: receiptsService,
+  printJobs: printJobsService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;
