@@ -8,9 +8,9 @@ import { nodeTimers } from '../src/core/platform/node/NodeTimers.js';
 import { installLogger } from '../src/core/shared/log.js';
 import {
   KitchenNetworkPrinterResolver,
-  PROBE_TIMEOUT_MS,
   SCAN_BATCH_SIZE,
 } from '../src/features/kitchen_printing/data/services/KitchenNetworkPrinterResolver.js';
+import { PROBE_TIMEOUT_MS } from '../src/features/printing/data/printerProbe.js';
 
 // The benchmark's own loopback networks, apart from every test file's.
 const QUIET_OWN = '127.0.201.23';

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import type { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
 import type { OfflineUploads } from './offlineUploads.js';
 import type { Platform } from './platform.js';
 
@@ -12,4 +13,6 @@ export interface HostDependencies {
   readonly kitchenScan: boolean;
   /** The worker that sends the offline sales, and the watch on the back office. */
   readonly uploads: OfflineUploads;
+  /** Every printout goes out through it, as a job that survives a failure and a restart. */
+  readonly printJobs: PrintSpooler;
 }

@@ -10,6 +10,7 @@ import { DatabaseService } from '../features/local_database/data/DatabaseService
 import { isLoopbackHost } from './config.js';
 import type { HostDependencies } from './HostDependencies.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
+import { printJobs as createPrintJobs, type PrintJobTimings } from './printJobs.js';
 import type { Platform } from './platform.js';
 import { createRequestHandler } from './routes.js';
 import { hostServices } from './services/hostServices.js';
@@ -23,6 +24,8 @@ export interface HostOptions {
   readonly kitchenScan: boolean;
   /** The offline upload's waits; 'off' keeps it from running by itself (tests of other things). */
   readonly uploads?: OfflineUploadTimings | 'off';
+  /** The print jobs' waits for sending failed kitchen tickets again. */
+  readonly printJobs?: PrintJobTimings;
 }
 
 export interface Host extends HostDependencies {
@@ -60,10 +63,19 @@ export async function createHost(options: HostOptions): Promise<Host> {
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
   const timings = options.uploads === 'off' ? {} : options.uploads;
   const uploads = offlineUploads(server, platform, databaseService, timings);
+  const printJobs = createPrintJobs(platform, databaseService, options.printJobs);
+  await printJobs.start();
   const rpc = new RpcRegistry();
   rpc.registerAll(
     terminalServices,
-    hostServices({ server, platform, databaseService, kitchenScan: options.kitchenScan, uploads }),
+    hostServices({
+      server,
+      platform,
+      databaseService,
+      kitchenScan: options.kitchenScan,
+      uploads,
+      printJobs,
+    }),
   );
   if (options.uploads !== 'off') uploads.start();
   const token = randomBytes(32).toString('base64url');
@@ -74,6 +86,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     platform,
     kitchenScan: options.kitchenScan,
     uploads,
+    printJobs,
     databaseService,
     preferences,
     database,
@@ -102,6 +115,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     },
     async close() {
       await uploads.stop();
+      await printJobs.stop();
       const server = http;
       if (!server) return;
       server.closeAllConnections();

@@ -2,15 +2,15 @@ import type { HostDependencies } from '../HostDependencies.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 /** The print jobs not yet on paper, as the cashier sees and handles them. */
-export function printJobServices(_host: HostDependencies): ImplementationsOf<'printJobs'> {
-  // Placeholder until the job store lands: nothing waits.
+export function printJobServices(host: HostDependencies): ImplementationsOf<'printJobs'> {
+  const spooler = host.printJobs;
   return {
     printJobs: {
-      status: () => Promise.resolve({ waiting: 0, failed: 0 }),
-      waitingPrints: () => Promise.resolve([]),
-      retry: () => Promise.resolve(),
-      retryAll: () => Promise.resolve({ waiting: 0, failed: 0 }),
-      dismiss: () => Promise.resolve(),
+      status: () => spooler.status(),
+      waitingPrints: () => spooler.waitingPrints(),
+      retry: (jobId) => spooler.retry(jobId),
+      retryAll: () => spooler.retryAll(),
+      dismiss: (jobId) => spooler.dismiss(jobId),
     },
   };
 }

@@ -4,13 +4,18 @@ import { AndroidEscPosRasterPrinter } from '../../features/printing/data/Android
 import { ReceiptPrinter } from '../../features/printing/data/ReceiptPrinter.js';
 import type { HostDependencies } from '../HostDependencies.js';
 
+/** The raster printer of every printout: drawn here, sent as a job. */
+export function rasterPrinter(host: HostDependencies): AndroidEscPosRasterPrinter {
+  return new AndroidEscPosRasterPrinter({ ...host.platform, jobs: host.printJobs });
+}
+
 /** The customer receipt's printer, on the platform's canvases, sockets and timers. */
 export function receiptPrinter(host: HostDependencies): ReceiptPrinter {
   const { platform } = host;
   return new ReceiptPrinter({
     preferences: platform.preferences,
     clock: platform.clock,
-    printer: new AndroidEscPosRasterPrinter(platform),
+    printer: rasterPrinter(host),
   });
 }
 
@@ -30,5 +35,6 @@ export function kitchenPrinting(host: HostDependencies): KitchenPrintManager {
     networkInterfaces: platform.networkInterfaces,
     canvases: platform.canvases,
     scanEnabled: host.kitchenScan,
+    jobs: host.printJobs,
   });
 }

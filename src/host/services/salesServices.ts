@@ -3,7 +3,7 @@ import type { LocalBusinessService } from '../../core/rpc/services/localBusiness
 import type { ReportPrinterService } from '../../core/rpc/services/reportPrinterService.js';
 import type { DatabaseService } from '../../features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
-import { AndroidEscPosRasterPrinter } from '../../features/printing/data/AndroidEscPosRasterPrinter.js';
+import { rasterPrinter } from './printers.js';
 import { DailySalesReportPrinter } from '../../features/printing/data/DailySalesReportPrinter.js';
 import { SalesRepository } from '../../features/sales/data/repositories/SalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
@@ -55,8 +55,7 @@ export function salesServices(
       new DailySalesReportPrinter({
         preferences,
         clock,
-        // The platform holds the canvases, sockets and timers a printer is built on.
-        printer: new AndroidEscPosRasterPrinter(platform),
+        printer: rasterPrinter(host),
       }),
     ),
   };

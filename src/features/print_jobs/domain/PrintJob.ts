@@ -8,13 +8,7 @@ export type PrintJobKind = 'receipt' | 'kitchen' | 'report';
  * `delivered` and `dismissed` are done.
  */
 export type PrintJobState =
-  | 'waiting'
-  | 'sending'
-  | 'delivered'
-  | 'failed'
-  | 'unconfirmed'
-  | 'held'
-  | 'dismissed';
+  'waiting' | 'sending' | 'delivered' | 'failed' | 'unconfirmed' | 'held' | 'dismissed';
 
 /** The states the cashier is shown: a job that is neither on paper nor dismissed. */
 export type OpenPrintJobState = Exclude<PrintJobState, 'delivered' | 'dismissed'>;
@@ -47,4 +41,33 @@ export interface PrintQueueStatus {
   readonly waiting: number;
   /** Failed, held or unconfirmed: each needs the cashier's eye. */
   readonly failed: number;
+}
+
+/** A printout to be sent: what it is, where it goes and its bytes. */
+export interface NewPrintJob {
+  readonly kind: PrintJobKind;
+  readonly printerName: string;
+  readonly host: string;
+  readonly port: number;
+  readonly bytes: Uint8Array;
+  readonly localSaleId: number | null;
+  readonly invoiceNo: string;
+  readonly category: string;
+  readonly copy: boolean;
+}
+
+/** A job written down, and how its first send ends. */
+export interface QueuedPrint {
+  readonly id: number;
+  /**
+   * Resolves when the printer took the job; fails with the send's failure, with an
+   * unconfirmed failure, or with a waiting one when the job waits for its printer.
+   */
+  readonly outcome: Promise<void>;
+}
+
+/** Where printouts go to be written down and sent. */
+export interface PrintJobSink {
+  /** With `notSent`, a kitchen ticket is stored as failed for that reason and waits. */
+  submit(job: NewPrintJob, notSent?: string): Promise<QueuedPrint>;
 }

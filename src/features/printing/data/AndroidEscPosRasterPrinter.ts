@@ -1,5 +1,6 @@
 import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import { bytesToBase64 } from '../../../core/shared/base64.js';
+import type { PrintJobKind, PrintJobSink, QueuedPrint } from '../../print_jobs/domain/PrintJob.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
 import { stackBitmaps } from '../domain/stackBitmaps.js';
@@ -21,12 +22,27 @@ import { _renderLinesToImage, type RenderedImage } from './renderLinesToImage.js
 
 export interface RasterPrinterPorts extends PrintConnectionPorts {
   readonly canvases: CanvasFactory;
+  /** Where jobs are written down and sent from; without it each print is sent at once. */
+  readonly jobs?: PrintJobSink;
+}
+
+/** What a job is, as the list of waiting prints shows it. */
+export interface PrintJobLabel {
+  readonly kind: PrintJobKind;
+  readonly printerName?: string;
+  readonly invoiceNo?: string;
+  readonly category?: string;
+  readonly localSaleId?: number | null;
 }
 
 /** How a document goes on paper. */
 export interface PrintOptions {
   /** Stamped as a copy: the stamp band on top, then the document's bitmap unchanged. */
   readonly copy?: boolean;
+  /** What the job is; a receipt when not said. */
+  readonly job?: PrintJobLabel;
+  /** The printer did not answer before the job was made: it is stored to wait, not sent. */
+  readonly notSent?: string;
 }
 
 function readPixels(image: RenderedImage): RgbaImage {
@@ -57,13 +73,54 @@ export class AndroidEscPosRasterPrinter {
     port: number,
     options: PrintOptions = {},
   ): Promise<void> {
+    await (
+      await this.queueLines(host, lines, port, options)
+    ).outcome;
+  }
+
+  /**
+   * Draws the document and hands it over to be sent; resolves once it is written down, with how
+   * its first send ends. Jobs queued one after the other reach one printer in that order.
+   */
+  async queueLines(
+    host: string,
+    lines: readonly EscPosTextLine[],
+    port: number,
+    options: PrintOptions = {},
+  ): Promise<QueuedPrint> {
     const bitmap = await this.drawBitmap(lines, options);
     const bytes = _imageToEscPosRaster(bitmap);
     const target = host.trim();
-    requireDelivered(
-      await sendToPrinter(this.ports, target, port, bytes, this.limits),
-      target,
-      port,
+    const { jobs } = this.ports;
+    if (jobs === undefined) {
+      // Nothing can wait for the printer here: a job it did not answer for is not sent.
+      if (options.notSent !== undefined) {
+        const skipped = Promise.reject(new Error(options.notSent));
+        skipped.catch(() => undefined);
+        return { id: 0, outcome: skipped };
+      }
+      const outcome = sendToPrinter(this.ports, target, port, bytes, this.limits).then(
+        (outcome) => {
+          requireDelivered(outcome, target, port);
+        },
+      );
+      outcome.catch(() => undefined);
+      return { id: 0, outcome };
+    }
+    const label = options.job ?? { kind: 'receipt' };
+    return jobs.submit(
+      {
+        kind: label.kind,
+        printerName: label.printerName ?? '',
+        host: target,
+        port,
+        bytes,
+        localSaleId: label.localSaleId ?? null,
+        invoiceNo: label.invoiceNo ?? '',
+        category: label.category ?? '',
+        copy: options.copy === true,
+      },
+      options.notSent,
     );
   }
 

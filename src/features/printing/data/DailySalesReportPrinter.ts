@@ -4,7 +4,7 @@ import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
 import { reportLines, type ReportMap } from '../domain/reportLines.js';
-import type { AndroidEscPosRasterPrinter } from './AndroidEscPosRasterPrinter.js';
+import type { AndroidEscPosRasterPrinter, PrintOptions } from './AndroidEscPosRasterPrinter.js';
 import { cashierPrinterAddress } from './printerAddress.js';
 import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
@@ -16,6 +16,8 @@ export interface ReportPrinterPorts {
   readonly printer: AndroidEscPosRasterPrinter;
   readonly clock: Clock;
 }
+
+const REPORT_JOB: PrintOptions = { job: { kind: 'report' } };
 
 /**
  * Prints the shift and the daily sales report on the cashier printer, in one layout, or draws
@@ -48,7 +50,7 @@ export class DailySalesReportPrinter {
     logLine('SHIFT REPORT INVOICE COUNT', report.invoice_count ?? null);
     logLine('SHIFT REPORT TOTAL', report.total_sales ?? null);
     try {
-      await this.ports.printer.printLines(address.trim(), lines, port);
+      await this.ports.printer.printLines(address.trim(), lines, port, REPORT_JOB);
     } catch (error) {
       if (error instanceof PrintUnconfirmedError) {
         logWarn('SHIFT REPORT ANDROID PRINT UNCONFIRMED', target);

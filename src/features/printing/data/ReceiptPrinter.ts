@@ -103,14 +103,24 @@ export class ReceiptPrinter {
     };
   }
 
-  /** Sends the receipt drawn from the inputs; fails as `printReceipt` does. */
-  async print(inputs: ReceiptPrintInputs, options: PrintOptions = {}): Promise<void> {
+  /**
+   * Sends the receipt drawn from the inputs; fails as `printReceipt` does. The job is listed
+   * under the inputs' invoice number and, when given, the local sale.
+   */
+  async print(
+    inputs: ReceiptPrintInputs,
+    options: PrintOptions = {},
+    localSaleId: number | null = null,
+  ): Promise<void> {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
     if (address.trim() === '') throw new Error(NO_CASHIER_PRINTER_MESSAGE);
     const target = `${address}:${String(port)}`;
     try {
-      await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, options);
+      await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, {
+        ...options,
+        job: { kind: 'receipt', invoiceNo: inputs.invoiceNumber, localSaleId },
+      });
     } catch (error) {
       if (error instanceof PrintUnconfirmedError) {
         logWarn('CASHIER ANDROID RASTER PRINT UNCONFIRMED', target);

@@ -19,11 +19,17 @@ const FEED_AND_CUT = [0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x42, 0x00];
 const DARK_LUMINANCE_SUM = 18_000;
 const MIN_INK_ALPHA = 20;
 
+export interface RasterOptions {
+  /** Ends the stream with the feed and cut; off for a band another stream follows on the paper. */
+  readonly cut?: boolean;
+}
+
 /**
  * The ESC/POS stream of a bitmap: initialise, centre, the raster in bands of at most 240 rows,
  * four line feeds and a partial cut. A pixel prints when it is opaque enough and dark.
  */
-export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
+export function _imageToEscPosRaster(image: RgbaImage, options: RasterOptions = {}): Uint8Array {
+  const ending = options.cut === false ? [] : FEED_AND_CUT;
   const { width, height, data } = image;
   if (
     !Number.isInteger(width) ||
@@ -41,7 +47,7 @@ export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
       CENTRE.length +
       bands * (RASTER_HEADER.length + 4) +
       bytesPerRow * height +
-      FEED_AND_CUT.length,
+      ending.length,
   );
   let at = 0;
   out.set(INITIALISE, at);
@@ -63,7 +69,21 @@ export function _imageToEscPosRaster(image: RgbaImage): Uint8Array {
       at += bytesPerRow;
     }
   }
-  out.set(FEED_AND_CUT, at);
+  out.set(ending, at);
+  return out;
+}
+
+/**
+ * A stream printed under a band drawn first: the band's stream, then the document's without its
+ * own initialise, so nothing between the two can reset the printer halfway.
+ */
+export function rasterUnder(band: RgbaImage, document: Uint8Array): Uint8Array {
+  const head = _imageToEscPosRaster(band, { cut: false });
+  const startsWithInitialise = document[0] === INITIALISE[0] && document[1] === INITIALISE[1];
+  const rest = startsWithInitialise ? document.subarray(INITIALISE.length) : document;
+  const out = new Uint8Array(head.length + rest.length);
+  out.set(head, 0);
+  out.set(rest, head.length);
   return out;
 }
 

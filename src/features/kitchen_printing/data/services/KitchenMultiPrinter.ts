@@ -4,6 +4,11 @@ import { textForm } from '../../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import type { PrintOptions } from '../../../printing/data/AndroidEscPosRasterPrinter.js';
+import {
+  printerDidNotAnswer,
+  PrintJobWaitingError,
+} from '../../../print_jobs/data/printJobErrors.js';
+import type { QueuedPrint } from '../../../print_jobs/domain/PrintJob.js';
 import { PrintUnconfirmedError } from '../../../printing/data/printUnconfirmed.js';
 import type { EscPosTextLine } from '../../../printing/domain/EscPosTextLine.js';
 import { _orderTypeLabel } from '../../../printing/domain/receiptLabels.js';
@@ -12,6 +17,7 @@ import {
   type KitchenNetworkPrinterTarget,
 } from '../../domain/KitchenNetworkPrinterTarget.js';
 import type { KitchenPrintJob } from '../../domain/KitchenPrintJob.js';
+import { _parseServerTarget } from '../../domain/kitchenPrinterAddress.js';
 import {
   _buildAndroidKitchenLines,
   ticketItems,
@@ -20,18 +26,19 @@ import {
 import { PrintedOrdersLocal } from '../local/PrintedOrdersLocal.js';
 import type { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.js';
 import type { KitchenTicketCopy } from './kitchenTicketCopy.js';
+import { learnedPrinter } from './learnedPrinter.js';
 
 /**
- * The raster printer's one operation that tickets need: resolves once the printer took the
- * ticket, fails with `PrintUnconfirmedError` when it never said so.
+ * The raster printer's one operation that tickets need: the ticket is written down to be sent,
+ * with how its send ends (`PrintUnconfirmedError` when the printer never said it had it).
  */
 export interface KitchenLinePrinter {
-  printLines(
+  queueLines(
     host: string,
     lines: readonly EscPosTextLine[],
     port: number,
     options?: PrintOptions,
-  ): Promise<void>;
+  ): Promise<QueuedPrint>;
 }
 
 export interface KitchenMultiPrinterPorts {
@@ -42,11 +49,10 @@ export interface KitchenMultiPrinterPorts {
   readonly printer: KitchenLinePrinter;
 }
 
-const STAMPED: PrintOptions = { copy: true };
-
 /**
  * Sends each ticket to its printer, one after the other. A ticket that cannot be sent, or that
- * its printer never confirmed, is logged and skipped; the others still print.
+ * its printer never confirmed, is logged; the others still print. A ticket whose printer did
+ * not answer waits for it at the address the back office gave or the one learned before.
  */
 export class KitchenMultiPrinter {
   constructor(private readonly ports: KitchenMultiPrinterPorts) {}
@@ -82,18 +88,21 @@ export class KitchenMultiPrinter {
         resolved.set(key, target);
       }
       const route = `category=${job.categoryName}`;
-      if (!target) {
+      const fallback = target ? undefined : this.lastKnown(store, job);
+      if (!target && !fallback) {
         logWarn(
           'KITCHEN ANDROID PRINT SKIPPED',
           `NO SAFE NETWORK MATCH ${route} printer=${job.printerName} path=${job.printerPath}`,
         );
         continue;
       }
-      const address = targetAddress(target);
-      logLine(
-        'KITCHEN ANDROID MATCH',
-        `${route} server=${job.printerName} path=${job.printerPath} network=${address} source=${target.source}`,
-      );
+      const address = targetAddress(target ?? fallback ?? { ip: '', port: 0 });
+      if (target) {
+        logLine(
+          'KITCHEN ANDROID MATCH',
+          `${route} server=${job.printerName} path=${job.printerPath} network=${address} source=${target.source}`,
+        );
+      }
       try {
         const lines = this._buildAndroidKitchenLines(
           job.cashierName,
@@ -104,23 +113,69 @@ export class KitchenMultiPrinter {
           job.tableName,
           copy?.orderedAt,
         );
-        const options = copy ? STAMPED : undefined;
-        await this.ports.printer.printLines(target.ip, lines, target.port, options);
-        await printedOrders.markPrinted(job.invoiceNo, address);
-        logLine('KITCHEN ANDROID PRINT SUCCESS', `${job.categoryName} -> ${address}`);
+        const destination = target ?? fallback ?? { ip: '', port: 0 };
+        const queued = await this.ports.printer.queueLines(
+          destination.ip,
+          lines,
+          destination.port,
+          {
+            copy: copy !== undefined,
+            job: {
+              kind: 'kitchen',
+              printerName: job.printerName,
+              invoiceNo: job.invoiceNo,
+              category: job.categoryName,
+            },
+            ...(target ? {} : { notSent: printerDidNotAnswer(address) }),
+          },
+        );
+        await this.outcomeLogged(queued, job, address, printedOrders);
       } catch (error) {
-        if (error instanceof PrintUnconfirmedError) {
-          // Sent, but the printer never said it had it all: neither printed nor a failed send.
-          logWarn('KITCHEN ANDROID PRINT UNCONFIRMED', `${job.categoryName} -> ${address}`);
-        } else {
-          logError(
-            'KITCHEN ANDROID PRINT ERROR',
-            error,
-            `${job.categoryName} -> ${address} => ${textForm(error)}`,
-          );
-        }
+        this.logFailure(error, job, address);
       }
     }
+  }
+
+  private async outcomeLogged(
+    queued: QueuedPrint,
+    job: KitchenPrintJob,
+    address: string,
+    printedOrders: PrintedOrdersLocal,
+  ): Promise<void> {
+    try {
+      await queued.outcome;
+      await printedOrders.markPrinted(job.invoiceNo, address);
+      logLine('KITCHEN ANDROID PRINT SUCCESS', `${job.categoryName} -> ${address}`);
+    } catch (error) {
+      this.logFailure(error, job, address);
+    }
+  }
+
+  private logFailure(error: unknown, job: KitchenPrintJob, address: string): void {
+    if (error instanceof PrintUnconfirmedError) {
+      // Sent, but the printer never said it had it all: neither printed nor a failed send.
+      logWarn('KITCHEN ANDROID PRINT UNCONFIRMED', `${job.categoryName} -> ${address}`);
+    } else if (error instanceof PrintJobWaitingError) {
+      logWarn('KITCHEN ANDROID PRINT WAITING', `${job.categoryName} -> ${address}`);
+    } else {
+      logError(
+        'KITCHEN ANDROID PRINT ERROR',
+        error,
+        `${job.categoryName} -> ${address} => ${textForm(error)}`,
+      );
+    }
+  }
+
+  /** Where the ticket goes when its printer did not answer: the server's address, else the learned one. */
+  private lastKnown(
+    store: Preferences,
+    job: KitchenPrintJob,
+  ): KitchenNetworkPrinterTarget | undefined {
+    return (
+      _parseServerTarget(job.printerPath) ??
+      _parseServerTarget(job.printerName) ??
+      learnedPrinter(store, job.printerName)
+    );
   }
 
   /**

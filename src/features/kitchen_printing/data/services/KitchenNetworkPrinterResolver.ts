@@ -3,6 +3,8 @@ import type { Preferences } from '../../../../core/platform/PreferencesStore.js'
 import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../../core/platform/Timers.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
+import { printerAnswers } from '../../../printing/data/printerProbe.js';
+import { learnedPrinter } from './learnedPrinter.js';
 import {
   KITCHEN_PRINTER_PORT,
   targetAddress,
@@ -17,8 +19,6 @@ import {
   isLoopbackIpv4,
 } from '../../domain/kitchenPrinterAddress.js';
 
-/** A probe gives up after this long: a printer on the local network answers well within it. */
-export const PROBE_TIMEOUT_MS = 350;
 /** Probes in flight at once during a scan. */
 export const SCAN_BATCH_SIZE = 32;
 const FIRST_HOST = 1;
@@ -89,11 +89,7 @@ export class KitchenNetworkPrinterResolver {
   }
 
   _loadMapping(store: Preferences, printerName: string): KitchenNetworkPrinterTarget | undefined {
-    const prefix = _mappingKey(printerName);
-    const ip = (store.getString(`${prefix}_ip`) ?? '').trim();
-    const port = store.getInt(`${prefix}_port`) ?? KITCHEN_PRINTER_PORT;
-    if (ip === '' || !_validIpv4(ip)) return undefined;
-    return { ip, port, source: 'saved-match' };
+    return learnedPrinter(store, printerName);
   }
 
   async _saveMapping(
@@ -107,30 +103,9 @@ export class KitchenNetworkPrinterResolver {
     await store.setInt(`${prefix}_port`, port);
   }
 
-  /**
-   * Whether something accepts a connection; the connection is dropped at once without a byte
-   * sent, so a printer prints nothing. Never fails.
-   */
-  async canConnect(host: string, port: number): Promise<boolean> {
-    let cancel: () => void = () => undefined;
-    // The connector keeps the time limit itself; this only guards against one that does not.
-    const late = new Promise<false>((resolve) => {
-      cancel = this.options.timers.after(PROBE_TIMEOUT_MS + 50, () => {
-        resolve(false);
-      });
-    });
-    const attempt = this.options.tcp.connect(host, port, PROBE_TIMEOUT_MS).then(
-      (connection) => {
-        connection.destroy();
-        return true;
-      },
-      () => false,
-    );
-    try {
-      return await Promise.race([attempt, late]);
-    } finally {
-      cancel();
-    }
+  /** Whether something accepts a connection, without a byte sent; never fails. */
+  canConnect(host: string, port: number): Promise<boolean> {
+    return printerAnswers(this.options, host, port);
   }
 
   /** The terminal's own IPv4 address: a private one first, then any other. */

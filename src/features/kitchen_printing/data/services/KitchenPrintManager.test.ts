@@ -200,9 +200,9 @@ describe('KitchenPrintManager.printKitchen', () => {
     const rig = kitchenRig(terminal, {
       serverUrl: server.url,
       wrapPrinter: (printer) => ({
-        async printLines(host, lines, port) {
+        async queueLines(host, lines, port, options) {
           if (host === grill.host) await grill.stop();
-          await printer.printLines(host, lines, port);
+          return printer.queueLines(host, lines, port, options);
         },
       }),
     });
@@ -372,7 +372,7 @@ describe('KitchenPrintManager.printKitchen skips', () => {
         databases: terminal.databaseService,
         clock: terminal.clock,
         resolver: { resolve: () => Promise.resolve(undefined) },
-        printer: { printLines: () => Promise.resolve() },
+        printer: { queueLines: () => Promise.resolve({ id: 0, outcome: Promise.resolve() }) },
       }),
     });
 

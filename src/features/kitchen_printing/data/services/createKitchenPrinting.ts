@@ -7,6 +7,7 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../../core/platform/Timers.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
+import type { PrintJobSink } from '../../../print_jobs/domain/PrintJob.js';
 import { AndroidEscPosRasterPrinter } from '../../../printing/data/AndroidEscPosRasterPrinter.js';
 import { KitchenPrinterConfigRemote } from '../datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../local/KitchenPrinterConfigLocal.js';
@@ -26,6 +27,8 @@ export interface KitchenPrintingPorts {
   readonly canvases: CanvasFactory;
   /** Whether printers nobody named may be searched for on the local network. */
   readonly scanEnabled: boolean;
+  /** Where tickets are written down and sent from; without it each is sent at once. */
+  readonly jobs?: PrintJobSink;
 }
 
 /** The kitchen printing of a sale, wired from the platform's ports. */
@@ -45,6 +48,7 @@ export function createKitchenPrintManager(ports: KitchenPrintingPorts): KitchenP
       canvases: ports.canvases,
       tcp: ports.tcp,
       timers: ports.timers,
+      ...(ports.jobs ? { jobs: ports.jobs } : {}),
     }),
   });
   return new KitchenPrintManager({
