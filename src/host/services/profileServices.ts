@@ -12,11 +12,15 @@ export function profileServices(
   host: HostDependencies,
 ): ImplementationsOf<'printerSettings' | 'kitchenPrinterConfig'> {
   const { server, platform, databaseService } = host;
+  const tester = new NetworkPrinterTester(platform);
   return {
-    printerSettings: new PrinterSettingsRepository(
-      platform.printServices,
-      new NetworkPrinterTester(platform),
-    ),
+    printerSettings: new PrinterSettingsRepository(platform.printServices, {
+      // Never at the same time as a job to the same printer.
+      testNetworkPrinter: (address, port) =>
+        host.printJobs.whileIdle({ host: address.trim(), port }, () =>
+          tester.testNetworkPrinter(address, port),
+        ),
+    }),
     kitchenPrinterConfig: {
       // A new server client for every load, as the screen makes one each time.
       getBestAvailable: (businessId) =>

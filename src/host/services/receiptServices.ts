@@ -44,7 +44,7 @@ export function receiptServices(host: HostDependencies): ImplementationsOf<'rece
     },
     async reprintReceipt(localSaleId) {
       const print = await printOf(localSaleId);
-      await receiptPrinter(host).print(print, { copy: true });
+      await receiptPrinter(host).print(print, { copy: true }, localSaleId);
       logLine('RECEIPT REPRINT', print.invoiceNumber);
       // The copy is on paper: failing now would only have the cashier print another one.
       try {

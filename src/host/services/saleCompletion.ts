@@ -29,9 +29,8 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
       logError('RECEIPT PRINT NOT KEPT', error);
     }
   };
-  return {
-    printKitchen: (lines, invoiceNo) => kitchenPrinting(host).printKitchen(lines, invoiceNo),
-    async printReceipt(
+  const receiptOf = async (
+    ...[
       business,
       cashierName,
       invoiceNumber,
@@ -41,20 +40,46 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
       code,
       receipt,
       localSaleId,
-    ) {
-      const printer = receiptPrinter(host);
-      const inputs = await printer.inputsOf(
-        { ...business },
+    ]: Parameters<SaleCompletionService['printReceipt']>
+  ): Promise<() => Promise<void>> => {
+    const printer = receiptPrinter(host);
+    const inputs = await printer.inputsOf(
+      { ...business },
+      cashierName,
+      invoiceNumber,
+      lines,
+      branch === null ? undefined : { ...branch },
+      total,
+      code,
+      receipt ?? undefined,
+    );
+    if (localSaleId !== null) await keep(localSaleId, inputs, lines);
+    return () => printer.print(inputs, {}, localSaleId);
+  };
+  const printKitchen = (lines: readonly CartItem[], invoiceNo: string): Promise<void> =>
+    kitchenPrinting(host).printKitchen(lines, invoiceNo);
+  return {
+    printKitchen,
+    async printReceipt(...args) {
+      await (
+        await receiptOf(...args)
+      )();
+    },
+    async printSale(lines, invoiceNo, business, cashierName, branch, total, code, receipt, id) {
+      // The receipt is drawn and kept first: stopped halfway, the terminal can still print it.
+      const print = await receiptOf(
+        business,
         cashierName,
-        invoiceNumber,
+        invoiceNo,
         lines,
-        branch === null ? undefined : { ...branch },
+        branch,
         total,
         code,
-        receipt ?? undefined,
+        receipt,
+        id,
       );
-      if (localSaleId !== null) await keep(localSaleId, inputs, lines);
-      await printer.print(inputs);
+      await printKitchen(lines, invoiceNo);
+      await print();
     },
   };
 }

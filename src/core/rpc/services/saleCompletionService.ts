@@ -21,6 +21,21 @@ export interface SaleCompletionService {
     /** The local copy of the sale, whose kept receipt the print is recorded with. */
     localSaleId: number | null,
   ): Promise<void>;
+  /**
+   * The whole printing of a sale on the host, so it goes on whatever the page does: the
+   * kitchen tickets, then the receipt. Fails as `printReceipt` does; kitchen trouble is logged.
+   */
+  printSale(
+    lines: readonly CartItem[],
+    invoiceNo: string,
+    business: JsonRecord,
+    cashierName: string,
+    branch: JsonRecord | null,
+    total: number,
+    paymentMethodCode: string,
+    receipt: JsonRecord | null,
+    localSaleId: number | null,
+  ): Promise<void>;
 }
 
 export const saleCompletionService = defineService<SaleCompletionService>('saleCompletion', {
@@ -30,6 +45,17 @@ export const saleCompletionService = defineService<SaleCompletionService>('saleC
     text,
     shortText,
     cartLines,
+    jsonObject.nullable(),
+    money,
+    shortText,
+    jsonObject.nullable(),
+    id.nullable(),
+  ]),
+  printSale: z.tuple([
+    cartLines,
+    shortText,
+    jsonObject,
+    text,
     jsonObject.nullable(),
     money,
     shortText,

@@ -9,7 +9,7 @@ import type { NetworkPrinterTester } from './NetworkPrinterTester.js';
 export class PrinterSettingsRepository implements PrinterSettingsService {
   constructor(
     private readonly catalog: PrintServiceCatalog,
-    private readonly tester: NetworkPrinterTester,
+    private readonly tester: Pick<NetworkPrinterTester, 'testNetworkPrinter'>,
   ) {}
 
   async safeListPrinters(): Promise<SystemPrinter[]> {

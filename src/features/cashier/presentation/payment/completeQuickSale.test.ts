@@ -69,9 +69,19 @@ async function till(options: { shown?: boolean } = {}) {
 }
 
 describe('completing a quick sale', () => {
-  it('prints a ticket per kitchen, then the receipt, and empties the order; "POS-" stands in for a missing number', async () => {
+  it('empties the order at once, then prints a ticket per kitchen and the receipt; "POS-" stands in for a missing number', async () => {
     const { cart, messages, screen } = await till();
-    await _handleQuickSaleSuccess(screen, new SalesSuccess('', undefined), 'card');
+    const { printing } = await _handleQuickSaleSuccess(
+      screen,
+      new SalesSuccess('', undefined),
+      'card',
+    );
+    // The order is gone before the printers have been reached.
+    expect(cart.state.items).toEqual([]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^QUICK SALE COMPLETE => RETURN TO PRODUCTS \| invoice=POS-\d{13}$/),
+    );
+    await printing;
 
     const [receipt] = await demo.printers.cashier.waitForJobs(1);
     const tickets = demo.printers.kitchen.map((printer) => printer.jobs);
@@ -83,16 +93,18 @@ describe('completing a quick sale', () => {
     expect(lines).toContainEqual(
       expect.stringMatching(/^KITCHEN PRINT FINISHED => ORDER POS-\d{13}$/),
     );
-    expect(lines.at(-1)).toMatch(
-      /^QUICK SALE COMPLETE => RETURN TO PRODUCTS \| invoice=POS-\d{13}$/,
-    );
+    const complete = lines.findIndex((line) => line.startsWith('QUICK SALE COMPLETE'));
+    const kitchenDone = lines.findIndex((line) => line.startsWith('KITCHEN PRINT FINISHED'));
+    expect(complete).toBeLessThan(kitchenDone);
   });
 
   it('keeps the sale and still empties the order when the receipt cannot print, with the orange message', async () => {
     const { cart, messages, screen } = await till();
     await demo.printers.cashier.stop();
     const success = new SalesSuccess('BL0001-000042', { invoice_no: 'BL0001-000042' });
-    await _handleQuickSaleSuccess(screen, success, 'cash');
+    const { printing } = await _handleQuickSaleSuccess(screen, success, 'cash');
+    expect(cart.state.items).toEqual([]);
+    await printing;
 
     expect(messages).toEqual([
       {
@@ -102,13 +114,17 @@ describe('completing a quick sale', () => {
     ]);
     expect(lines).toContainEqual(expect.stringMatching(/^CASHIER PRINT ERROR => \S/));
     expect(demo.printers.kitchen[0]?.jobs).toHaveLength(1);
-    expect(cart.state.items).toEqual([]);
-    expect(lines.at(-1)).toBe('QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=BL0001-000042');
+    expect(lines).toContain('QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=BL0001-000042');
   });
 
   it('leaves the order alone once the screen is gone', async () => {
     const { cart, screen } = await till({ shown: false });
-    await _handleQuickSaleSuccess(screen, new SalesSuccess('INV-7', undefined), 'cash');
+    const { printing } = await _handleQuickSaleSuccess(
+      screen,
+      new SalesSuccess('INV-7', undefined),
+      'cash',
+    );
+    await printing;
     expect(cart.state.items).toHaveLength(2);
     expect(lines).not.toContainEqual(expect.stringMatching(/^QUICK SALE COMPLETE/));
   });

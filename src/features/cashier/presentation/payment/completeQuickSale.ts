@@ -14,14 +14,15 @@ async function invoiceNumberOf(screen: SaleScreen, success: SalesSuccess): Promi
   return `POS-${String(now.epochMs)}`;
 }
 
-async function printReceipt(
+/** Hands the sale's printing to the host: the kitchen tickets, then the receipt. */
+async function printSale(
   screen: SaleScreen,
   success: SalesSuccess,
   invoiceNo: string,
   lines: readonly CartItem[],
   total: number,
   paymentCode: string,
-): Promise<void> {
+): Promise<() => Promise<void>> {
   const { preferences, cashierLocal, saleCompletion } = screen.services;
   const store = await preferences.open();
   const cashierName =
@@ -30,42 +31,44 @@ async function printReceipt(
     CASHIER_DEFAULTS.cashierName;
   const business = await cashierLocal.getLocalBusiness();
   const branch = await cashierLocal.getLocalLocation(store.getInt('location_id') ?? null);
-  await saleCompletion.printReceipt(
-    business,
-    cashierName,
-    invoiceNo,
-    lines,
-    branch,
-    total,
-    paymentCode,
-    success.receipt ?? null,
-    success.localSaleId ?? null,
-  );
+  return () =>
+    saleCompletion.printSale(
+      lines,
+      invoiceNo,
+      business,
+      cashierName,
+      branch,
+      total,
+      paymentCode,
+      success.receipt ?? null,
+      success.localSaleId ?? null,
+    );
+}
+
+/** What became of a completed sale's order; `printing` settles once its printouts went out. */
+export interface QuickSaleCompletion {
+  readonly printing: Promise<void>;
 }
 
 /**
- * After a sale went through: the kitchen tickets, then the customer receipt, then an empty
- * order. A printing failure is reported and never undoes the sale or keeps the order.
+ * After a sale went through: an empty order at once, while the kitchen tickets and then the
+ * customer receipt go out behind it. A printing failure is reported when it comes and never
+ * undoes the sale or keeps the order.
  */
 export async function _handleQuickSaleSuccess(
   screen: SaleScreen,
   success: SalesSuccess,
   paymentCode: string,
-): Promise<void> {
+): Promise<QuickSaleCompletion> {
   let invoiceNo: string | undefined;
+  let printing: Promise<void> = Promise.resolve();
   try {
     invoiceNo = await invoiceNumberOf(screen, success);
     const lines = [...screen.cart.state.items];
     const total = lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0.0);
     if (lines.length > 0) {
-      try {
-        await screen.services.saleCompletion.printKitchen(lines, invoiceNo);
-      } catch (error) {
-        logError('KITCHEN PRINT ERROR', error);
-      }
-      try {
-        await printReceipt(screen, success, invoiceNo, lines, total, paymentCode);
-      } catch (error) {
+      const print = await printSale(screen, success, invoiceNo, lines, total, paymentCode);
+      printing = print().catch((error: unknown) => {
         logError('CASHIER PRINT ERROR', error);
         if (screen.isShown()) {
           screen.show({
@@ -73,7 +76,7 @@ export async function _handleQuickSaleSuccess(
             tone: 'warning',
           });
         }
-      }
+      });
     }
   } catch (error) {
     // Only the terminal itself failing lands here; the sale stands, so the order goes anyway.
@@ -83,4 +86,5 @@ export async function _handleQuickSaleSuccess(
     screen.cart.clearCart();
     logLine('QUICK SALE COMPLETE', `RETURN TO PRODUCTS | invoice=${invoiceNo ?? ''}`);
   }
+  return { printing };
 }
