@@ -3,6 +3,7 @@ import type { Clock } from '../../src/core/platform/Clock.js';
 import type { DatabaseFactory } from '../../src/core/platform/Database.js';
 import { createHost, type Host } from '../../src/host/createHost.js';
 import type { OfflineUploadTimings } from '../../src/host/offlineUploads.js';
+import type { PrintJobTimings } from '../../src/host/printJobs.js';
 import { nodePlatform, type Platform } from '../../src/host/platform.js';
 
 export interface TestHostOptions {
@@ -12,6 +13,8 @@ export interface TestHostOptions {
   readonly kitchenScan?: boolean;
   /** Runs the offline upload in the background, with these waits; off unless asked for. */
   readonly uploads?: OfflineUploadTimings;
+  /** The print jobs' waits before a failed kitchen ticket is sent again. */
+  readonly printJobs?: PrintJobTimings;
 }
 
 /** What the host shares with the terminal it runs in: the same files through the same parts. */
@@ -37,5 +40,6 @@ export function createTestHost(parts: HostParts, options: TestHostOptions): Prom
     },
     kitchenScan: options.kitchenScan ?? false,
     uploads: options.uploads ?? 'off',
+    ...(options.printJobs ? { printJobs: options.printJobs } : {}),
   });
 }

@@ -66,7 +66,7 @@ export async function sendToPrinter(
     connection.destroy();
     throw error;
   }
-  await ports.timers.delay(limits.closePauseMs);
+  if (limits.closePauseMs > 0) await ports.timers.delay(limits.closePauseMs);
   return await connection.close();
 }
 
