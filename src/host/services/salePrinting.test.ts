@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/index.js';
+import { testTerminal, type TestTerminal } from '../../../test/support/testTerminal.js';
+import { httpTransport } from '../../core/rpc/RpcClient.js';
+import { CartItem } from '../../features/cart/domain/entities/CartItem.js';
+import { terminalClient } from '../../ui/rpc/terminalClient.js';
+
+const PROBE_MS = 50;
+
+const burger = CartItem.create({
+  productId: 206,
+  variationId: 1206,
+  name: 'برجر لحم - Beef Burger',
+  price: 28,
+  quantity: 1,
+  categoryId: 12,
+});
+
+/** A signed-in host on the demo back office, whose printers are the demo's virtual ones. */
+async function till(): Promise<{
+  terminal: TestTerminal;
+  services: ReturnType<typeof terminalClient>;
+}> {
+  const terminal = await testTerminal({
+    backOffice: 'demo',
+    host: { printJobs: { probeEveryMs: PROBE_MS } },
+  });
+  const store = await terminal.host.platform.preferences.open();
+  await store.setInt('business_id', 4);
+  await store.setInt('location_id', 11);
+  await store.setString('username', 'cashier');
+  const { cashier } = terminal.demo.printers;
+  await store.setString('cashier_printer_ip', cashier.host);
+  await store.setInt('cashier_printer_port', cashier.port);
+  return { terminal, services: terminalClient(httpTransport(terminal.url, terminal.host.token)) };
+}
+
+async function sell(
+  services: ReturnType<typeof terminalClient>,
+  invoiceNo: string,
+): Promise<unknown> {
+  return services.saleCompletion
+    .printSale([burger], invoiceNo, { name: 'مطعم' }, 'cashier', null, 28, 'cash', null, null)
+    .then(
+      () => 'printed',
+      (error: unknown) => error,
+    );
+}
+
+/** The same printer back on its address, as after it was switched on again. */
+async function switchedOnAgain(printer: VirtualPrinter): Promise<VirtualPrinter> {
+  return startVirtualPrinter({
+    host: printer.host,
+    port: printer.port,
+    name: printer.name,
+    log: () => undefined,
+  });
+}
+
+function rowsFor(terminal: TestTerminal, printer: VirtualPrinter) {
+  return terminal.host.database.rawQuery(
+    'SELECT invoice_no, bytes, state, copy FROM print_jobs WHERE host = ? AND port = ? ORDER BY id',
+    [printer.host, printer.port],
+  );
+}
+
+describe("a sale's printouts with a printer down", () => {
+  it('reach a kitchen printer switched on again: every ticket once, in order, unstamped', async () => {
+    const { terminal, services } = await till();
+    const [grill] = terminal.demo.printers.kitchen;
+    if (!grill) throw new Error('the demo has no kitchen printer');
+    await grill.stop();
+    for (let sale = 1; sale <= 5; sale++)
+      expect(await sell(services, `INV-${String(sale)}`)).toBe('printed');
+    // Each sale found the printer silent, so each ticket waits as failed, to be sent again.
+    expect(await services.printJobs.status()).toEqual({ waiting: 0, failed: 5 });
+
+    const again = await switchedOnAgain(grill);
+    try {
+      const tickets = await again.waitForJobs(5, 10_000);
+      await new Promise((resolve) => setTimeout(resolve, PROBE_MS * 4));
+      const rows = await rowsFor(terminal, grill);
+      expect(rows.map((row) => [row['invoice_no'], row['state'], row['copy']])).toEqual(
+        ['INV-1', 'INV-2', 'INV-3', 'INV-4', 'INV-5'].map((no) => [no, 'delivered', 0]),
+      );
+      expect(again.jobs).toHaveLength(5);
+      expect(tickets.map((job) => Buffer.from(job.bytes))).toEqual(
+        rows.map((row) => Buffer.from(row['bytes'] as Uint8Array)),
+      );
+    } finally {
+      await again.stop();
+    }
+  });
+
+  it('keep the receipts of a cashier printer that was down until the cashier retries them, then print each once', async () => {
+    const { terminal, services } = await till();
+    const { cashier } = terminal.demo.printers;
+    await cashier.stop();
+    expect(await sell(services, 'INV-7')).toBeInstanceOf(Error);
+    expect(await sell(services, 'INV-8')).toBeInstanceOf(Error);
+    const again = await switchedOnAgain(cashier);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, PROBE_MS * 4));
+      expect(again.jobs).toEqual([]);
+      const listed = await services.printJobs.waitingPrints();
+      expect(listed.map((print) => [print.kind, print.invoiceNo, print.state])).toEqual([
+        ['receipt', 'INV-7', 'failed'],
+        ['receipt', 'INV-8', 'failed'],
+      ]);
+
+      expect(await services.printJobs.retryAll()).toEqual({ waiting: 0, failed: 0 });
+      expect(again.jobs).toHaveLength(2);
+      await new Promise((resolve) => setTimeout(resolve, PROBE_MS * 4));
+      expect(again.jobs).toHaveLength(2);
+    } finally {
+      await again.stop();
+    }
+  });
+});
