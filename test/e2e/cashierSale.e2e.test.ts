@@ -60,9 +60,10 @@ describe('selling at the counter', () => {
 
     const [grill, bar] = printers.kitchen;
     if (!grill || !bar) throw new Error('the demo has two kitchen printers');
+    // The order empties first; the printouts follow from the host.
+    const receipts = await printers.cashier.waitForJobs(1);
     expect(grill.jobs).toHaveLength(1);
     expect(bar.jobs).toHaveLength(1);
-    const receipts = await printers.cashier.waitForJobs(1);
     expect(receipts).toHaveLength(1);
     const lastTicket = Math.max(...[...grill.jobs, ...bar.jobs].map((j) => j.receivedAt.getTime()));
     expect(receipts[0]?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
@@ -83,9 +84,9 @@ describe('selling at the counter', () => {
     expect(String(rows[0]?.['local_invoice_no'])).toMatch(/^OFF-4-\d{13}$/);
     expect(await terminal.host.database.query('sync_queue', {})).toHaveLength(1);
     const [grill, bar] = terminal.demo.printers.kitchen;
+    const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);
     expect(grill?.jobs).toHaveLength(1);
     expect(bar?.jobs).toHaveLength(1);
-    const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);
     expect(receipt?.png).toBeDefined();
   });
 
@@ -127,7 +128,7 @@ describe('selling at the counter', () => {
       await page.mouse.click(640, 40);
     };
     await press();
-    // Once the sale is in, the tickets and the receipt print with the order still in the cart.
+    // The back office has the sale but has not answered yet: the sheet still waits for it.
     await expect.poll(() => terminal.demo.backOffice.sales.length, { timeout: 10_000 }).toBe(1);
     await sheet.getByRole('button', { name: 'جاري المعالجة...' }).waitFor();
     await press();
