@@ -32,7 +32,9 @@ export interface SpoolerRig {
 /** A spooler on the terminal's database and clock, real sockets to loopback only, quick waits. */
 export async function spoolerRig(
   terminal: TestTerminal,
-  options: Partial<Pick<PrintSpoolerPorts, 'retryForMs'>> & { closeWaitMs?: number } = {},
+  options: Partial<Pick<PrintSpoolerPorts, 'retryForMs' | 'probeEveryMs'>> & {
+    closeWaitMs?: number;
+  } = {},
 ): Promise<SpoolerRig> {
   const jobs = new PrintJobsRepository(terminal.databaseService, terminal.clock);
   const spooler = new PrintSpooler({
@@ -41,7 +43,7 @@ export async function spoolerRig(
     timers: nodeTimers,
     clock: terminal.clock,
     copyBand: () => drawCopyStamp(napiCanvasFactory),
-    probeEveryMs: TEST_PROBE_MS,
+    probeEveryMs: options.probeEveryMs ?? TEST_PROBE_MS,
     ...(options.retryForMs === undefined ? {} : { retryForMs: options.retryForMs }),
   });
   await spooler.start();

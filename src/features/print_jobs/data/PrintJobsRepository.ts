@@ -6,6 +6,7 @@ import type { DatabaseService } from '../../local_database/data/DatabaseService.
 import type {
   NewPrintJob,
   OpenPrintJobState,
+  PrintJobKind,
   PrintJobState,
   PrintQueueStatus,
   WaitingPrint,
@@ -185,17 +186,25 @@ export class PrintJobsRepository {
     return changed === 1;
   }
 
-  /** Every failed and held job back in line; their ids, oldest first. */
-  async requeueAllFailed(): Promise<number[]> {
+  /** Every failed and held job back in line; which they were, oldest first. */
+  async requeueAllFailed(): Promise<(PrinterKey & { id: number; kind: PrintJobKind })[]> {
     const db = await this.ready();
     return db.transaction(async (txn) => {
       const rows = await txn.rawQuery(
-        "SELECT id FROM print_jobs WHERE state IN ('failed', 'held') ORDER BY id",
+        "SELECT id, kind, host, port FROM print_jobs WHERE state IN ('failed', 'held') ORDER BY id",
       );
       await txn.execute(
         "UPDATE print_jobs SET state = 'waiting' WHERE state IN ('failed', 'held')",
       );
-      return rows.map((row) => readInt(row['id']));
+      return rows.map((row) => {
+        const kind = readText(row['kind']);
+        return {
+          id: readInt(row['id']),
+          kind: isPrintJobKind(kind) ? kind : 'receipt',
+          host: readText(row['host']),
+          port: readInt(row['port']),
+        };
+      });
     });
   }
 

@@ -96,6 +96,23 @@ describe('the print spooler', () => {
     }
   });
 
+  it('sends the waiting tickets first, at once, when a new ticket finds their printer answering', async () => {
+    const terminal = await testTerminal();
+    // No probe comes in time: only the new ticket can bring the old one out.
+    const { spooler } = await spoolerRig(terminal, { probeEveryMs: 60_000 });
+    const grill = { host: `${NET}.25`, port: PORT };
+    await (await spooler.submit(textJob('INV-1', grill))).outcome.catch(() => undefined);
+    const printer = await printerAt(grill.host);
+    try {
+      await (
+        await spooler.submit(textJob('INV-2', grill))
+      ).outcome;
+      expect(texts(printer)).toEqual(['INV-1', 'INV-2']);
+    } finally {
+      await stopPrinters();
+    }
+  });
+
   it('never sends a receipt again by itself, and sends it once when the cashier retries', async () => {
     const terminal = await testTerminal();
     const { spooler } = await spoolerRig(terminal);

@@ -14,6 +14,7 @@ import {
 } from '../../printing/data/printUnconfirmed.js';
 import { rasterUnder, type RgbaImage } from '../../printing/domain/rasterEncoder.js';
 import type {
+  PrintJobKind,
   PrintJobSink,
   PrintQueueStatus,
   QueuedPrint,
@@ -73,6 +74,9 @@ interface Lane {
 }
 
 interface Waiter {
+  /** The printer's key and the job's kind, to tell whom a printer gone silent leaves waiting. */
+  readonly printer: string;
+  readonly kind: PrintJobKind;
   readonly promise: Promise<void>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
@@ -130,15 +134,25 @@ export class PrintSpooler implements PrintJobSink {
       lane.draining === undefined ? [] : [lane.draining],
     );
     await Promise.all(draining);
+    // Whatever was not sent stays in the table for the next start; nobody waits for it now.
+    for (const id of [...this.waiters.keys()]) {
+      this.settle(id, new Error('the terminal stopped before the job was sent'));
+    }
   }
 
   /**
    * Writes the job and puts it in its printer's line. With `notSent`, a kitchen ticket whose
-   * printer did not answer is stored as failed for that reason and waits for the printer.
+   * printer did not answer is stored as failed for that reason and waits for the printer;
+   * without it, the printer is taken to answer, so the tickets waiting for it go out first.
    */
   async submit(job: NewPrintJob, notSent?: string): Promise<QueuedPrint> {
     if (this.stopped) throw new Error('the terminal is stopping; nothing more is printed');
     const lane = this.laneOf(job);
+    if (retriedByItself(job.kind) && notSent === undefined && lane.down) {
+      // Whoever made the ticket found its printer answering: the ones waiting go first, now.
+      await this.ports.jobs.requeueKitchen(lane.printer);
+      lane.down = false;
+    }
     const parked = retriedByItself(job.kind) && (notSent !== undefined || lane.down);
     const id = await this.ports.jobs.add(job, parked ? notSent : undefined);
     if (parked) {
@@ -148,7 +162,7 @@ export class PrintSpooler implements PrintJobSink {
       logWarn('PRINT JOB WAITING', `#${String(id)} ${job.kind} -> ${keyOf(lane.printer)}`);
       return { id, outcome: handled(Promise.reject(new PrintJobWaitingError(id, reason))) };
     }
-    const outcome = this.waitFor(id);
+    const outcome = this.waitFor(id, job);
     this.kick(lane);
     return { id, outcome };
   }
@@ -167,15 +181,15 @@ export class PrintSpooler implements PrintJobSink {
     const lane = this.laneOf(job);
     // The cashier says the printer is back: its tickets may go again.
     lane.down = false;
-    const outcome = this.waitFor(id);
+    const outcome = this.waitFor(id, job);
     this.kick(lane);
     await outcome;
   }
 
   /** Every failed and held job sent again, each printer's in order; resolves when all were tried. */
   async retryAll(): Promise<PrintQueueStatus> {
-    const ids = await this.ports.jobs.requeueAllFailed();
-    const outcomes = ids.map((id) => this.waitFor(id));
+    const requeued = await this.ports.jobs.requeueAllFailed();
+    const outcomes = requeued.map((job) => this.waitFor(job.id, job));
     for (const printer of await this.ports.jobs.printersWithWaiting()) {
       const lane = this.laneOf(printer);
       lane.down = false;
@@ -226,7 +240,7 @@ export class PrintSpooler implements PrintJobSink {
     return run;
   }
 
-  private waitFor(id: number): Promise<void> {
+  private waitFor(id: number, job: PrinterKey & { readonly kind: PrintJobKind }): Promise<void> {
     const existing = this.waiters.get(id);
     if (existing) return existing.promise;
     let resolve: () => void = () => undefined;
@@ -237,7 +251,7 @@ export class PrintSpooler implements PrintJobSink {
         reject = fail;
       }),
     );
-    this.waiters.set(id, { promise, resolve, reject });
+    this.waiters.set(id, { printer: keyOf(job), kind: job.kind, promise, resolve, reject });
     return promise;
   }
 
@@ -269,8 +283,19 @@ export class PrintSpooler implements PrintJobSink {
     for (;;) {
       if (this.stopped) return;
       const job = await this.ports.jobs.nextWaiting(lane.printer, !lane.down);
-      if (job === undefined) return;
+      if (job === undefined) break;
       await this.exclusive(lane, () => this.send(lane, job));
+    }
+    if (lane.down) this.leftWaiting(lane);
+  }
+
+  /** Tickets whose printer went silent before their turn wait for it; their callers are told. */
+  private leftWaiting(lane: Lane): void {
+    const printer = keyOf(lane.printer);
+    for (const [id, waiter] of this.waiters) {
+      if (waiter.printer === printer && retriedByItself(waiter.kind)) {
+        this.settle(id, new PrintJobWaitingError(id, `waiting for the printer at ${printer}`));
+      }
     }
   }
 
