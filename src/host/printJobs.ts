@@ -3,6 +3,7 @@ import { PrintedOrdersLocal } from '../features/kitchen_printing/data/local/Prin
 import { PrintJobsRepository } from '../features/print_jobs/data/PrintJobsRepository.js';
 import { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
 import { drawCopyStamp } from '../features/printing/data/copyStamp.js';
+import { cashierPrinterAddress } from '../features/printing/data/printerAddress.js';
 import type { Platform } from './platform.js';
 
 /** Shorter waits for tests; the defaults are those of a real counter. */
@@ -25,6 +26,10 @@ export function printJobs(
     clock: platform.clock,
     copyBand: () => drawCopyStamp(platform.canvases),
     ...timings,
+    cashierPrinter: async () => {
+      const { address, port } = cashierPrinterAddress(await platform.preferences.open());
+      return address.trim() === '' ? undefined : { host: address.trim(), port };
+    },
     // A ticket sent again by itself is recorded as the first send of it would have been.
     onDelivered: async (job) => {
       if (job.kind === 'kitchen' && job.invoiceNo !== '') {

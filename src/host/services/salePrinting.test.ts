@@ -116,4 +116,22 @@ describe("a sale's printouts with a printer down", () => {
       await again.stop();
     }
   });
+
+  it('send the receipts waiting for the cashier to the printer as it is set when they are retried', async () => {
+    const { terminal, services } = await till();
+    await terminal.demo.printers.cashier.stop();
+    expect(await sell(services, 'INV-11')).toBeInstanceOf(Error);
+    // The installer gives the terminal the printer's new address.
+    const moved = await startVirtualPrinter({ host: '127.0.0.1', port: 0, log: () => undefined });
+    try {
+      const store = await terminal.host.platform.preferences.open();
+      await store.setInt('cashier_printer_port', moved.port);
+      const [waiting] = await services.printJobs.waitingPrints();
+      await services.printJobs.retry(waiting?.id ?? -1);
+      expect(moved.jobs).toHaveLength(1);
+      expect(await services.printJobs.waitingPrints()).toEqual([]);
+    } finally {
+      await moved.stop();
+    }
+  });
 });

@@ -186,6 +186,19 @@ export class PrintJobsRepository {
     return changed === 1;
   }
 
+  /**
+   * Receipts and reports not yet on paper go to the cashier printer as it is set now, so that a
+   * printer given a new address gets them when they are sent again.
+   */
+  async moveCashierJobs(printer: PrinterKey): Promise<void> {
+    const db = await this.ready();
+    await db.execute(
+      "UPDATE print_jobs SET host = ?, port = ? WHERE kind IN ('receipt', 'report') " +
+        "AND state IN ('failed', 'held', 'unconfirmed') AND (host != ? OR port != ?)",
+      [printer.host, printer.port, printer.host, printer.port],
+    );
+  }
+
   /** Every failed and held job back in line; which they were, oldest first. */
   async requeueAllFailed(): Promise<(PrinterKey & { id: number; kind: PrintJobKind })[]> {
     const db = await this.ready();

@@ -59,6 +59,8 @@ export interface PrintSpoolerPorts {
   readonly limits?: PrintConnectionLimits;
   readonly probeEveryMs?: number;
   readonly retryForMs?: number;
+  /** The cashier printer as set now, where receipts and reports sent again go; none when unset. */
+  readonly cashierPrinter?: () => Promise<PrinterKey | undefined>;
   /** Told of every job the printer took; a failure of it is only logged. */
   readonly onDelivered?: (job: PrintJobRecord) => Promise<void>;
 }
@@ -172,6 +174,7 @@ export class PrintSpooler implements PrintJobSink {
    * the printer took it; fails as a first send does.
    */
   async retry(id: number): Promise<void> {
+    await this.followCashierPrinter();
     const job = await this.ports.jobs.get(id);
     if (job === undefined) throw new PrintJobNotOpenError(id);
     const stamped = resentAsCopy(job.state, job.copy)
@@ -188,6 +191,7 @@ export class PrintSpooler implements PrintJobSink {
 
   /** Every failed and held job sent again, each printer's in order; resolves when all were tried. */
   async retryAll(): Promise<PrintQueueStatus> {
+    await this.followCashierPrinter();
     const requeued = await this.ports.jobs.requeueAllFailed();
     const outcomes = requeued.map((job) => this.waitFor(job.id, job));
     for (const printer of await this.ports.jobs.printersWithWaiting()) {
@@ -197,6 +201,11 @@ export class PrintSpooler implements PrintJobSink {
     }
     await Promise.allSettled(outcomes);
     return this.status();
+  }
+
+  private async followCashierPrinter(): Promise<void> {
+    const printer = await this.ports.cashierPrinter?.();
+    if (printer !== undefined) await this.ports.jobs.moveCashierJobs(printer);
   }
 
   async dismiss(id: number): Promise<void> {
