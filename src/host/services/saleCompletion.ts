@@ -65,19 +65,10 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
         await receiptOf(...args)
       )();
     },
-    async printSale(lines, invoiceNo, business, cashierName, branch, total, code, receipt, id) {
+    async printSale(...args) {
       // The receipt is drawn and kept first: stopped halfway, the terminal can still print it.
-      const print = await receiptOf(
-        business,
-        cashierName,
-        invoiceNo,
-        lines,
-        branch,
-        total,
-        code,
-        receipt,
-        id,
-      );
+      const print = await receiptOf(...args);
+      const [, , invoiceNo, lines] = args;
       await printKitchen(lines, invoiceNo);
       await print();
     },

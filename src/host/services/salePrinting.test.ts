@@ -40,7 +40,7 @@ async function sell(
   invoiceNo: string,
 ): Promise<unknown> {
   return services.saleCompletion
-    .printSale([burger], invoiceNo, { name: 'مطعم' }, 'cashier', null, 28, 'cash', null, null)
+    .printSale({ name: 'مطعم' }, 'cashier', invoiceNo, [burger], null, 28, 'cash', null, null)
     .then(
       () => 'printed',
       (error: unknown) => error,

@@ -23,43 +23,26 @@ export interface SaleCompletionService {
   ): Promise<void>;
   /**
    * The whole printing of a sale on the host, so it goes on whatever the page does: the
-   * kitchen tickets, then the receipt. Fails as `printReceipt` does; kitchen trouble is logged.
+   * kitchen tickets, then the receipt. Takes what `printReceipt` takes and fails as it does;
+   * kitchen trouble is logged.
    */
-  printSale(
-    lines: readonly CartItem[],
-    invoiceNo: string,
-    business: JsonRecord,
-    cashierName: string,
-    branch: JsonRecord | null,
-    total: number,
-    paymentMethodCode: string,
-    receipt: JsonRecord | null,
-    localSaleId: number | null,
-  ): Promise<void>;
+  printSale(...receipt: Parameters<SaleCompletionService['printReceipt']>): Promise<void>;
 }
+
+const receiptArguments = z.tuple([
+  jsonObject,
+  text,
+  shortText,
+  cartLines,
+  jsonObject.nullable(),
+  money,
+  shortText,
+  jsonObject.nullable(),
+  id.nullable(),
+]);
 
 export const saleCompletionService = defineService<SaleCompletionService>('saleCompletion', {
   printKitchen: z.tuple([cartLines, shortText]),
-  printReceipt: z.tuple([
-    jsonObject,
-    text,
-    shortText,
-    cartLines,
-    jsonObject.nullable(),
-    money,
-    shortText,
-    jsonObject.nullable(),
-    id.nullable(),
-  ]),
-  printSale: z.tuple([
-    cartLines,
-    shortText,
-    jsonObject,
-    text,
-    jsonObject.nullable(),
-    money,
-    shortText,
-    jsonObject.nullable(),
-    id.nullable(),
-  ]),
+  printReceipt: receiptArguments,
+  printSale: receiptArguments,
 });

@@ -33,10 +33,10 @@ async function printSale(
   const branch = await cashierLocal.getLocalLocation(store.getInt('location_id') ?? null);
   return () =>
     saleCompletion.printSale(
-      lines,
-      invoiceNo,
       business,
       cashierName,
+      invoiceNo,
+      lines,
       branch,
       total,
       paymentCode,
