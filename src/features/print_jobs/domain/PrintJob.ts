@@ -8,13 +8,7 @@ export type PrintJobKind = 'receipt' | 'kitchen' | 'report';
  * `delivered` and `dismissed` are done.
  */
 export type PrintJobState =
-  | 'waiting'
-  | 'sending'
-  | 'delivered'
-  | 'failed'
-  | 'unconfirmed'
-  | 'held'
-  | 'dismissed';
+  'waiting' | 'sending' | 'delivered' | 'failed' | 'unconfirmed' | 'held' | 'dismissed';
 
 /** The states the cashier is shown: a job that is neither on paper nor dismissed. */
 export type OpenPrintJobState = Exclude<PrintJobState, 'delivered' | 'dismissed'>;
