@@ -176,15 +176,15 @@ describe('PrintJobsCubit', () => {
       cubit.watch();
       await settle();
       const first = cubit[action](7);
-      await cubit[action](7);
-      await cubit.retry(7);
+      expect(await cubit[action](7)).toBe(false);
+      expect(await cubit.retry(7)).toBe(false);
       expect(cubit.state.running).toEqual(new Map([[7, action]]));
       expect(cubit.isBusy(7)).toBe(true);
       expect(cubit.isBusy(8)).toBe(false);
 
       host.current = status(0, 1);
       endAction(host);
-      await first;
+      expect(await first).toBe(true);
       expect(host.calls).toEqual(['status', `${action} 7`, 'status']);
       expect(cubit.state).toEqual({ status: status(0, 1), running: new Map(), retryingAll: false });
     },
@@ -210,8 +210,8 @@ describe('PrintJobsCubit', () => {
     await settle();
     const all = cubit.retryAll();
     expect(await cubit.retryAll()).toBeUndefined();
-    await cubit.retry(5);
-    await cubit.dismiss(5);
+    expect(await cubit.retry(5)).toBe(false);
+    expect(await cubit.dismiss(5)).toBe(false);
     expect(cubit.isBusy(5)).toBe(true);
 
     host.current = status(0, 1);

@@ -109,15 +109,15 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
   }
 
   /**
-   * Sends the job again; resolves once the printer took it. A failure reaches the caller.
-   * While the job is busy nothing is sent and it resolves at once.
+   * Sends the job again; true once the printer took it. A failure reaches the caller. While the
+   * job is busy nothing is sent and it answers false at once.
    */
-  retry(jobId: number): Promise<void> {
+  retry(jobId: number): Promise<boolean> {
     return this.run(jobId, 'retry', () => this.service.retry(jobId));
   }
 
-  /** Takes the job off the list; as `retry` while the job is busy. */
-  dismiss(jobId: number): Promise<void> {
+  /** Takes the job off the list; true once done, false as `retry` while the job is busy. */
+  dismiss(jobId: number): Promise<boolean> {
     return this.run(jobId, 'dismiss', () => this.service.dismiss(jobId));
   }
 
@@ -151,11 +151,12 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
     jobId: number,
     action: PrintJobAction,
     send: () => Promise<void>,
-  ): Promise<void> {
-    if (this.isBusy(jobId)) return;
+  ): Promise<boolean> {
+    if (this.isBusy(jobId)) return false;
     this.setRunning(jobId, action);
     try {
       await send();
+      return true;
     } finally {
       this.setRunning(jobId, undefined);
       await this.refresh();
