@@ -141,7 +141,11 @@ export function WaitingPrintItem(props: {
       </Box>
       {row.lastError !== '' && (
         <Typography sx={{ fontSize: 13, color: FAILURE_RED, overflowWrap: 'anywhere', mt: 0.5 }}>
-          {texts.lastError}: <bdi>{row.lastError}</bdi>
+          {texts.lastError}:{' '}
+          {/* Its own box, so that a long error in the other script wraps in its own order. */}
+          <Box component="bdi" sx={{ display: 'inline-block' }}>
+            {row.lastError}
+          </Box>
         </Typography>
       )}
     </ListItem>

@@ -102,14 +102,26 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
       maxWidth="sm"
       scroll="paper"
     >
+      {/* The heading alone names the dialog; "Retry all" sits beside it to spare a row. */}
       <DialogTitle
-        id="waiting-prints-title"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
+        component="div"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
       >
-        <PrintIcon sx={{ color: BRAND_BLUE }} />
-        {tr(T.waitingPrints)}
-      </DialogTitle>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 3, pb: 1.5 }}>
+        <Box
+          component="h2"
+          id="waiting-prints-title"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            m: 0,
+            font: 'inherit',
+            fontWeight: 700,
+          }}
+        >
+          <PrintIcon sx={{ color: BRAND_BLUE }} />
+          {tr(T.waitingPrints)}
+        </Box>
         <Button
           variant="contained"
           disabled={!retriable || state.retryingAll || state.running.size > 0}
@@ -117,11 +129,11 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
           startIcon={
             state.retryingAll ? <CircularProgress size={18} color="inherit" /> : <ReplayIcon />
           }
-          sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
+          sx={{ bgcolor: BRAND_BLUE, fontWeight: 700, marginInlineStart: 'auto' }}
         >
           {tr(T.retryAll)}
         </Button>
-      </Box>
+      </DialogTitle>
       <DialogContent dividers>
         <ListBody
           list={list}
