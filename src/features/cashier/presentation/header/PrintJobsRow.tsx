@@ -2,7 +2,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
 import type { PrintQueueStatus } from '../../../print_jobs/domain/PrintJob.js';
-import { printJobsData, printJobsLabel, type PrintJobsTexts } from './PrintJobsAction.js';
+import { printJobsData, printJobsLabel, type PrintJobsTexts } from './printJobsLabel.js';
 
 /**
  * The brand bar's second row on a phone, where an eighth icon has no room: the counts in words,
