@@ -1,5 +1,6 @@
 import type { Timers } from '../../core/platform/Timers.js';
 import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
+import { PrintJobsCubit } from '../../features/print_jobs/presentation/cubit/PrintJobsCubit.js';
 import { ProductsCubit } from '../../features/products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/OfflineUploadsCubit.js';
 import { SalesCubit } from '../../features/sales/presentation/cubit/SalesCubit.js';
@@ -22,6 +23,10 @@ export function rootStateHolders(
         new OfflineUploadsCubit(services.offlineUploads, timers, {
           sales: holders.get(SalesCubit),
         }),
+    ),
+    holder(
+      PrintJobsCubit,
+      () => new PrintJobsCubit(services.printJobs, timers, { sales: holders.get(SalesCubit) }),
     ),
   ]);
   return holders;

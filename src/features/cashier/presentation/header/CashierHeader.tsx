@@ -9,12 +9,17 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
+import type { PrintQueueStatus } from '../../../print_jobs/domain/PrintJob.js';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
 import { HeaderAction as Action } from './HeaderAction.js';
+import { PrintJobsAction } from './PrintJobsAction.js';
+import { PrintJobsRow } from './PrintJobsRow.js';
 import { UploadsAction } from './UploadsAction.js';
 
 export interface CashierHeaderProps {
@@ -23,11 +28,15 @@ export interface CashierHeaderProps {
   readonly isSyncing: boolean;
   /** Where the upload of offline sales stands; undefined until the host has told. */
   readonly uploads: OfflineUploadStatus | undefined;
+  /** The print jobs not on paper yet; undefined until the host has told. */
+  readonly prints: PrintQueueStatus | undefined;
   readonly texts: {
     readonly pay: string;
     readonly refresh: string;
     readonly waitingUpload: string;
     readonly held: string;
+    readonly waitingPrints: string;
+    readonly printFailed: string;
     readonly recentSales: string;
     readonly closeShift: string;
     readonly profile: string;
@@ -36,6 +45,7 @@ export interface CashierHeaderProps {
   readonly onPay: () => void;
   readonly onRefresh: () => void;
   readonly onUploads: () => void;
+  readonly onPrints: () => void;
   readonly onRecentSales: () => void;
   readonly onCloseShift: () => void;
   readonly onProfile: () => void;
@@ -44,7 +54,10 @@ export interface CashierHeaderProps {
 
 /** The brand bar: the title and the actions of the cashier screen. */
 export const CashierHeader = memo(function CashierHeader(props: CashierHeaderProps): ReactElement {
-  const { texts } = props;
+  const { texts, prints } = props;
+  // A phone has no room for an eighth icon: the printer takes a row of its own there.
+  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const open = prints === undefined ? 0 : prints.waiting + prints.failed;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
       {/* Seven touch targets side by side fit a 360 px phone with the narrower gutters. */}
@@ -66,6 +79,10 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
           {props.title}
         </Typography>
         <Box sx={{ flexGrow: 1 }} />
+        {/* First of the actions, so that none of the others moves when it comes and goes. */}
+        {!narrow && open > 0 && (
+          <PrintJobsAction status={prints} texts={texts} onClick={props.onPrints} />
+        )}
         <Action
           label={texts.pay}
           tooltip={false}
@@ -113,6 +130,9 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
           <LogoutIcon />
         </Action>
       </Toolbar>
+      {narrow && prints !== undefined && prints.failed > 0 && (
+        <PrintJobsRow status={prints} texts={texts} onClick={props.onPrints} />
+      )}
     </AppBar>
   );
 });

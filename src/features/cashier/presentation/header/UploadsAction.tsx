@@ -4,8 +4,8 @@ import CloudQueueIcon from '@mui/icons-material/CloudQueue';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import Badge from '@mui/material/Badge';
 import type { ReactElement } from 'react';
-import { BRAND_BLUE, WARNING_ORANGE } from '../../../../ui/theme/brand.js';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
+import { countBadgeSx } from './countBadge.js';
 import { HeaderAction } from './HeaderAction.js';
 
 export interface UploadsActionProps {
@@ -41,24 +41,7 @@ export function UploadsAction(props: UploadsActionProps): ReactElement {
     : undefined;
   return (
     <HeaderAction label={uploadsLabel(status, props.texts)} data={data} onClick={props.onClick}>
-      <Badge
-        badgeContent={waiting}
-        invisible={waiting <= 0}
-        max={9999}
-        sx={{
-          '& .MuiBadge-badge': {
-            bgcolor: held ? WARNING_ORANGE : '#FFFFFF',
-            color: held ? '#FFFFFF' : BRAND_BLUE,
-            boxShadow: held ? '0 0 0 1.5px #FFFFFF' : 'none',
-            fontSize: 10,
-            fontWeight: 700,
-            minWidth: 18,
-            height: 18,
-            borderRadius: '9px',
-            px: 0.5,
-          },
-        }}
-      >
+      <Badge badgeContent={waiting} invisible={waiting <= 0} max={9999} sx={countBadgeSx(held)}>
         <UploadsIcon status={status} />
       </Badge>
     </HeaderAction>

@@ -19,6 +19,7 @@ import { useCashierScreen } from '../screen/useCashierScreen.js';
 import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';
 import { OfflineBar } from '../uploads/OfflineBar.js';
 import { openWaitingSales } from '../uploads/openWaitingSales.js';
+import { openWaitingPrints } from '../printJobs/openWaitingPrints.js';
 import { openRecentSales } from '../recentSales/openRecentSales.js';
 import { CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
 
@@ -30,7 +31,9 @@ export function CashierMobileScreen(): ReactElement {
   const cartState = useCubitState(context.cart);
   // The count is kept fresh only while the cashier sees this screen.
   useWatch(context.uploads, isTop);
+  useWatch(context.printJobs, isTop);
   const uploads = useCubitState(context.uploads).status;
+  const prints = useCubitState(context.printJobs).status;
   const paymentOpening = useRef(false);
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);
@@ -86,6 +89,8 @@ export function CashierMobileScreen(): ReactElement {
       refresh: tr(T.refresh),
       waitingUpload: tr(T.waitingUpload),
       held: tr(T.held),
+      waitingPrints: tr(T.waitingPrints),
+      printFailed: tr(T.printFailed),
       recentSales: tr(T.recentSales),
       closeShift: tr(T.closeShift),
       profile: tr(T.profile),
@@ -98,6 +103,7 @@ export function CashierMobileScreen(): ReactElement {
       pay: () => void openQuickPayment(current(), paymentOpening),
       refresh: () => void refresh(),
       uploads: () => void openWaitingSales(current()),
+      prints: () => void openWaitingPrints(current()),
       recentSales: () => void openRecentSales(current()),
       closeShift: () => void closeShiftFromScreen(current()),
       profile: () => void openProfile(),
@@ -135,10 +141,12 @@ export function CashierMobileScreen(): ReactElement {
           itemsCount={cartState.itemsCount}
           isSyncing={screen.isSyncing}
           uploads={uploads}
+          prints={prints}
           texts={headerTexts}
           onPay={actions.pay}
           onRefresh={actions.refresh}
           onUploads={actions.uploads}
+          onPrints={actions.prints}
           onRecentSales={actions.recentSales}
           onCloseShift={actions.closeShift}
           onProfile={actions.profile}

@@ -3,6 +3,7 @@ import type { TerminalServices } from '../../../../ui/rpc/TerminalServices.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import type { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
+import type { PrintJobsCubit } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
 import type { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import type { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import type { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
@@ -26,6 +27,7 @@ export interface CashierScreenContext {
   readonly products: ProductsCubit;
   readonly sales: SalesCubit;
   readonly uploads: OfflineUploadsCubit;
+  readonly printJobs: PrintJobsCubit;
   readonly modals: ModalHost;
   readonly localData: LocalCashierData;
   readonly saleDefaults: SaleDefaults;

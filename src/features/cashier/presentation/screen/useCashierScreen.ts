@@ -9,6 +9,7 @@ import { useStateHolder } from '../../../../ui/state/stateHolderHooks.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { useMessenger } from '../../../../ui/widgets/Messenger.js';
 import { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
+import { PrintJobsCubit } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
@@ -57,6 +58,7 @@ export function useCashierScreen(): CashierScreenState {
   const products = useStateHolder(ProductsCubit);
   const sales = useStateHolder(SalesCubit);
   const uploads = useStateHolder(OfflineUploadsCubit);
+  const printJobs = useStateHolder(PrintJobsCubit);
   const { host: modals, elements: modalElements } = useModalHost();
 
   const [appLanguage, setAppLanguage] = useState('ar');
@@ -80,6 +82,7 @@ export function useCashierScreen(): CashierScreenState {
       products,
       sales,
       uploads,
+      printJobs,
       modals,
       localData,
       saleDefaults,
@@ -93,6 +96,7 @@ export function useCashierScreen(): CashierScreenState {
       products,
       sales,
       uploads,
+      printJobs,
       modals,
       localData,
       saleDefaults,
