@@ -8,10 +8,7 @@ import {
   type PrintConnectionLimits,
 } from '../../printing/data/printConnection.js';
 import { printerAnswers } from '../../printing/data/printerProbe.js';
-import {
-  PRINT_UNCONFIRMED_MESSAGE,
-  PrintUnconfirmedError,
-} from '../../printing/data/printUnconfirmed.js';
+import { PrintUnconfirmedError } from '../../printing/data/printUnconfirmed.js';
 import { rasterUnder, type RgbaImage } from '../../printing/domain/rasterEncoder.js';
 import type {
   PrintJobKind,
@@ -29,6 +26,7 @@ import {
 } from '../domain/printJobRules.js';
 import {
   INTERRUPTED_SEND,
+  NEVER_CLOSED,
   NOT_SENT_BEFORE_STOP,
   PrintJobNotOpenError,
   PrintJobWaitingError,
@@ -322,7 +320,7 @@ export class PrintSpooler implements PrintJobSink {
       state = 'failed';
       failure = error;
     }
-    const error = state === 'unconfirmed' ? PRINT_UNCONFIRMED_MESSAGE : messageOf(failure);
+    const error = state === 'unconfirmed' ? NEVER_CLOSED : messageOf(failure);
     try {
       await jobs.finishSend(job.id, state, error);
     } catch (markError) {

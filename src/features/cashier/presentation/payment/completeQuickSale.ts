@@ -5,7 +5,8 @@ import type { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.
 import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 
-type SaleScreen = Pick<CashierScreenContext, 'services' | 'cart' | 'isShown' | 'show' | 'tr'>;
+type SaleScreen = Pick<CashierScreenContext, 'services' | 'cart' | 'isShown' | 'show' | 'tr'> &
+  Partial<Pick<CashierScreenContext, 'printJobs'>>;
 
 /** The sale's own number, or "POS-" and the time in milliseconds when the sale brought none. */
 async function invoiceNumberOf(screen: SaleScreen, success: SalesSuccess): Promise<string> {
@@ -68,15 +69,18 @@ export async function _handleQuickSaleSuccess(
     const total = lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0.0);
     if (lines.length > 0) {
       const print = await printSale(screen, success, invoiceNo, lines, total, paymentCode);
-      printing = print().catch((error: unknown) => {
-        logError('CASHIER PRINT ERROR', error);
-        if (screen.isShown()) {
-          screen.show({
-            text: screen.tr(CASHIER_TEXTS.receiptPrintFailed) + failureText(error),
-            tone: 'warning',
-          });
-        }
-      });
+      printing = print()
+        .catch((error: unknown) => {
+          logError('CASHIER PRINT ERROR', error);
+          if (screen.isShown()) {
+            screen.show({
+              text: screen.tr(CASHIER_TEXTS.receiptPrintFailed) + failureText(error),
+              tone: 'warning',
+            });
+          }
+        })
+        // What did not print is counted in the header at once, not at the next look.
+        .finally(() => void screen.printJobs?.refresh());
     }
   } catch (error) {
     // Only the terminal itself failing lands here; the sale stands, so the order goes anyway.
