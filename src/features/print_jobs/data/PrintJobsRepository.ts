@@ -30,6 +30,11 @@ export interface PrinterKey {
   readonly port: number;
 }
 
+/** "address:port", the printer's name in the logs and the list. */
+export function printerKey(printer: PrinterKey): string {
+  return `${printer.host}:${String(printer.port)}`;
+}
+
 const DONE = `state IN (${DONE_STATES.map((state) => `'${state}'`).join(', ')})`;
 const OPEN = `NOT ${DONE}`;
 const RETRIED = "kind = 'kitchen' AND state IN ('failed', 'waiting')";
@@ -70,7 +75,7 @@ function waitingPrintOf(record: PrintJobRecord): WaitingPrint {
     id: record.id,
     kind: record.kind,
     printerName: record.printerName,
-    address: `${record.host}:${String(record.port)}`,
+    address: printerKey(record),
     invoiceNo: record.invoiceNo,
     category: record.category,
     createdAt: record.createdAt,

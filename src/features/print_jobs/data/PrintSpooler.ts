@@ -11,7 +11,6 @@ import { printerAnswers } from '../../printing/data/printerProbe.js';
 import { PrintUnconfirmedError } from '../../printing/data/printUnconfirmed.js';
 import { rasterUnder, type RgbaImage } from '../../printing/domain/rasterEncoder.js';
 import type {
-  PrintJobKind,
   PrintJobSink,
   PrintQueueStatus,
   QueuedPrint,
@@ -31,11 +30,13 @@ import {
   PrintJobNotOpenError,
   PrintJobWaitingError,
 } from './printJobErrors.js';
-import type {
-  NewPrintJob,
-  PrintJobRecord,
-  PrintJobsRepository,
-  PrinterKey,
+import { handled, JobWaiters } from './jobWaiters.js';
+import {
+  printerKey,
+  type NewPrintJob,
+  type PrintJobRecord,
+  type PrintJobsRepository,
+  type PrinterKey,
 } from './PrintJobsRepository.js';
 
 /**
@@ -73,19 +74,6 @@ interface Lane {
   lock: Promise<unknown>;
 }
 
-interface Waiter {
-  /** The printer's key and the job's kind, to tell whom a printer gone silent leaves waiting. */
-  readonly printer: string;
-  readonly kind: PrintJobKind;
-  readonly promise: Promise<void>;
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
-}
-
-function keyOf(printer: PrinterKey): string {
-  return `${printer.host}:${String(printer.port)}`;
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -98,7 +86,7 @@ function messageOf(error: unknown): string {
  */
 export class PrintSpooler implements PrintJobSink {
   private readonly lanes = new Map<string, Lane>();
-  private readonly waiters = new Map<number, Waiter>();
+  private readonly waiters = new JobWaiters();
   private readonly limits: PrintConnectionLimits;
   private readonly probeEveryMs: number;
   private readonly retryForMs: number;
@@ -135,9 +123,7 @@ export class PrintSpooler implements PrintJobSink {
     );
     await Promise.all(draining);
     // Whatever was not sent stays in the table for the next start; nobody waits for it now.
-    for (const id of [...this.waiters.keys()]) {
-      this.settle(id, new Error('the terminal stopped before the job was sent'));
-    }
+    this.waiters.settleAll(new Error('the terminal stopped before the job was sent'));
   }
 
   /**
@@ -158,11 +144,11 @@ export class PrintSpooler implements PrintJobSink {
     if (parked) {
       lane.down = true;
       this.scheduleProbe();
-      const reason = notSent ?? `waiting for the printer at ${keyOf(lane.printer)}`;
-      logWarn('PRINT JOB WAITING', `#${String(id)} ${job.kind} -> ${keyOf(lane.printer)}`);
+      const reason = notSent ?? `waiting for the printer at ${printerKey(lane.printer)}`;
+      logWarn('PRINT JOB WAITING', `#${String(id)} ${job.kind} -> ${printerKey(lane.printer)}`);
       return { id, outcome: handled(Promise.reject(new PrintJobWaitingError(id, reason))) };
     }
-    const outcome = this.waitFor(id, job);
+    const outcome = this.waiters.waitFor(id, job);
     this.kick(lane);
     return { id, outcome };
   }
@@ -182,7 +168,7 @@ export class PrintSpooler implements PrintJobSink {
     const lane = this.laneOf(job);
     // The cashier says the printer is back: its tickets may go again.
     lane.down = false;
-    const outcome = this.waitFor(id, job);
+    const outcome = this.waiters.waitFor(id, job);
     this.kick(lane);
     await outcome;
   }
@@ -191,7 +177,7 @@ export class PrintSpooler implements PrintJobSink {
   async retryAll(): Promise<PrintQueueStatus> {
     await this.followCashierPrinter();
     const requeued = await this.ports.jobs.requeueAllFailed();
-    const outcomes = requeued.map((job) => this.waitFor(job.id, job));
+    const outcomes = requeued.map((job) => this.waiters.waitFor(job.id, job));
     for (const printer of await this.ports.jobs.printersWithWaiting()) {
       const lane = this.laneOf(printer);
       lane.down = false;
@@ -209,7 +195,7 @@ export class PrintSpooler implements PrintJobSink {
   async dismiss(id: number): Promise<void> {
     if (!(await this.ports.jobs.dismiss(id))) throw new PrintJobNotOpenError(id);
     logLine('PRINT JOB DISMISSED', `#${String(id)}`);
-    this.settle(id, new Error('the print job was dismissed'));
+    this.waiters.settle(id, new Error('the print job was dismissed'));
   }
 
   status(): Promise<PrintQueueStatus> {
@@ -226,7 +212,7 @@ export class PrintSpooler implements PrintJobSink {
   }
 
   private laneOf(printer: PrinterKey): Lane {
-    const key = keyOf(printer);
+    const key = printerKey(printer);
     let lane = this.lanes.get(key);
     if (lane === undefined) {
       lane = {
@@ -245,29 +231,6 @@ export class PrintSpooler implements PrintJobSink {
     const run = lane.lock.then(action, action);
     lane.lock = run.catch(() => undefined);
     return run;
-  }
-
-  private waitFor(id: number, job: PrinterKey & { readonly kind: PrintJobKind }): Promise<void> {
-    const existing = this.waiters.get(id);
-    if (existing) return existing.promise;
-    let resolve: () => void = () => undefined;
-    let reject: (error: unknown) => void = () => undefined;
-    const promise = handled(
-      new Promise<void>((done, fail) => {
-        resolve = done;
-        reject = fail;
-      }),
-    );
-    this.waiters.set(id, { printer: keyOf(job), kind: job.kind, promise, resolve, reject });
-    return promise;
-  }
-
-  private settle(id: number, failure?: unknown): void {
-    const waiter = this.waiters.get(id);
-    if (waiter === undefined) return;
-    this.waiters.delete(id);
-    if (failure === undefined) waiter.resolve();
-    else waiter.reject(failure);
   }
 
   private kick(lane: Lane): void {
@@ -298,19 +261,19 @@ export class PrintSpooler implements PrintJobSink {
 
   /** Tickets whose printer went silent before their turn wait for it; their callers are told. */
   private leftWaiting(lane: Lane): void {
-    const printer = keyOf(lane.printer);
-    for (const [id, waiter] of this.waiters) {
-      if (waiter.printer === printer && retriedByItself(waiter.kind)) {
-        this.settle(id, new PrintJobWaitingError(id, `waiting for the printer at ${printer}`));
-      }
-    }
+    const address = printerKey(lane.printer);
+    this.waiters.settleWhere(
+      lane.printer,
+      retriedByItself,
+      (id) => new PrintJobWaitingError(id, `waiting for the printer at ${address}`),
+    );
   }
 
   private async send(lane: Lane, job: PrintJobRecord): Promise<void> {
     const { jobs } = this.ports;
     // Dismissed, or taken by another hand, since it was read.
     if (!(await jobs.takeForSending(job.id))) return;
-    const target = `#${String(job.id)} ${job.kind} -> ${keyOf(lane.printer)}`;
+    const target = `#${String(job.id)} ${job.kind} -> ${printerKey(lane.printer)}`;
     let failure: unknown;
     let state: 'delivered' | 'failed' | 'unconfirmed';
     try {
@@ -340,7 +303,7 @@ export class PrintSpooler implements PrintJobSink {
       logWarn('PRINT JOB FAILED', `${target} => ${error}`);
       if (retriedByItself(job.kind)) this.scheduleProbe();
     }
-    this.settle(job.id, failure);
+    this.waiters.settle(job.id, failure);
   }
 
   private async told(job: PrintJobRecord): Promise<void> {
@@ -380,7 +343,7 @@ export class PrintSpooler implements PrintJobSink {
         if (lane.draining || !(await printerAnswers(this.ports, printer.host, printer.port))) {
           return;
         }
-        logLine('PRINTER ANSWERS AGAIN', keyOf(printer));
+        logLine('PRINTER ANSWERS AGAIN', printerKey(printer));
         await jobs.requeueKitchen(printer);
         lane.down = false;
         this.kick(lane);
@@ -396,10 +359,4 @@ export class PrintSpooler implements PrintJobSink {
       logError('PRINT JOBS PROBE ERROR', error);
     }
   }
-}
-
-/** The promise as is, marked handled, so a failure nobody waits for is no crash. */
-function handled<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
 }
