@@ -1,4 +1,5 @@
 import { ApiClient } from '../../../../core/network/ApiClient.js';
+import { catalogueApiClientSettings } from '../../../../core/network/clientSettings.js';
 import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import type { Clock } from '../../../../core/platform/Clock.js';
 import type { DatabaseExecutor, RowValues } from '../../../../core/platform/Database.js';
@@ -35,10 +36,11 @@ export class CashierBootstrapRepository {
   private readonly kitchen: KitchenPrinterConfigRepository;
 
   constructor(private readonly deps: CashierBootstrapDependencies) {
-    this.api = new ApiClient(deps.server);
+    this.api = new ApiClient(deps.server, catalogueApiClientSettings);
     this.localProducts = new LocalProductsRepository(deps.databaseService, deps.clock);
+    // The assignments are a small answer, held to the smaller cap of the ordinary client.
     this.kitchen = new KitchenPrinterConfigRepository(
-      new KitchenPrinterConfigRemote(this.api.dio, deps.preferences),
+      new KitchenPrinterConfigRemote(new ApiClient(deps.server).dio, deps.preferences),
       new KitchenPrinterConfigLocal(deps.databaseService, deps.clock),
     );
   }
