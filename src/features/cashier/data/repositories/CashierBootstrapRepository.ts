@@ -14,7 +14,7 @@ import { KitchenPrinterConfigLocal } from '../../../kitchen_printing/data/local/
 import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
-import { bootstrapRows, listLength, type BootstrapRows } from './bootstrapRows.js';
+import { bootstrapRows, listLength, missingLists, type BootstrapRows } from './bootstrapRows.js';
 
 export interface CashierBootstrapDependencies {
   readonly server: ServerContext;
@@ -72,11 +72,16 @@ export class CashierBootstrapRepository {
 
     const now = formatLocalTimestamp(this.deps.clock.now());
     const rows = bootstrapRows(answer, businessId, now);
+    for (const key of missingLists(answer)) {
+      logWarn('BOOTSTRAP LIST MISSING', `${key}: kept as stored`);
+    }
     const db = await this.deps.databaseService.database;
     await db.transaction((txn) => replaceCatalogue(txn, businessId, rows));
 
-    logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
-    await this.localProducts.saveProducts(businessId, locationId, rows.products);
+    if (rows.products !== undefined) {
+      logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
+      await this.localProducts.saveProducts(businessId, locationId, rows.products);
+    }
     const saved = await this.localProducts.getProducts(businessId, locationId);
     logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved.length);
     await preferences.setString('last_bootstrap_sync', formatLocalTimestamp(this.deps.clock.now()));
@@ -126,7 +131,10 @@ async function writeDebugCopies(
   );
 }
 
-/** The business's catalogue rows, replaced wholesale; runs inside one transaction. */
+/**
+ * The business's catalogue rows, replaced wholesale table by table; a table whose list the answer
+ * left out stays as it is. Runs inside one transaction.
+ */
 async function replaceCatalogue(
   txn: DatabaseExecutor,
   businessId: number,
@@ -136,7 +144,7 @@ async function replaceCatalogue(
     await txn.delete('local_business');
     await txn.insert('local_business', rows.business, { conflictAlgorithm: 'replace' });
   }
-  const tables: readonly [string, readonly RowValues[]][] = [
+  const tables: readonly [string, readonly RowValues[] | undefined][] = [
     ['local_locations', rows.locations],
     ['local_categories', rows.categories],
     ['local_tables', rows.tables],
@@ -145,6 +153,7 @@ async function replaceCatalogue(
     ['local_receipt_layouts', rows.receiptLayouts],
   ];
   for (const [table, values] of tables) {
+    if (values === undefined) continue;
     await txn.delete(table, { where: 'business_id = ?', whereArgs: [businessId] });
     for (const row of values) await txn.insert(table, row, { conflictAlgorithm: 'replace' });
   }
