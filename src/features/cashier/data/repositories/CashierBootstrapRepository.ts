@@ -9,6 +9,7 @@ import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../../core/shared/localTimestamp.js';
 import { logDebug, logDebugText, logLine, logWarn } from '../../../../core/shared/log.js';
+import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import { KitchenPrinterConfigRemote } from '../../../kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../../kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
@@ -98,20 +99,20 @@ export class CashierBootstrapRepository {
 
 function logAnswer(answer: Readonly<Record<string, unknown>>): void {
   logDebugText('=== ZENDARO ORDER TYPES RAW ===');
-  logDebugText(textForm(answer['order_types']));
-  logDebugText(textForm(answer['types_of_service']));
-  logDebugText(textForm(answer['service_types']));
+  logDebugText(loggedBody(answer['order_types']));
+  logDebugText(loggedBody(answer['types_of_service']));
+  logDebugText(loggedBody(answer['service_types']));
   logDebugText('=== ZENDARO PAYMENT METHODS RAW ===');
-  logDebugText(textForm(answer['payment_methods']));
+  logDebugText(loggedBody(answer['payment_methods']));
   logLine('BOOTSTRAP STATUS', answer['status'] ?? null);
   logLine('BOOTSTRAP PRODUCTS COUNT', listLength(answer['products']));
   logLine('BOOTSTRAP CATEGORIES COUNT', listLength(answer['categories']));
   logLine('BOOTSTRAP TABLES COUNT', listLength(answer['tables']));
   logLine('BOOTSTRAP PAYMENT METHODS COUNT', listLength(answer['payment_methods']));
-  logDebug('BOOTSTRAP PAYMENT METHODS', answer['payment_methods'] ?? null);
-  logDebug('BOOTSTRAP ORDER TYPES', answer['order_types'] ?? null);
-  logDebug('BOOTSTRAP SERVICE TYPES', answer['service_types'] ?? null);
-  logDebug('BOOTSTRAP TYPES OF SERVICE', answer['types_of_service'] ?? null);
+  logDebug('BOOTSTRAP PAYMENT METHODS', loggedBody(answer['payment_methods']));
+  logDebug('BOOTSTRAP ORDER TYPES', loggedBody(answer['order_types']));
+  logDebug('BOOTSTRAP SERVICE TYPES', loggedBody(answer['service_types']));
+  logDebug('BOOTSTRAP TYPES OF SERVICE', loggedBody(answer['types_of_service']));
 }
 
 async function writeDebugCopies(
