@@ -30,7 +30,8 @@ export function shapingFailure(
 
 /**
  * The answer a switch sends instead of the endpoint's own; undefined for the switches that let
- * the endpoint answer (slow, statusTextTrue, slowAfterBooking) or that send nothing (down).
+ * the endpoint answer (slow, statusTextTrue, slowAfterBooking) or that never send one (down,
+ * trickle).
  */
 export function replacementAnswer(
   failure: BackOfficeFailure,
@@ -51,6 +52,7 @@ export function replacementAnswer(
       return refused(message, 422, { errors: { local_invoice_no: [message] } });
     }
     case 'down':
+    case 'trickle':
     case 'slow':
     case 'statusTextTrue':
     case 'slowAfterBooking':

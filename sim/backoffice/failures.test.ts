@@ -166,6 +166,38 @@ describe('back office failure switches', () => {
     expect(backOffice.requests.map((entry) => entry.failure)).toEqual([undefined, undefined]);
   });
 
+  it('trickles blanks after the headers and never ends the answer, booking nothing', async () => {
+    await backOffice.setFailure('sales', { kind: 'trickle', everyMs: 10 });
+    const client = new AbortController();
+    const response = await fetch(`${backOffice.url}/api/sales`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(samplePayload(backOffice.seed, [['BRG-001', 1]])),
+      signal: client.signal,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    const reader = response.body?.getReader();
+    const received: string[] = [];
+    while (received.join('').length < 3) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) throw new Error('the trickling answer ended');
+      received.push(Buffer.from(chunk.value).toString('utf8'));
+    }
+    client.abort();
+    expect(received.join('').trim()).toBe('');
+    expect(backOffice.sales).toHaveLength(0);
+  });
+
+  it.each([0, -5, Number.NaN])(
+    'refuses a trickle switch with a pause of %s ms',
+    async (everyMs) => {
+      await expect(backOffice.setFailure('login', { kind: 'trickle', everyMs })).rejects.toThrow(
+        /more than 0 ms/,
+      );
+    },
+  );
+
   it('clears every switch on reset', async () => {
     await backOffice.setFailure('all', { kind: 'down' });
     await backOffice.reset();

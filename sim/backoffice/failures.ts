@@ -15,6 +15,8 @@ import type { BackOfficeEndpoint } from './endpoints.js';
  *   that gave up waiting although the sale went through;
  * - refuseUploads: a sale that carries "local_invoice_no" (an upload of an offline sale) gets
  *   HTTP 422 with "status" false and `message`; online sales and other endpoints are untouched.
+ * - trickle: HTTP 200 headers for JSON, then one blank every `everyMs` milliseconds and never
+ *   the answer, until the client gives up; nothing is booked.
  */
 export type BackOfficeFailure =
   | { readonly kind: 'down' }
@@ -24,7 +26,8 @@ export type BackOfficeFailure =
   | { readonly kind: 'malformedJson' }
   | { readonly kind: 'statusTextTrue' }
   | { readonly kind: 'slowAfterBooking'; readonly ms: number }
-  | { readonly kind: 'refuseUploads'; readonly message?: string };
+  | { readonly kind: 'refuseUploads'; readonly message?: string }
+  | { readonly kind: 'trickle'; readonly everyMs: number };
 
 export type FailureTarget = BackOfficeEndpoint | 'all';
 
@@ -60,6 +63,11 @@ function validated(failure: BackOfficeFailure): BackOfficeFailure {
     !(Number.isFinite(failure.ms) && failure.ms >= 0)
   ) {
     throw new Error(`a slow answer needs a delay of 0 ms or more, not ${String(failure.ms)}`);
+  }
+  if (failure.kind === 'trickle' && !(Number.isFinite(failure.everyMs) && failure.everyMs > 0)) {
+    throw new Error(
+      `a trickling answer needs a pause of more than 0 ms, not ${String(failure.everyMs)}`,
+    );
   }
   return failure;
 }

@@ -30,6 +30,24 @@ async function heldBack(ms: number, signal: AbortSignal): Promise<boolean> {
   }
 }
 
+/**
+ * Headers, then a blank now and then, never the end: each blank restarts a client's wait for
+ * the next chunk, so only a deadline on the whole call gets the client out.
+ */
+function trickle(response: ServerResponse, everyMs: number, signal: AbortSignal): void {
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.flushHeaders();
+  const drip = setInterval(() => response.write(' '), everyMs);
+  const stop = (): void => {
+    response.destroy();
+  };
+  response.once('close', () => {
+    clearInterval(drip);
+    signal.removeEventListener('abort', stop);
+  });
+  signal.addEventListener('abort', stop, { once: true });
+}
+
 /** Serves one request: route, record, apply the failure switch, answer. */
 export async function handleRequest(
   state: BackOfficeState,
@@ -75,6 +93,10 @@ export async function handleRequest(
   if (failure?.kind === 'down') {
     // The closest a running server gets to a refused connection: drop it unanswered.
     request.socket.destroy();
+    return;
+  }
+  if (failure?.kind === 'trickle') {
+    trickle(response, failure.everyMs, signal);
     return;
   }
   if (failure?.kind === 'slow' && !(await heldBack(failure.ms, signal))) return;

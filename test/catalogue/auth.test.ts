@@ -182,6 +182,53 @@ describe('AuthRepository with a server that refuses by HTTP status', () => {
     expect(await auth.login('mona', 'old-password')).toMatchObject({ status: true, offline: true });
   });
 
+  it.each([403, 422])(
+    'does not let a stored credential override a refusal with status %i and its envelope',
+    async (status) => {
+      server.answer('/api/login', { status, body: { status: false, message: 'الحساب موقوف' } });
+      expect(await auth.login('mona', 'old-password')).toEqual({
+        status: false,
+        message: 'الحساب موقوف',
+      });
+    },
+  );
+
+  it.each([400, 404, 405, 429, 500, 503])(
+    'falls back offline on status %i even with a refusal envelope, which did not judge the credentials',
+    async (status) => {
+      server.answer('/api/login', {
+        status,
+        body: { status: false, message: 'Too Many Attempts.' },
+      });
+      expect(await auth.login('mona', 'old-password')).toMatchObject({
+        status: true,
+        offline: true,
+        user: { id: 5 },
+      });
+    },
+  );
+
+  it.each([
+    [
+      'a user without an id',
+      { status: true, user: { id: null, business_id: 2, username: 'Mona' } },
+    ],
+    ['a user without a business', { status: true, user: { id: 5, username: 'Mona' } }],
+    ['a user whose business is no number', { status: true, user: { id: 5, business_id: 'x' } }],
+    ['a user that is no object', { status: true, user: 'Mona' }],
+    ['a refusal', { status: false, message: 'لا', user: { id: 9, business_id: 9 } }],
+  ])('keeps the stored credential as it was after %s', async (_case, body) => {
+    const keys = ['offline_username_mona', 'offline_password_mona', 'offline_user_json_mona'];
+    const before = keys.map((key) => terminal.preferences.getString(key));
+    server.answer('/api/login', { body });
+    await auth.login('mona', 'new-password');
+    expect(keys.map((key) => terminal.preferences.getString(key))).toEqual(before);
+    expect(await auth.offlineLogin('mona', 'old-password')).toMatchObject({
+      status: true,
+      user: { id: 5, business_id: 2 },
+    });
+  });
+
   it('falls back offline on an answer that is not an object', async () => {
     server.answer('/api/login', { body: [1] });
     expect(await auth.login('mona', 'old-password')).toMatchObject({ status: true, offline: true });

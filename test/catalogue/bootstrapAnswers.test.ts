@@ -9,6 +9,17 @@ import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 const BOOTSTRAP = '/api/cashier/bootstrap';
 const KITCHEN = '/api/cashier/kitchen-printer-config';
 
+/** Each list of the answer and the table it fills. */
+const LIST_TABLES: Readonly<Record<string, string>> = {
+  locations: 'local_locations',
+  categories: 'local_categories',
+  tables: 'local_tables',
+  contacts: 'local_contacts',
+  payment_methods: 'local_payment_methods',
+  receipt_layouts: 'local_receipt_layouts',
+  products: 'local_products',
+};
+
 const goodAnswer = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   status: true,
   business: { id: 7, name: 'Shop' },
@@ -184,6 +195,33 @@ describe('CashierBootstrapRepository with unusual answers', () => {
     expect(await rows('SELECT * FROM local_business')).toEqual(business);
     expect(await rows('SELECT * FROM local_products')).toEqual([]);
   });
+
+  it('keeps every stored table when a success answer carries no lists, with a line for each', async () => {
+    await repository.syncBootstrap();
+    const before = await snapshotTables(terminal.database);
+    server.answer(BOOTSTRAP, { body: { status: true } });
+    await repository.syncBootstrap();
+    expect(await snapshotTables(terminal.database)).toEqual(before);
+    expect(terminal.logs.filter((line) => line.startsWith('BOOTSTRAP LIST MISSING'))).toEqual(
+      Object.keys(LIST_TABLES).map((key) => `BOOTSTRAP LIST MISSING => ${key}: kept as stored`),
+    );
+  });
+
+  it.each(Object.entries(LIST_TABLES))(
+    'keeps the stored %s when the answer leaves them out, and empties the tables of empty lists',
+    async (key, table) => {
+      await repository.syncBootstrap();
+      const before = await snapshotTables(terminal.database);
+      const emptied = Object.fromEntries(Object.keys(LIST_TABLES).map((list) => [list, []]));
+      server.answer(BOOTSTRAP, { body: { ...emptied, status: true, [key]: undefined } });
+      await repository.syncBootstrap();
+      const after = await snapshotTables(terminal.database);
+      expect(after[table]).toEqual(before[table]);
+      for (const other of Object.values(LIST_TABLES).filter((name) => name !== table)) {
+        expect(after[other]).toEqual([]);
+      }
+    },
+  );
 
   it('writes the debug copies of missing members as "[]" and "null"', async () => {
     server.answer(BOOTSTRAP, { body: { status: true } });

@@ -117,6 +117,23 @@ describe('Kitchen printer configuration', () => {
     expect(await local.getAll()).toEqual([]);
   });
 
+  it('keeps the stored assignments when a success answer has no "config", and still takes its cashier printer', async () => {
+    const repository = repositoryFor(fixed.url);
+    fixed.answer(CONFIG_PATH, {
+      body: { status: true, config: [{ category_id: 1, printer_name: 'A', ip: '127.0.0.4' }] },
+    });
+    const stored = await repository.sync(1);
+    fixed.answer(CONFIG_PATH, {
+      body: { status: true, cashier_printer: { ip_address: '127.0.0.5' } },
+    });
+    await expect(repository.sync(1)).rejects.toThrow(
+      'the kitchen printer answer has no "config": the stored assignments stay',
+    );
+    expect(await local.getAll()).toEqual(stored);
+    expect(await repository.getBestAvailable(1)).toEqual(stored);
+    expect(terminal.preferences.getString('cashier_printer_ip')).toBe('127.0.0.5');
+  });
+
   it.each([
     ['a text', 'Grill'],
     ['an object', { 0: { category_id: 1, printer_name: 'A' } }],

@@ -202,6 +202,14 @@ describe('ProductsRepository with unusual answers', () => {
     expect(terminal.logs.find((l) => l.startsWith('PRODUCTS ONLINE LOAD ERROR'))).toContain(why);
   });
 
+  it('keeps the stored products when the answer has no product list', async () => {
+    const stored = [Product.fromJson({ id: 1, variation_id: 1, name: 'Stored' })];
+    await local.saveProducts(7, 3, stored);
+    answer({ status: true });
+    expect(await repository.getProducts()).toEqual(stored);
+    expect(terminal.logs).toContain('PRODUCTS LIST MISSING => kept as stored');
+  });
+
   it('carries at most 300 characters of the answer in its failure', async () => {
     const page = `<html>${'x'.repeat(1000)}</html>`;
     answer(page, 502);

@@ -14,6 +14,7 @@ import {
   searchFor,
   startSelling,
 } from './support/cashierCounter.js';
+import { hastyHttp } from '../support/hastyHttp.js';
 import { useCounter, type Counter } from './support/fixture.js';
 
 const counter = useCounter();
@@ -138,6 +139,30 @@ describe('selling at the counter', () => {
     expect(await terminal.host.database.query('local_sales', {})).toHaveLength(1);
     expect(await payButton(page).isDisabled()).toBe(true);
   });
+
+  it.each<[string, 'sales' | 'invoiceById' | 'invoiceQr', number]>([
+    ['the sale', 'sales', 0],
+    ['its invoice', 'invoiceById', 1],
+    ['its QR', 'invoiceQr', 1],
+  ])(
+    'leaves "جاري المعالجة..." and keeps the sale when the answer to %s trickles in',
+    async (_case, endpoint, synced) => {
+      // A tenth of the real deadlines: the sale call gives up after 2 s instead of 20 s.
+      const started = await counter({ platform: { http: hastyHttp(10) } });
+      const { terminal, page } = started;
+      await startSelling(started);
+      await addProduct(page, 'حمص');
+      await terminal.demo.backOffice.setFailure(endpoint, { kind: 'trickle', everyMs: 100 });
+      const sheet = await choosePayment(page, 'نقدا');
+      await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).click();
+      await sheet.getByRole('button', { name: 'جاري المعالجة...' }).waitFor();
+      await sheet.waitFor({ state: 'detached', timeout: 30_000 });
+
+      expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
+      const rows = await terminal.host.database.query('local_sales', {});
+      expect(rows.map((row) => row['synced'])).toEqual([synced]);
+    },
+  );
 
   it('shows the failure of a refused sale in red and keeps the order and the sheet for another try', async () => {
     const started = await counter();

@@ -6,9 +6,13 @@ import { HttpError } from '../platform/HttpClient.js';
 import { ApiClient } from './ApiClient.js';
 import {
   apiClientSettings,
+  catalogueApiClientSettings,
   productClientSettings,
   templateClientSettings,
+  uploadClientSettings,
 } from './clientSettings.js';
+
+const MB = 1024 * 1024;
 
 describe('the server client', () => {
   it('logs the URL, sends JSON headers and hands back the raw answer', async () => {
@@ -92,4 +96,36 @@ describe('the server client', () => {
       expect(settings.acceptedStatus).toEqual(onlySuccess ? { min: 200, max: 299 } : undefined);
     },
   );
+
+  it.each([
+    ['server client', apiClientSettings('https://bo.example'), 20_000, 4 * MB],
+    ['bootstrap client', catalogueApiClientSettings('https://bo.example'), 20_000, 64 * MB],
+    ['product client', productClientSettings(), 30_000, 64 * MB],
+    [
+      'template client after login',
+      templateClientSettings('https://bo.example', 20_000),
+      20_000,
+      4 * MB,
+    ],
+    [
+      'template client at start',
+      templateClientSettings('https://bo.example', 5_000),
+      5_000,
+      4 * MB,
+    ],
+    ['upload client', uploadClientSettings('https://bo.example'), 20_000, 4 * MB],
+  ])(
+    'bounds the whole call of the %s by its receive time-out and caps its answer',
+    (_, settings, deadline, cap) => {
+      expect(settings.receiveTimeoutMs).toBe(deadline);
+      expect(settings.deadlineMs).toBe(deadline);
+      expect(settings.maxBodyBytes).toBe(cap);
+    },
+  );
+
+  it('keeps the bootstrap client the server client in all but the larger answer', () => {
+    const { maxBodyBytes: _catalogue, ...catalogue } = catalogueApiClientSettings('https://x');
+    const { maxBodyBytes: _other, ...other } = apiClientSettings('https://x');
+    expect(catalogue).toEqual(other);
+  });
 });

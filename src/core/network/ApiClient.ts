@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../platform/HttpClient.js';
+import type { HttpClient, HttpClientOptions, HttpResponse } from '../platform/HttpClient.js';
 import { logDebug } from '../shared/log.js';
 import { apiClientSettings } from './clientSettings.js';
 import type { ServerContext } from './ServerContext.js';
@@ -11,8 +11,12 @@ export class ApiClient {
   /** Also handed to callers that send separate query parameters. */
   readonly dio: HttpClient;
 
-  constructor(private readonly server: ServerContext) {
-    this.dio = server.http.create(apiClientSettings(server.baseUrl));
+  /** @param settings the client's settings for a base URL; the bootstrap takes a larger answer */
+  constructor(
+    private readonly server: ServerContext,
+    settings: (baseUrl: string) => HttpClientOptions = apiClientSettings,
+  ) {
+    this.dio = server.http.create(settings(server.baseUrl));
   }
 
   get(path: string): Promise<HttpResponse> {

@@ -4,16 +4,31 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 const SUCCESS = { min: 200, max: 299 } as const;
 
-/** The main server client: JSON in and out, body as text, only 2xx accepted. */
+/** The bootstrap answers carry the whole catalogue of a branch, pictures' names and all. */
+export const CATALOGUE_ANSWER_CAP_BYTES = 64 * 1024 * 1024;
+/** Every other answer is one envelope with a record or two. */
+export const ANSWER_CAP_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The main server client: JSON in and out, body as text, only 2xx accepted. The receive time-out
+ * is also the deadline of the whole call, so an answer that trickles in cannot hold it open.
+ */
 export function apiClientSettings(baseUrl: string): HttpClientOptions {
   return {
     baseUrl,
     connectTimeoutMs: 20_000,
     receiveTimeoutMs: 20_000,
+    deadlineMs: 20_000,
+    maxBodyBytes: ANSWER_CAP_BYTES,
     headers: JSON_HEADERS,
     acceptedStatus: SUCCESS,
     bodyAs: 'text',
   };
+}
+
+/** The main server client for the bootstrap, whose answer is the catalogue. */
+export function catalogueApiClientSettings(baseUrl: string): HttpClientOptions {
+  return { ...apiClientSettings(baseUrl), maxBodyBytes: CATALOGUE_ANSWER_CAP_BYTES };
 }
 
 /**
@@ -27,7 +42,7 @@ export function uploadClientSettings(baseUrl: string): HttpClientOptions {
     receiveTimeoutMs: 20_000,
     sendTimeoutMs: 20_000,
     deadlineMs: 20_000,
-    maxBodyBytes: 4 * 1024 * 1024,
+    maxBodyBytes: ANSWER_CAP_BYTES,
     headers: JSON_HEADERS,
     bodyAs: 'text',
   };
@@ -52,6 +67,8 @@ export function productClientSettings(): HttpClientOptions {
     baseUrl: '',
     connectTimeoutMs: 30_000,
     receiveTimeoutMs: 30_000,
+    deadlineMs: 30_000,
+    maxBodyBytes: CATALOGUE_ANSWER_CAP_BYTES,
     headers: JSON_HEADERS,
     bodyAs: 'text',
   };
@@ -64,6 +81,8 @@ export function templateClientSettings(baseUrl: string, timeoutMs: number): Http
     connectTimeoutMs: timeoutMs,
     receiveTimeoutMs: timeoutMs,
     sendTimeoutMs: timeoutMs,
+    deadlineMs: timeoutMs,
+    maxBodyBytes: ANSWER_CAP_BYTES,
     headers: ACCEPT_JSON,
     acceptedStatus: SUCCESS,
     bodyAs: 'json',

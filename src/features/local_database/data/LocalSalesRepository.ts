@@ -3,6 +3,7 @@ import type { Database, DatabaseExecutor } from '../../../core/platform/Database
 import { readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logWarn } from '../../../core/shared/log.js';
+import { loggedBody } from '../../../core/shared/loggedBody.js';
 import { newSaleKey } from '../../../core/shared/saleKey.js';
 import { withLocalSaleId, type OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
@@ -91,7 +92,8 @@ export class LocalSalesRepository {
     const createdAt =
       normalizeDate(date === null || date === undefined ? undefined : readText(date)) ?? now;
     const record = onlineSaleRecord(input, createdAt);
-    for (const element of record.skippedItems) logWarn('ONLINE SALE ITEM SKIPPED', element);
+    for (const element of record.skippedItems)
+      logWarn('ONLINE SALE ITEM SKIPPED', loggedBody(element));
     return db.transaction(async (txn) => {
       await deleteServerSale(txn, input.transactionId);
       const localSaleId = await insertSale(txn, record);

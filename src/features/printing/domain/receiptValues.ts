@@ -1,4 +1,5 @@
 import { logDebug, logLine } from '../../../core/shared/log.js';
+import { loggedBody } from '../../../core/shared/loggedBody.js';
 import { _formatDateTime } from './dateText.js';
 import { _buildQrMatrix } from './qrMatrix.js';
 import type { ReceiptCartLine } from './ReceiptCartLine.js';
@@ -124,8 +125,8 @@ export function readReceiptValues(sources: ReceiptSources): ReceiptValues {
   const change = _readMoney(r, ['change_return', 'change'], 0);
 
   const items = _receiptItems(r, sources.lines);
-  logDebug('CASHIER RAW ITEMS', r.items ?? null);
-  logDebug('CASHIER PARSED ITEMS', items);
+  logDebug('CASHIER RAW ITEMS', loggedBody(r.items));
+  logDebug('CASHIER PARSED ITEMS', loggedBody(items));
 
   const taxRows = _taxRows(r, taxAmount);
   const paymentRows = _paymentRows(r);

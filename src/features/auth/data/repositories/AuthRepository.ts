@@ -6,6 +6,8 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { failureText } from '../../../../core/shared/failureText.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord } from '../../../../core/shared/lenient.js';
+import { logWarn } from '../../../../core/shared/log.js';
+import { completeUser } from './completeUser.js';
 import { credentialKeys, normalisedUsername } from './offlineCredentialKeys.js';
 
 /** The answer of a login: the server's own record online, or the stored user offline. */
@@ -47,7 +49,10 @@ export class AuthRepository {
       const answer = this._parseResponse(response.data);
       const user = answer['user'];
       if (answer['status'] === true && user !== null && user !== undefined) {
-        await this.saveOfflineUser(name, secret, user);
+        // A junk record stored here would fail every later offline login of this user.
+        const complete = completeUser(user);
+        if (complete) await this.saveOfflineUser(name, secret, complete);
+        else logWarn('OFFLINE CREDENTIAL NOT SAVED', 'incomplete user record');
       }
       return answer;
     } catch (error) {
@@ -105,14 +110,18 @@ export class AuthRepository {
   }
 }
 
+/** The statuses with which a server says it judged the credentials themselves. */
+const CREDENTIALS_JUDGED = new Set([401, 403, 422]);
+
 /**
- * A server that answers a login with a client-error status and its envelope has decided:
- * its refusal stands, and no stored credential may override it.
+ * A server that refuses a login as unauthorised, forbidden or invalid, with its envelope, has
+ * decided: its refusal stands, and no stored credential may override it. Any other status (a
+ * wrong path, too many requests, a server error) says nothing about the credentials.
  */
 function serverRefusal(error: unknown): LoginResult | undefined {
   if (!(error instanceof HttpError) || error.kind !== 'bad-status' || !error.response) return;
   const { status, data } = error.response;
-  if (status < 400 || status > 499) return;
+  if (!CREDENTIALS_JUDGED.has(status)) return;
   let answer: Record<string, unknown> | undefined;
   try {
     answer = asRecord(decodeJsonBody(data));

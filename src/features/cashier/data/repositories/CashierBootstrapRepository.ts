@@ -1,4 +1,5 @@
 import { ApiClient } from '../../../../core/network/ApiClient.js';
+import { catalogueApiClientSettings } from '../../../../core/network/clientSettings.js';
 import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import type { Clock } from '../../../../core/platform/Clock.js';
 import type { DatabaseExecutor, RowValues } from '../../../../core/platform/Database.js';
@@ -8,12 +9,13 @@ import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../../core/shared/localTimestamp.js';
 import { logDebug, logDebugText, logLine, logWarn } from '../../../../core/shared/log.js';
+import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import { KitchenPrinterConfigRemote } from '../../../kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../../kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
-import { bootstrapRows, listLength, type BootstrapRows } from './bootstrapRows.js';
+import { bootstrapRows, listLength, missingLists, type BootstrapRows } from './bootstrapRows.js';
 
 export interface CashierBootstrapDependencies {
   readonly server: ServerContext;
@@ -35,10 +37,11 @@ export class CashierBootstrapRepository {
   private readonly kitchen: KitchenPrinterConfigRepository;
 
   constructor(private readonly deps: CashierBootstrapDependencies) {
-    this.api = new ApiClient(deps.server);
+    this.api = new ApiClient(deps.server, catalogueApiClientSettings);
     this.localProducts = new LocalProductsRepository(deps.databaseService, deps.clock);
+    // The assignments are a small answer, held to the smaller cap of the ordinary client.
     this.kitchen = new KitchenPrinterConfigRepository(
-      new KitchenPrinterConfigRemote(this.api.dio, deps.preferences),
+      new KitchenPrinterConfigRemote(new ApiClient(deps.server).dio, deps.preferences),
       new KitchenPrinterConfigLocal(deps.databaseService, deps.clock),
     );
   }
@@ -70,11 +73,16 @@ export class CashierBootstrapRepository {
 
     const now = formatLocalTimestamp(this.deps.clock.now());
     const rows = bootstrapRows(answer, businessId, now);
+    for (const key of missingLists(answer)) {
+      logWarn('BOOTSTRAP LIST MISSING', `${key}: kept as stored`);
+    }
     const db = await this.deps.databaseService.database;
     await db.transaction((txn) => replaceCatalogue(txn, businessId, rows));
 
-    logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
-    await this.localProducts.saveProducts(businessId, locationId, rows.products);
+    if (rows.products !== undefined) {
+      logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
+      await this.localProducts.saveProducts(businessId, locationId, rows.products);
+    }
     const saved = await this.localProducts.getProducts(businessId, locationId);
     logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved.length);
     await preferences.setString('last_bootstrap_sync', formatLocalTimestamp(this.deps.clock.now()));
@@ -91,20 +99,20 @@ export class CashierBootstrapRepository {
 
 function logAnswer(answer: Readonly<Record<string, unknown>>): void {
   logDebugText('=== ZENDARO ORDER TYPES RAW ===');
-  logDebugText(textForm(answer['order_types']));
-  logDebugText(textForm(answer['types_of_service']));
-  logDebugText(textForm(answer['service_types']));
+  logDebugText(loggedBody(answer['order_types']));
+  logDebugText(loggedBody(answer['types_of_service']));
+  logDebugText(loggedBody(answer['service_types']));
   logDebugText('=== ZENDARO PAYMENT METHODS RAW ===');
-  logDebugText(textForm(answer['payment_methods']));
+  logDebugText(loggedBody(answer['payment_methods']));
   logLine('BOOTSTRAP STATUS', answer['status'] ?? null);
   logLine('BOOTSTRAP PRODUCTS COUNT', listLength(answer['products']));
   logLine('BOOTSTRAP CATEGORIES COUNT', listLength(answer['categories']));
   logLine('BOOTSTRAP TABLES COUNT', listLength(answer['tables']));
   logLine('BOOTSTRAP PAYMENT METHODS COUNT', listLength(answer['payment_methods']));
-  logDebug('BOOTSTRAP PAYMENT METHODS', answer['payment_methods'] ?? null);
-  logDebug('BOOTSTRAP ORDER TYPES', answer['order_types'] ?? null);
-  logDebug('BOOTSTRAP SERVICE TYPES', answer['service_types'] ?? null);
-  logDebug('BOOTSTRAP TYPES OF SERVICE', answer['types_of_service'] ?? null);
+  logDebug('BOOTSTRAP PAYMENT METHODS', loggedBody(answer['payment_methods']));
+  logDebug('BOOTSTRAP ORDER TYPES', loggedBody(answer['order_types']));
+  logDebug('BOOTSTRAP SERVICE TYPES', loggedBody(answer['service_types']));
+  logDebug('BOOTSTRAP TYPES OF SERVICE', loggedBody(answer['types_of_service']));
 }
 
 async function writeDebugCopies(
@@ -124,7 +132,10 @@ async function writeDebugCopies(
   );
 }
 
-/** The business's catalogue rows, replaced wholesale; runs inside one transaction. */
+/**
+ * The business's catalogue rows, replaced wholesale table by table; a table whose list the answer
+ * left out stays as it is. Runs inside one transaction.
+ */
 async function replaceCatalogue(
   txn: DatabaseExecutor,
   businessId: number,
@@ -134,7 +145,7 @@ async function replaceCatalogue(
     await txn.delete('local_business');
     await txn.insert('local_business', rows.business, { conflictAlgorithm: 'replace' });
   }
-  const tables: readonly [string, readonly RowValues[]][] = [
+  const tables: readonly [string, readonly RowValues[] | undefined][] = [
     ['local_locations', rows.locations],
     ['local_categories', rows.categories],
     ['local_tables', rows.tables],
@@ -143,6 +154,7 @@ async function replaceCatalogue(
     ['local_receipt_layouts', rows.receiptLayouts],
   ];
   for (const [table, values] of tables) {
+    if (values === undefined) continue;
     await txn.delete(table, { where: 'business_id = ?', whereArgs: [businessId] });
     for (const row of values) await txn.insert(table, row, { conflictAlgorithm: 'replace' });
   }

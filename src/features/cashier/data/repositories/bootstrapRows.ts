@@ -10,17 +10,37 @@ import { Product } from '../../../products/domain/entities/Product.js';
 
 type Member = Readonly<Record<string, unknown>>;
 
-/** Every row a bootstrap answer stores, read and checked before anything is written. */
+/**
+ * Every row a bootstrap answer stores, read and checked before anything is written. A list the
+ * answer leaves out is undefined: its stored rows stay, for an answer without its lists must not
+ * empty the till; an empty list empties them.
+ */
 export interface BootstrapRows {
   /** Undefined when the answer has no business: the stored one then stays. */
   readonly business: RowValues | undefined;
-  readonly locations: readonly RowValues[];
-  readonly categories: readonly RowValues[];
-  readonly tables: readonly RowValues[];
-  readonly contacts: readonly RowValues[];
-  readonly paymentMethods: readonly RowValues[];
-  readonly receiptLayouts: readonly RowValues[];
-  readonly products: readonly Product[];
+  readonly locations: readonly RowValues[] | undefined;
+  readonly categories: readonly RowValues[] | undefined;
+  readonly tables: readonly RowValues[] | undefined;
+  readonly contacts: readonly RowValues[] | undefined;
+  readonly paymentMethods: readonly RowValues[] | undefined;
+  readonly receiptLayouts: readonly RowValues[] | undefined;
+  readonly products: readonly Product[] | undefined;
+}
+
+/** The answer's list members, by the key each is sent under. */
+const BOOTSTRAP_LISTS = [
+  'locations',
+  'categories',
+  'tables',
+  'contacts',
+  'payment_methods',
+  'receipt_layouts',
+  'products',
+] as const;
+
+/** The list members the answer does not carry at all, in answer-table order. */
+export function missingLists(answer: Member): string[] {
+  return BOOTSTRAP_LISTS.filter((key) => answer[key] === undefined);
 }
 
 const LAYOUT_TEXTS = [
@@ -50,10 +70,14 @@ export function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-/** A list of objects; missing or null counts as empty, anything else fails with a clear message. */
-export function listOfObjects(answer: Member, key: string): Member[] {
+/**
+ * A list of objects; undefined when the member is missing, empty when it is null, and anything
+ * else fails with a clear message.
+ */
+export function listOfObjects(answer: Member, key: string): Member[] | undefined {
   const value = answer[key];
-  if (!isPresent(value)) return [];
+  if (value === undefined) return undefined;
+  if (value === null) return [];
   if (!Array.isArray(value)) throw new Error(`the bootstrap answer "${key}" is not a list`);
   return value.map((entry: unknown, index) => {
     const record = asRecord(entry);
@@ -91,7 +115,7 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
   const notDeleted = (entry: Member): boolean => !isPresent(entry['deleted_at']);
   return {
     business: businessRow(answer, businessId, now),
-    locations: listOfObjects(answer, 'locations').map((location) => ({
+    locations: listOfObjects(answer, 'locations')?.map((location) => ({
       id: readInt(location['id']),
       business_id: businessId,
       name: textOrNull(location['name']),
@@ -103,7 +127,7 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
       updated_at: now,
     })),
     categories: listOfObjects(answer, 'categories')
-      .filter(notDeleted)
+      ?.filter(notDeleted)
       .map((category) => ({
         id: readInt(category['id']),
         business_id: businessId,
@@ -113,7 +137,7 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
         sort_order: 0,
         updated_at: now,
       })),
-    tables: listOfObjects(answer, 'tables').map((table) => ({
+    tables: listOfObjects(answer, 'tables')?.map((table) => ({
       id: readInt(table['id']),
       business_id: businessId,
       location_id: isPresent(table['location_id'])
@@ -126,7 +150,7 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
       updated_at: now,
     })),
     contacts: listOfObjects(answer, 'contacts')
-      .filter(notDeleted)
+      ?.filter(notDeleted)
       .map((contact) => ({
         id: readInt(contact['id']),
         business_id: businessId,
@@ -137,14 +161,14 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
         is_default: flag(contact['is_default']),
         updated_at: now,
       })),
-    paymentMethods: listOfObjects(answer, 'payment_methods').map((method, index) => ({
+    paymentMethods: listOfObjects(answer, 'payment_methods')?.map((method, index) => ({
       business_id: businessId,
       code: readText(method['code']),
       name: readText(method['name']),
       is_enabled: 1,
       sort_order: index + 1,
     })),
-    receiptLayouts: listOfObjects(answer, 'receipt_layouts').map((layout) => {
+    receiptLayouts: listOfObjects(answer, 'receipt_layouts')?.map((layout) => {
       const row: Record<string, string | number | null> = {
         id: readInt(layout['id']),
         business_id: readIntOrUndefined(layout['business_id']) ?? businessId,
@@ -154,6 +178,6 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
       row['updated_at'] = now;
       return row;
     }),
-    products: listOfObjects(answer, 'products').map((record) => Product.fromJson(record)),
+    products: listOfObjects(answer, 'products')?.map((record) => Product.fromJson(record)),
   };
 }

@@ -17,7 +17,11 @@ export class KitchenPrinterConfigRemote {
     private readonly preferences: PreferencesStore,
   ) {}
 
-  async fetch(businessId: number): Promise<KitchenPrinterConfig[]> {
+  /**
+   * The answer's assignments in answer order; undefined when the answer carries no "config" at
+   * all, which says nothing about the assignments (null and an empty list say there are none).
+   */
+  async fetch(businessId: number): Promise<KitchenPrinterConfig[] | undefined> {
     const response = await this.http.get('/api/cashier/kitchen-printer-config', {
       business_id: businessId,
     });
@@ -27,15 +31,7 @@ export class KitchenPrinterConfigRemote {
       throw new Error(readText(body['message'], FAILURE_MESSAGE));
     }
     // Checked before anything is written, so a broken answer changes nothing.
-    const config = body['config'] ?? [];
-    if (!Array.isArray(config)) throw new Error('the kitchen printer "config" is not a list');
-    const assignments = config.map((entry: unknown, index) => {
-      const record = asRecord(entry);
-      if (!record) {
-        throw new Error(`the kitchen printer "config" entry ${String(index + 1)} is not an object`);
-      }
-      return KitchenPrinterConfig.fromJson(record);
-    });
+    const assignments = assignmentsOf(body['config']);
     await this.saveCashierPrinter(body['cashier_printer']);
     return assignments;
   }
@@ -53,4 +49,17 @@ export class KitchenPrinterConfigRemote {
     await preferences.setInt('cashier_printer_port', port);
     logLine('CASHIER SERVER PRINTER SAVED', `${name} ${address}:${String(port)}`);
   }
+}
+
+function assignmentsOf(value: unknown): KitchenPrinterConfig[] | undefined {
+  if (value === undefined) return undefined;
+  const config = value ?? [];
+  if (!Array.isArray(config)) throw new Error('the kitchen printer "config" is not a list');
+  return config.map((entry: unknown, index) => {
+    const record = asRecord(entry);
+    if (!record) {
+      throw new Error(`the kitchen printer "config" entry ${String(index + 1)} is not an object`);
+    }
+    return KitchenPrinterConfig.fromJson(record);
+  });
 }

@@ -2,6 +2,8 @@ import type { KitchenPrinterConfigRemote } from '../datasources/KitchenPrinterCo
 import type { KitchenPrinterConfigLocal } from '../local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 
+const NO_CONFIG_LIST = 'the kitchen printer answer has no "config": the stored assignments stay';
+
 /** The freshest usable assignments: the server's when it answers, else the stored ones. */
 export class KitchenPrinterConfigRepository {
   constructor(
@@ -9,9 +11,14 @@ export class KitchenPrinterConfigRepository {
     private readonly local: KitchenPrinterConfigLocal,
   ) {}
 
-  /** Downloads and stores the usable assignments; an empty answer empties the table. */
+  /**
+   * Downloads and stores the usable assignments; an empty list empties the table. An answer
+   * without its list fails, so the stored assignments stay and are the ones printed with.
+   */
   async sync(businessId: number): Promise<KitchenPrinterConfig[]> {
-    const usable = (await this.remote.fetch(businessId)).filter(KitchenPrinterConfig.isUsable);
+    const fetched = await this.remote.fetch(businessId);
+    if (fetched === undefined) throw new Error(NO_CONFIG_LIST);
+    const usable = fetched.filter(KitchenPrinterConfig.isUsable);
     await this.local.saveAll(usable);
     return usable;
   }

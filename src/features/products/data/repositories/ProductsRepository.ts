@@ -77,12 +77,14 @@ export class ProductsRepository implements ProductsSource {
     if (!isSuccessEnvelope(answer)) {
       throw new Error(`BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw}`);
     }
-    const fetched = productList(answer['products']).filter(Product.isSellable);
+    const listed = productList(answer['products']);
+    const fetched = (listed ?? []).filter(Product.isSellable);
     logLine(
       'PRODUCTS FETCHED',
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(fetched.length)}`,
     );
-    await this.local.saveProducts(businessId, locationId, fetched);
+    if (listed === undefined) logWarn('PRODUCTS LIST MISSING', 'kept as stored');
+    else await this.local.saveProducts(businessId, locationId, fetched);
     const stored = await this.local.getProducts(businessId, locationId);
     if (stored.length > 0) return stored;
     const rows = await this.local.countProducts(businessId, locationId);
@@ -93,9 +95,13 @@ export class ProductsRepository implements ProductsSource {
   }
 }
 
-/** The answer's products; none counts as an empty list, any other shape fails the server path. */
-function productList(value: unknown): Product[] {
-  if (value === null || value === undefined) return [];
+/**
+ * The answer's products; undefined when the answer leaves them out, so the stored ones stay;
+ * null counts as an empty list, and any other shape fails the server path.
+ */
+function productList(value: unknown): Product[] | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return [];
   if (!Array.isArray(value)) throw new Error('BOOTSTRAP PRODUCTS NOT LIST');
   return value.map((entry: unknown, index) => {
     const record = asRecord(entry);

@@ -15,9 +15,9 @@ import {
   firstPresent,
   readIntOrUndefined,
   readText,
-  textForm,
 } from '../../../../core/shared/lenient.js';
 import { logDebug, logDebugText, logError, logLine, logWarn } from '../../../../core/shared/log.js';
+import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
 import type { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
@@ -159,7 +159,7 @@ export class SalesRepository implements SalesService {
     response['receipt'] = receipt;
     logDebug(RULE);
     logDebug('RECEIPT READY FOR PRINT');
-    logDebugText(textForm(receipt));
+    logDebugText(loggedBody(receipt));
     const qr = receipt['zatca_qr'];
     logDebug('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
     logDebug('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
@@ -242,10 +242,10 @@ export class SalesRepository implements SalesService {
       const raw = await this.api.post('/api/sales', payload, { 'Idempotency-Key': saleKey });
       this.link?.answered();
       logLine('SALE STATUS CODE', raw.status);
-      logDebug('SALE API RESPONSE', raw.data);
+      logDebug('SALE API RESPONSE', loggedBody(raw.data));
       const response = this._parseResponse(raw.data);
       if (!isSuccessEnvelope(response)) {
-        logWarn('SALE API RETURNED STATUS FALSE', response);
+        logWarn('SALE API RETURNED STATUS FALSE', loggedBody(response));
         return { kind: 'offline' };
       }
       const saleValue = response['sale'];

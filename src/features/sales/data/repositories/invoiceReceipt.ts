@@ -1,6 +1,7 @@
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { asRecord, readText } from '../../../../core/shared/lenient.js';
 import { logDebug, logError, logWarn } from '../../../../core/shared/log.js';
+import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
 import { ZATCA_RECEIPT_KEYS, type OnlineReceipt } from '../../domain/SaleResult.js';
 
@@ -16,7 +17,7 @@ export async function fetchInvoiceReceipt(
   let receipt: OnlineReceipt;
   try {
     const answer = await invoices.getInvoiceById(businessId, transactionId);
-    logDebug('INVOICE RESPONSE', answer);
+    logDebug('INVOICE RESPONSE', loggedBody(answer));
     const invoiceValue = answer['invoice'];
     if (!isSuccessEnvelope(answer) || invoiceValue === null || invoiceValue === undefined) {
       logWarn('INVOICE RESPONSE STATUS FALSE OR EMPTY');
@@ -31,7 +32,7 @@ export async function fetchInvoiceReceipt(
   }
   try {
     const qr = await invoices.getInvoiceQr(businessId, transactionId);
-    logDebug('QR RESPONSE', qr);
+    logDebug('QR RESPONSE', loggedBody(qr));
     if (isSuccessEnvelope(qr)) {
       for (const [key, source] of ZATCA_RECEIPT_KEYS) receipt[key] = readText(qr[source], '');
     }

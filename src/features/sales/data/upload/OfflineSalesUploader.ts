@@ -5,6 +5,7 @@ import type { Timers } from '../../../../core/platform/Timers.js';
 import type { OfflineUploadsService } from '../../../../core/rpc/services/offlineUploadsService.js';
 import { readText, textForm } from '../../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
+import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type {
   SendableEntry,
   SyncQueueRepository,
@@ -175,7 +176,7 @@ export class OfflineSalesUploader implements OfflineUploadsService {
           break;
         case 'refused':
           await queue.markRefused(entry.id, outcome.message);
-          logWarn('OFFLINE SALE REFUSED', `${invoiceNo} => ${outcome.message}`);
+          logWarn('OFFLINE SALE REFUSED', `${invoiceNo} => ${loggedBody(outcome.message)}`);
           break;
         case 'failed':
           await queue.markFailed(entry.id, outcome.error);
