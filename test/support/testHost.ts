@@ -15,6 +15,8 @@ export interface TestHostOptions {
   readonly uploads?: OfflineUploadTimings;
   /** The print jobs' waits before a failed kitchen ticket is sent again. */
   readonly printJobs?: PrintJobTimings;
+  /** Where the host listens in place of 127.0.0.1, and whether that may be a remote address. */
+  readonly listen?: { readonly host: string; readonly allowRemote?: boolean };
 }
 
 /** What the host shares with the terminal it runs in: the same files through the same parts. */
