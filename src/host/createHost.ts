@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { terminalServices } from '../core/rpc/services/index.js';
@@ -11,6 +11,7 @@ import { logWarn } from '../core/shared/log.js';
 import { allowedHostNames } from './allowedHosts.js';
 import { checkListenAddress, isLoopbackHost } from './config.js';
 import type { HostDependencies } from './HostDependencies.js';
+import { createHttpServer, type HttpLimits } from './httpServer.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import { printJobs as createPrintJobs, type PrintJobTimings } from './printJobs.js';
 import type { Platform } from './platform.js';
@@ -28,6 +29,8 @@ export interface HostOptions {
   readonly uploads?: OfflineUploadTimings | 'off';
   /** The print jobs' waits for sending failed kitchen tickets again. */
   readonly printJobs?: PrintJobTimings;
+  /** How slowly a request may come in; the terminal's own limits unless a test gives shorter. */
+  readonly httpLimits?: HttpLimits;
 }
 
 export interface ListenOptions {
@@ -103,11 +106,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
     async listen(host, port, listenOptions = {}) {
       const allowRemote = listenOptions.allowRemote === true;
       checkListenAddress(host, allowRemote);
-      const server = createServer(
+      const server = createHttpServer(
         createRequestHandler(rpc, () => gate, {
           // Product pictures come from the back office, or from any https address it names.
           imageSources: [new URL(options.serverUrl).origin, 'https:'],
         }),
+        options.httpLimits,
       );
       http = server;
       await new Promise<void>((resolve, reject) => {
