@@ -12,6 +12,7 @@ describe('the host settings', () => {
       serverUrl: 'https://env.example',
       dataDirectory: '/tmp/flag',
       listenHost: '127.0.0.1',
+      allowRemoteUi: false,
       port: 6000,
       kitchenScan: undefined,
     });
@@ -56,5 +57,45 @@ describe('the host settings', () => {
     ['--unknown', 'x'],
   ])('refuses %s %s', (flag, value) => {
     expect(() => parseHostConfig([flag, value], {})).toThrow(ConfigError);
+  });
+
+  it.each([
+    [['--host', '0.0.0.0'], {}],
+    [[], { CASHIER_HOST: '0.0.0.0' }],
+    [['--host', '::'], {}],
+    [['--host', '192.168.1.10'], {}],
+    [['--host', 'terminal.local'], {}],
+    [['--host', '0.0.0.0'], { CASHIER_ALLOW_REMOTE_UI: 'off' }],
+  ])('refuses to listen where other machines reach it: %j %j', (argv, env) => {
+    expect(() => parseHostConfig(argv, env)).toThrow(
+      /for the browser on this machine.*loopback.*--allow-remote-ui/s,
+    );
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1'])(
+    'listens on the loopback address %s without being asked',
+    (address) => {
+      expect(parseHostConfig(['--host', address], {})).toMatchObject({
+        listenHost: address,
+        allowRemoteUi: false,
+      });
+    },
+  );
+
+  it.each([
+    [['--host', '0.0.0.0', '--allow-remote-ui'], {}],
+    [[], { CASHIER_HOST: '0.0.0.0', CASHIER_ALLOW_REMOTE_UI: 'on' }],
+    [['--allow-remote-ui'], { CASHIER_HOST: '0.0.0.0', CASHIER_ALLOW_REMOTE_UI: 'off' }],
+  ])('listens on another address only when told to: %j %j', (argv, env) => {
+    expect(parseHostConfig(argv, env)).toMatchObject({
+      listenHost: '0.0.0.0',
+      allowRemoteUi: true,
+    });
+  });
+
+  it('refuses a remote-interface switch that is neither on nor off', () => {
+    expect(() => parseHostConfig([], { CASHIER_ALLOW_REMOTE_UI: 'maybe' })).toThrow(
+      /CASHIER_ALLOW_REMOTE_UI takes on or off/,
+    );
   });
 });

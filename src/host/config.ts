@@ -7,6 +7,8 @@ export interface HostConfig {
   readonly serverUrl: string | undefined;
   readonly dataDirectory: string;
   readonly listenHost: string;
+  /** Whether the listen address may be one other machines reach, not loopback. */
+  readonly allowRemoteUi: boolean;
   /** 0 lets the system choose a free port. */
   readonly port: number;
   /** Whether kitchen printers may be searched for on the local network; undefined: on, except in the demo. */
@@ -27,6 +29,7 @@ export const SETTINGS = {
   host: 'CASHIER_HOST',
   port: 'CASHIER_PORT',
   'kitchen-scan': 'CASHIER_KITCHEN_SCAN',
+  'allow-remote-ui': 'CASHIER_ALLOW_REMOTE_UI',
 } as const;
 
 export const USAGE = `Usage: npm start -- [options]
@@ -35,17 +38,34 @@ export const USAGE = `Usage: npm start -- [options]
                    host; without it the built-in demo back office and printers run
   --data-dir DIR   where the database and settings live (${SETTINGS['data-dir']});
                    default: the user's application-data folder
-  --host ADDR      address the terminal listens on (${SETTINGS.host}); default ${DEFAULT_LISTEN_HOST}
+  --host ADDR      address the terminal listens on (${SETTINGS.host}); default ${DEFAULT_LISTEN_HOST};
+                   a loopback address only, unless --allow-remote-ui is given
   --port N         port it listens on (${SETTINGS.port}); default ${String(DEFAULT_PORT)}, 0 for any free port
   --kitchen-scan on|off
                    whether a kitchen printer the back office names without a reachable
                    address is searched for on the local network (${SETTINGS['kitchen-scan']});
                    default on, off in the demo
+  --allow-remote-ui
+                   lets --host name an address other machines can reach, which hands them
+                   the cashier's page and every call (${SETTINGS['allow-remote-ui']}=on)
   --help           this text`;
 
 export function isLoopbackHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The page carries the run's token, so whoever reaches the interface can do what the cashier
+ * does: it stays on loopback unless the one who starts the terminal says otherwise.
+ */
+export function checkListenAddress(listenHost: string, allowRemoteUi: boolean): void {
+  if (allowRemoteUi || isLoopbackHost(listenHost)) return;
+  throw new ConfigError(
+    `The terminal's interface is for the browser on this machine, so it listens on a loopback ` +
+      `address only (127.0.0.1, localhost or ::1), not on "${listenHost}". To open it to other ` +
+      `machines on purpose, add --allow-remote-ui (or set ${SETTINGS['allow-remote-ui']}=on).`,
+  );
 }
 
 /** Only https reaches a real back office; plain http is for a server on this machine. */
@@ -75,11 +95,11 @@ export function defaultDataDirectory(env: NodeJS.ProcessEnv, platform = process.
   return join(env['XDG_DATA_HOME'] ?? join(home, '.local', 'share'), 'cashier-terminal');
 }
 
-function parseSwitch(name: string, text: string): boolean {
+function parseSwitch(setting: string, text: string): boolean {
   const value = text.trim().toLowerCase();
   if (['on', 'true', '1', 'yes'].includes(value)) return true;
   if (['off', 'false', '0', 'no'].includes(value)) return false;
-  throw new ConfigError(`--${name} takes on or off, got "${text}".`);
+  throw new ConfigError(`${setting} takes on or off, got "${text}".`);
 }
 
 function parsePort(text: string): number {
@@ -104,6 +124,7 @@ export function parseHostConfig(
         host: { type: 'string' },
         port: { type: 'string' },
         'kitchen-scan': { type: 'string' },
+        'allow-remote-ui': { type: 'boolean' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -113,18 +134,25 @@ export function parseHostConfig(
     throw new ConfigError(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
   }
   if (values.help) return 'help';
-  const pick = (name: keyof typeof SETTINGS): string | undefined => {
+  const pick = (name: Exclude<keyof typeof SETTINGS, 'allow-remote-ui'>): string | undefined => {
     const value = values[name] ?? env[SETTINGS[name]];
     return value === undefined || value.trim() === '' ? undefined : value;
   };
   const server = pick('server');
   const port = pick('port');
   const kitchenScan = pick('kitchen-scan');
+  const listenHost = pick('host') ?? DEFAULT_LISTEN_HOST;
+  const remoteUi = env[SETTINGS['allow-remote-ui']] ?? '';
+  const allowRemoteUi =
+    values['allow-remote-ui'] === true ||
+    (remoteUi.trim() !== '' && parseSwitch(SETTINGS['allow-remote-ui'], remoteUi));
+  checkListenAddress(listenHost, allowRemoteUi);
   return {
     serverUrl: server === undefined ? undefined : normaliseServerUrl(server),
     dataDirectory: resolve(pick('data-dir') ?? defaultDataDirectory(env)),
-    listenHost: pick('host') ?? DEFAULT_LISTEN_HOST,
+    listenHost,
+    allowRemoteUi,
     port: port === undefined ? DEFAULT_PORT : parsePort(port),
-    kitchenScan: kitchenScan === undefined ? undefined : parseSwitch('kitchen-scan', kitchenScan),
+    kitchenScan: kitchenScan === undefined ? undefined : parseSwitch('--kitchen-scan', kitchenScan),
   };
 }

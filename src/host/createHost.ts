@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { terminalServices } from '../core/rpc/services/index.js';
@@ -7,8 +7,11 @@ import type { ServerContext } from '../core/network/ServerContext.js';
 import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
-import { isLoopbackHost } from './config.js';
+import { logWarn } from '../core/shared/log.js';
+import { allowedHostNames } from './allowedHosts.js';
+import { checkListenAddress, isLoopbackHost } from './config.js';
 import type { HostDependencies } from './HostDependencies.js';
+import { createHttpServer, type HttpLimits } from './httpServer.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import { printJobs as createPrintJobs, type PrintJobTimings } from './printJobs.js';
 import type { Platform } from './platform.js';
@@ -26,6 +29,13 @@ export interface HostOptions {
   readonly uploads?: OfflineUploadTimings | 'off';
   /** The print jobs' waits for sending failed kitchen tickets again. */
   readonly printJobs?: PrintJobTimings;
+  /** How slowly a request may come in; the terminal's own limits unless a test gives shorter. */
+  readonly httpLimits?: HttpLimits;
+}
+
+export interface ListenOptions {
+  /** Lets the host listen on an address other machines can reach. */
+  readonly allowRemote?: boolean;
 }
 
 export interface Host extends HostDependencies {
@@ -34,7 +44,8 @@ export interface Host extends HostDependencies {
   readonly rpc: RpcRegistry;
   /** The per-run token the served page carries on every call. */
   readonly token: string;
-  listen(host: string, port: number): Promise<string>;
+  /** Starts serving and gives back the address for this machine's browser. */
+  listen(host: string, port: number, options?: ListenOptions): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -92,26 +103,38 @@ export async function createHost(options: HostOptions): Promise<Host> {
     database,
     rpc,
     token,
-    async listen(host, port) {
-      const server = createServer(
+    async listen(host, port, listenOptions = {}) {
+      const allowRemote = listenOptions.allowRemote === true;
+      checkListenAddress(host, allowRemote);
+      const server = createHttpServer(
         createRequestHandler(rpc, () => gate, {
           // Product pictures come from the back office, or from any https address it names.
           imageSources: [new URL(options.serverUrl).origin, 'https:'],
         }),
+        options.httpLimits,
       );
       http = server;
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => resolve());
       });
-      const address = server.address() as AddressInfo;
-      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      const hosts = [shownHost, ...(isLoopbackHost(address.address) ? ['localhost'] : [])];
-      gate = {
-        token,
-        allowedHosts: new Set(hosts.map((name) => `${name}:${String(address.port)}`)),
-      };
-      return `http://${shownHost}:${String(address.port)}/`;
+      const bound = server.address() as AddressInfo;
+      const own = allowRemote ? await platform.networkInterfaces.ipv4Addresses() : [];
+      const hosts = allowedHostNames(
+        bound,
+        own.map((entry) => entry.address),
+      );
+      gate = { token, allowedHosts: new Set(hosts) };
+      if (!isLoopbackHost(bound.address)) {
+        logWarn(
+          'REMOTE UI',
+          `the interface listens on ${bound.address} port ${String(bound.port)}, open to other ` +
+            `machines: whoever reaches it gets the cashier's page and can make every call. ` +
+            `Answered as ${hosts.join(', ')}`,
+        );
+      }
+      // The first name is the one this machine's browser opens: loopback whenever it is bound.
+      return `http://${hosts[0] ?? host}/`;
     },
     async close() {
       await uploads.stop();

@@ -25,7 +25,8 @@ function startTerminal(args: string[], env: Record<string, string> = {}): Promis
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
     const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    child.on('exit', (code) => {
+    // Once its output is all read, not merely once it has exited.
+    child.on('close', (code) => {
       clearTimeout(timer);
       resolve({ output, code });
     });
@@ -100,5 +101,38 @@ describe('starting the terminal', () => {
     ]);
     expect(run.code).toBe(1);
     expect(run.output).toMatch(/must use https:\/\//);
+  });
+
+  it.each([
+    ['the flag', ['--host', '0.0.0.0'], {}],
+    ['the environment variable', [], { CASHIER_HOST: '0.0.0.0' }],
+  ])(
+    'refuses to listen where other machines reach it, named by %s',
+    async (_, args: string[], env: Record<string, string>) => {
+      const run = await startTerminal(
+        ['--data-dir', await tempDir(), '--server', 'http://127.0.0.1:9', '--port', '0', ...args],
+        env,
+      );
+      expect(run.code).toBe(1);
+      expect(run.output).toMatch(/interface is for the browser on this machine/);
+      expect(run.output).toMatch(/--allow-remote-ui/);
+      expect(run.output).not.toMatch(/listening on/);
+    },
+  );
+
+  it('listens where other machines reach it when allowed, with a warning', async () => {
+    const run = await startTerminal([
+      '--data-dir',
+      await tempDir(),
+      '--server',
+      'http://127.0.0.1:9',
+      '--port',
+      '0',
+      '--host',
+      '0.0.0.0',
+      '--allow-remote-ui',
+    ]);
+    expect(run.output).toMatch(/REMOTE UI => the interface listens on 0\.0\.0\.0 port \d+, open/);
+    expect(run.output).toMatch(/Cashier terminal listening on http:\/\/127\.0\.0\.1:\d+\//);
   });
 });

@@ -45,7 +45,9 @@ async function main(): Promise<void> {
       // The demo's printers are all named by address; nothing on the real network is searched.
       kitchenScan: config.kitchenScan ?? !backOffice.demo,
     });
-    const url = await host.listen(config.listenHost, config.port);
+    const url = await host.listen(config.listenHost, config.port, {
+      allowRemote: config.allowRemoteUi,
+    });
     logLine('BACK OFFICE', backOffice.serverUrl);
     logLine('DATA DIRECTORY', config.dataDirectory);
     logText(`Cashier terminal listening on ${url}`);

@@ -2,8 +2,10 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RPC_PATH_PREFIX, RPC_TOKEN_HEADER } from '../core/rpc/contract.js';
 import type { RpcRegistry } from '../core/rpc/RpcRegistry.js';
+import { logWarn } from '../core/shared/log.js';
 
-const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** The largest call taken; a larger one is answered 413 and its connection closed. */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 const CALL = /^\/rpc\/([A-Za-z][A-Za-z0-9_]*)\/([A-Za-z_][A-Za-z0-9_]*)$/;
 
 export interface RpcGate {
@@ -41,15 +43,39 @@ function send(response: ServerResponse, status: number, body: unknown): void {
   response.end(JSON.stringify(body));
 }
 
-async function readBody(request: IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+type Body = { readonly text: string } | { readonly fault: 'too large' | 'cut off' };
+
+/** The call's body, or why there is none: it grew past the cap, or the caller went away. */
+function readBody(request: IncomingMessage): Promise<Body> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const take = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      // Still flowing, the rest is dropped as it comes until the connection goes.
+      request.off('data', take);
+      resolve({ fault: 'too large' });
+    };
+    request.on('data', take);
+    request.once('end', () => resolve({ text: Buffer.concat(chunks).toString('utf8') }));
+    // Also where a caller too slow for the server's request time-out ends up.
+    request.on('error', () => resolve({ fault: 'cut off' }));
+    request.once('close', () => resolve({ fault: 'cut off' }));
+  });
+}
+
+/**
+ * The unread rest of the body must not be taken for a next call, nor a next call made to wait
+ * behind it: the connection ends with the answer.
+ */
+function refuseTooLarge(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('connection', 'close');
+  response.once('finish', () => request.socket.destroy());
+  send(response, 413, { ok: false, message: 'the call is too large' });
 }
 
 export function isRpcRequest(request: IncomingMessage): boolean {
@@ -73,14 +99,15 @@ export async function handleRpc(
     return;
   }
   const [, service = '', method = ''] = match;
-  const text = await readBody(request);
-  if (text === undefined) {
-    send(response, 413, { ok: false, message: 'the call is too large' });
+  const body = await readBody(request);
+  if ('fault' in body) {
+    if (body.fault === 'too large') refuseTooLarge(request, response);
+    else logWarn('RPC CALL CUT OFF', `${service}.${method}`);
     return;
   }
   let args: unknown;
   try {
-    args = JSON.parse(text);
+    args = JSON.parse(body.text);
   } catch {
     send(response, 200, { ok: false, message: 'the call is not valid JSON' });
     return;

@@ -2,6 +2,7 @@ import type { FilePreferencesStore } from '../../src/core/platform/node/FilePref
 import type { Clock } from '../../src/core/platform/Clock.js';
 import type { DatabaseFactory } from '../../src/core/platform/Database.js';
 import { createHost, type Host } from '../../src/host/createHost.js';
+import type { HttpLimits } from '../../src/host/httpServer.js';
 import type { OfflineUploadTimings } from '../../src/host/offlineUploads.js';
 import type { PrintJobTimings } from '../../src/host/printJobs.js';
 import { nodePlatform, type Platform } from '../../src/host/platform.js';
@@ -15,6 +16,10 @@ export interface TestHostOptions {
   readonly uploads?: OfflineUploadTimings;
   /** The print jobs' waits before a failed kitchen ticket is sent again. */
   readonly printJobs?: PrintJobTimings;
+  /** How slowly a request may come in; shorter than the terminal's own to test the limit. */
+  readonly httpLimits?: HttpLimits;
+  /** Where the host listens in place of 127.0.0.1, and whether that may be a remote address. */
+  readonly listen?: { readonly host: string; readonly allowRemote?: boolean };
 }
 
 /** What the host shares with the terminal it runs in: the same files through the same parts. */
@@ -41,5 +46,6 @@ export function createTestHost(parts: HostParts, options: TestHostOptions): Prom
     kitchenScan: options.kitchenScan ?? false,
     uploads: options.uploads ?? 'off',
     ...(options.printJobs ? { printJobs: options.printJobs } : {}),
+    ...(options.httpLimits ? { httpLimits: options.httpLimits } : {}),
   });
 }

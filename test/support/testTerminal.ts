@@ -217,7 +217,10 @@ export class TestTerminal {
     );
     // Kept before it listens, so that a failed listen still closes it.
     this.running = { host };
-    const url = await host.listen('127.0.0.1', 0);
+    const listen = setup === true ? undefined : setup.listen;
+    const url = await host.listen(listen?.host ?? '127.0.0.1', 0, {
+      allowRemote: listen?.allowRemote === true,
+    });
     this.running = { host, url: url.replace(/\/$/, '') };
   }
 
