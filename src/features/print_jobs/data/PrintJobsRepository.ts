@@ -219,6 +219,17 @@ export class PrintJobsRepository {
     );
   }
 
+  /** The printer's kitchen tickets that wait to be sent, oldest first. */
+  async waitingKitchen(printer: PrinterKey): Promise<number[]> {
+    const db = await this.ready();
+    const rows = await db.rawQuery(
+      "SELECT id FROM print_jobs WHERE host = ? AND port = ? AND kind = 'kitchen' " +
+        "AND state = 'waiting' ORDER BY id",
+      [printer.host, printer.port],
+    );
+    return rows.map((row) => readInt(row['id']));
+  }
+
   /** The printers that have kitchen tickets to send again by themselves. */
   async printersWithKitchenWaiting(): Promise<PrinterKey[]> {
     const db = await this.ready();

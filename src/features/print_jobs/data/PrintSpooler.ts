@@ -82,6 +82,10 @@ function keyOf(printer: PrinterKey): string {
   return `${printer.host}:${String(printer.port)}`;
 }
 
+function waitingFor(printer: PrinterKey): string {
+  return `waiting for the printer at ${keyOf(printer)}`;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -144,7 +148,7 @@ export class PrintSpooler implements PrintJobSink {
     if (parked) {
       lane.down = true;
       this.scheduleProbe();
-      const reason = notSent ?? `waiting for the printer at ${keyOf(lane.printer)}`;
+      const reason = notSent ?? waitingFor(lane.printer);
       logWarn('PRINT JOB WAITING', `#${String(id)} ${job.kind} -> ${keyOf(lane.printer)}`);
       return { id, outcome: handled(Promise.reject(new PrintJobWaitingError(id, reason))) };
     }
@@ -306,9 +310,25 @@ export class PrintSpooler implements PrintJobSink {
       logWarn('PRINT JOB UNCONFIRMED', target);
     } else {
       logWarn('PRINT JOB FAILED', `${target} => ${error}`);
-      if (retriedByItself(job.kind)) this.scheduleProbe();
+      await this.parkKitchen(lane);
     }
     this.settle(job.id, failure);
+  }
+
+  /**
+   * The lane is down: the kitchen tickets queued behind the failed send are left to the probe,
+   * and whoever waits for one hears so now rather than when the printer is back.
+   */
+  private async parkKitchen(lane: Lane): Promise<void> {
+    // A failed receipt or report parks the tickets behind it as well.
+    this.scheduleProbe();
+    try {
+      const parked = await this.ports.jobs.waitingKitchen(lane.printer);
+      const reason = waitingFor(lane.printer);
+      for (const id of parked) this.settle(id, new PrintJobWaitingError(id, reason));
+    } catch (error) {
+      logError('PRINT JOBS ERROR', error);
+    }
   }
 
   private async told(job: PrintJobRecord): Promise<void> {
