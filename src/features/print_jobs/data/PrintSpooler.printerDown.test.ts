@@ -66,42 +66,55 @@ function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
+interface BehindRow {
+  /** What fails first, as the test's name says it. */
+  readonly first: string;
+  readonly kind: PrintJobKind;
+  readonly address: string;
+  /** What the printer gets once it answers, in order. */
+  readonly printed: readonly ('first' | 'ticket')[];
+}
+
+const behind: readonly BehindRow[] = [
+  { first: 'kitchen ticket', kind: 'kitchen', address: `${NET}.1`, printed: ['first', 'ticket'] },
+  { first: 'receipt', kind: 'receipt', address: `${NET}.2`, printed: ['ticket'] },
+];
+
 describe('a printer that stops answering with jobs queued behind the failed send', () => {
-  it.each([
-    { first: 'kitchen', address: `${NET}.1`, printed: ['first', 'ticket'] },
-    { first: 'receipt', address: `${NET}.2`, printed: ['ticket'] },
-  ] as const)(
-    'tells the ticket behind a failed $first that it waits, and sends it once the printer answers',
-    async ({ first, address, printed }) => {
-      const spooler = await spoolerOnDisk();
-      const jobs = {
-        first: job(first, address, 'FIRST'),
-        ticket: job('kitchen', address, 'TICKET'),
-      };
-      // Both are in line before the first send starts.
-      const held = gate();
-      const idle = spooler.whileIdle({ host: address, port: PORT }, () => held.promise);
-      const queued = [await spooler.submit(jobs.first), await spooler.submit(jobs.ticket)];
-      held.open();
-      await idle;
+  it.each(
+    behind.map((row) => [
+      `tells the ticket behind a failed ${row.first} that it waits, and sends it once the printer answers`,
+      row,
+    ]),
+  )('%s', async (_name, { kind, address, printed }) => {
+    const spooler = await spoolerOnDisk();
+    const jobs = {
+      first: job(kind, address, 'FIRST'),
+      ticket: job('kitchen', address, 'TICKET'),
+    };
+    // Both are in line before the first send starts.
+    const held = gate();
+    const idle = spooler.whileIdle({ host: address, port: PORT }, () => held.promise);
+    const queued = [await spooler.submit(jobs.first), await spooler.submit(jobs.ticket)];
+    held.open();
+    await idle;
 
-      const [firstOutcome, ticketOutcome] = queued.map((entry) => entry.outcome);
-      await expect(firstOutcome).rejects.toThrow(/ECONNREFUSED/);
-      await expect(ticketOutcome).rejects.toBeInstanceOf(PrintJobWaitingError);
+    const [firstOutcome, ticketOutcome] = queued.map((entry) => entry.outcome);
+    await expect(firstOutcome).rejects.toThrow(/ECONNREFUSED/);
+    await expect(ticketOutcome).rejects.toBeInstanceOf(PrintJobWaitingError);
 
-      const printer = await printerAt(address);
-      const arrived = await printer.waitForJobs(printed.length);
-      expect(arrived.map((entry) => Buffer.from(entry.bytes))).toEqual(
-        printed.map((name) => Buffer.from(jobs[name].bytes)),
-      );
-      // Once the sends under way are over, what is left is what the cashier sees.
-      await spooler.stop();
-      const open = await spooler.waitingPrints();
-      expect(open.map((entry) => [entry.kind, entry.state])).toEqual(
-        first === 'receipt' ? [['receipt', 'failed']] : [],
-      );
-    },
-  );
+    const printer = await printerAt(address);
+    const arrived = await printer.waitForJobs(printed.length);
+    expect(arrived.map((entry) => Buffer.from(entry.bytes))).toEqual(
+      printed.map((name) => Buffer.from(jobs[name].bytes)),
+    );
+    // Once the sends under way are over, what is left is what the cashier sees.
+    await spooler.stop();
+    const open = await spooler.waitingPrints();
+    expect(open.map((entry) => [entry.kind, entry.state])).toEqual(
+      kind === 'receipt' ? [['receipt', 'failed']] : [],
+    );
+  });
 
   it('lets "retry all" end while the kitchen printer is still away', async () => {
     const spooler = await spoolerOnDisk();

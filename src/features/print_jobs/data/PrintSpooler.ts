@@ -40,13 +40,11 @@ import type {
 } from './PrintJobsRepository.js';
 
 /**
- * A job's send needs no pause before the close: the printer's own close after our half-close
- * is what says it has the whole job.
+ * A job keeps the pause before the half-close. The kernel takes a whole job before the printer
+ * has read much of it, so a printer that gives up part-way leaves during the pause; without it
+ * that reset comes after our end and passes for the printer's close, and the job for printed.
  */
-export const PRINT_JOB_LIMITS: PrintConnectionLimits = {
-  ...PRINT_CONNECTION_LIMITS,
-  closePauseMs: 0,
-};
+export const PRINT_JOB_LIMITS: PrintConnectionLimits = PRINT_CONNECTION_LIMITS;
 
 export interface PrintSpoolerPorts {
   readonly jobs: PrintJobsRepository;
