@@ -60,8 +60,9 @@ describe('selling at the counter', () => {
 
     const [grill, bar] = printers.kitchen;
     if (!grill || !bar) throw new Error('the demo has two kitchen printers');
-    expect(grill.jobs).toHaveLength(1);
-    expect(bar.jobs).toHaveLength(1);
+    // The printing runs on after the sheet has closed.
+    expect(await grill.waitForJobs(1)).toHaveLength(1);
+    expect(await bar.waitForJobs(1)).toHaveLength(1);
     const receipts = await printers.cashier.waitForJobs(1);
     expect(receipts).toHaveLength(1);
     const lastTicket = Math.max(...[...grill.jobs, ...bar.jobs].map((j) => j.receivedAt.getTime()));
@@ -83,8 +84,8 @@ describe('selling at the counter', () => {
     expect(String(rows[0]?.['local_invoice_no'])).toMatch(/^OFF-4-\d{13}$/);
     expect(await terminal.host.database.query('sync_queue', {})).toHaveLength(1);
     const [grill, bar] = terminal.demo.printers.kitchen;
-    expect(grill?.jobs).toHaveLength(1);
-    expect(bar?.jobs).toHaveLength(1);
+    expect(await grill?.waitForJobs(1)).toHaveLength(1);
+    expect(await bar?.waitForJobs(1)).toHaveLength(1);
     const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);
     expect(receipt?.png).toBeDefined();
   });
