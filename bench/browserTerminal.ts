@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startBackOffice, type BackOffice } from '../sim/backoffice/index.js';
 import type { SeedData } from '../sim/backoffice/seed/index.js';
+import { startVirtualPrinter, type VirtualPrinter } from '../sim/printer/index.js';
 import { installLogger } from '../src/core/shared/log.js';
 import { createHost, type Host } from '../src/host/createHost.js';
 import { nodePlatform } from '../src/host/platform.js';
@@ -20,17 +21,42 @@ export interface BrowserTerminal {
   /** The page's address, with its trailing slash. */
   readonly url: string;
   readonly backOffice: BackOffice;
+  /** The virtual printers the back office names, when asked for. */
+  readonly printers: BenchPrinters | undefined;
+}
+
+export interface BenchPrinters {
+  readonly cashier: VirtualPrinter;
+  /** The grill kitchen's, then the drinks bar's. */
+  readonly kitchen: readonly VirtualPrinter[];
+}
+
+export interface BrowserTerminalOptions {
+  /** Watches the page from its first request. */
+  readonly beforeLogin?: (page: Page) => void;
+  /** A cashier printer and two kitchen printers, named by the back office, as in the demo. */
+  readonly printers?: boolean;
+}
+
+async function startPrinters(): Promise<BenchPrinters> {
+  const [cashier, ...kitchen] = await Promise.all(
+    ['cashier', 'kitchen-1', 'kitchen-2'].map((name) =>
+      startVirtualPrinter({ name, log: () => undefined }),
+    ),
+  );
+  if (cashier === undefined) throw new Error('no cashier printer');
+  return { cashier, kitchen };
 }
 
 /**
- * Runs `work` on the cashier screen and stops everything afterwards; `beforeLogin` may watch the
- * page from its first request. Skipped, with a line saying so, when the interface is not built.
+ * Runs `work` on the cashier screen and stops everything afterwards. Skipped, with a line saying
+ * so, when the interface is not built.
  */
 export async function withBrowserTerminal(
   name: string,
   seed: SeedData,
   work: (terminal: BrowserTerminal) => Promise<void>,
-  beforeLogin: (page: Page) => void = () => undefined,
+  options: BrowserTerminalOptions = {},
 ): Promise<void> {
   if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
     console.log(`${name}: skipped, the interface is not built (npm run build:ui)`);
@@ -38,7 +64,20 @@ export async function withBrowserTerminal(
   }
   const root = await mkdtemp(join(tmpdir(), 'cashier-browser-bench-'));
   const restoreSink = installLogger({ write: () => undefined });
-  const backOffice = await startBackOffice({ seed });
+  const printers = options.printers === true ? await startPrinters() : undefined;
+  const backOffice = await startBackOffice({
+    seed,
+    ...(printers === undefined
+      ? {}
+      : {
+          cashierPrinter: printers.cashier,
+          kitchenPrinters: printers.kitchen.map((printer) => ({
+            name: printer.name,
+            host: printer.host,
+            port: printer.port,
+          })),
+        }),
+  });
   const dataDirectory = join(root, 'data');
   const host = await createHost({
     serverUrl: backOffice.url,
@@ -50,15 +89,18 @@ export async function withBrowserTerminal(
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    beforeLogin(page);
+    options.beforeLogin?.(page);
     await page.goto(url);
     await loginAs(page, 'cashier', 'cashier123');
     await waitForCashierScreen(page);
-    await work({ page, host, url, backOffice });
+    await work({ page, host, url, backOffice, printers });
   } finally {
     await browser.close();
     await host.close();
     await backOffice.stop();
+    if (printers !== undefined) {
+      await Promise.all([printers.cashier, ...printers.kitchen].map((printer) => printer.stop()));
+    }
     restoreSink();
     await rm(root, { recursive: true, force: true });
   }

@@ -140,9 +140,11 @@ await withBrowserTerminal(
       await cdp.detach();
     }
   },
-  (page) => {
-    page.on('response', (response) => {
-      if (response.url().endsWith('/rpc/products/getProducts')) loads += 1;
-    });
+  {
+    beforeLogin: (page) => {
+      page.on('response', (response) => {
+        if (response.url().endsWith('/rpc/products/getProducts')) loads += 1;
+      });
+    },
   },
 );

@@ -40,13 +40,11 @@ import {
 } from './PrintJobsRepository.js';
 
 /**
- * A job's send needs no pause before the close: the printer's own close after our half-close
- * is what says it has the whole job.
+ * A job keeps the pause before the half-close. The kernel takes a whole job before the printer
+ * has read much of it, so a printer that gives up part-way leaves during the pause; without it
+ * that reset comes after our end and passes for the printer's close, and the job for printed.
  */
-export const PRINT_JOB_LIMITS: PrintConnectionLimits = {
-  ...PRINT_CONNECTION_LIMITS,
-  closePauseMs: 0,
-};
+export const PRINT_JOB_LIMITS: PrintConnectionLimits = PRINT_CONNECTION_LIMITS;
 
 export interface PrintSpoolerPorts {
   readonly jobs: PrintJobsRepository;
@@ -72,6 +70,10 @@ interface Lane {
   again: boolean;
   /** Sends to one printer go one at a time, in the order they were asked for. */
   lock: Promise<unknown>;
+}
+
+function waitingFor(printer: PrinterKey): string {
+  return `waiting for the printer at ${printerKey(printer)}`;
 }
 
 function messageOf(error: unknown): string {
@@ -144,7 +146,7 @@ export class PrintSpooler implements PrintJobSink {
     if (parked) {
       lane.down = true;
       this.scheduleProbe();
-      const reason = notSent ?? `waiting for the printer at ${printerKey(lane.printer)}`;
+      const reason = notSent ?? waitingFor(lane.printer);
       logWarn('PRINT JOB WAITING', `#${String(id)} ${job.kind} -> ${printerKey(lane.printer)}`);
       return { id, outcome: handled(Promise.reject(new PrintJobWaitingError(id, reason))) };
     }
@@ -261,11 +263,11 @@ export class PrintSpooler implements PrintJobSink {
 
   /** Tickets whose printer went silent before their turn wait for it; their callers are told. */
   private leftWaiting(lane: Lane): void {
-    const address = printerKey(lane.printer);
+    const reason = waitingFor(lane.printer);
     this.waiters.settleWhere(
       lane.printer,
       retriedByItself,
-      (id) => new PrintJobWaitingError(id, `waiting for the printer at ${address}`),
+      (id) => new PrintJobWaitingError(id, reason),
     );
   }
 
@@ -301,7 +303,8 @@ export class PrintSpooler implements PrintJobSink {
       logWarn('PRINT JOB UNCONFIRMED', target);
     } else {
       logWarn('PRINT JOB FAILED', `${target} => ${error}`);
-      if (retriedByItself(job.kind)) this.scheduleProbe();
+      // A failed receipt or report on a shared printer leaves its tickets to the probe too.
+      this.scheduleProbe();
     }
     this.waiters.settle(job.id, failure);
   }
