@@ -1,5 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { mkdirSync } from 'node:fs';
+import { access, rename, rm } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type {
@@ -16,13 +16,15 @@ import type {
   SqlValue,
   WhereOptions,
 } from '../Database.js';
+import { syncDirectory } from './atomicFile.js';
+import { createPrivateFile, keepPrivate, makePrivateFolder, syncFile } from './privateFiles.js';
 
 type Connection = BetterSqlite3.Database;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names are built into SQL, so only plain identifiers are let through. */
-function identifier(name: string): string {
+export function identifier(name: string): string {
   if (!IDENTIFIER.test(name))
     throw new Error(`not a plain SQL identifier: ${JSON.stringify(name)}`);
   return name;
@@ -192,6 +194,7 @@ class SqliteDatabase extends Executor implements Database {
   constructor(
     readonly path: string,
     connection: Connection,
+    private readonly onClosed: () => void,
   ) {
     super(connection);
   }
@@ -270,6 +273,42 @@ class SqliteDatabase extends Executor implements Database {
     );
   }
 
+  backup(path: string): Promise<void> {
+    // Inside the lock no transaction is half done while the pages are copied.
+    return this.locked(async () => {
+      const temporary = `${path}.tmp`;
+      // SQLite keeps the mode of a file that exists, so the copy is owner-only from the start.
+      await createPrivateFile(temporary);
+      try {
+        await this.connection.backup(temporary, { progress: () => ALL_PAGES });
+        // The copy takes the source's WAL mark; as a file on its own it needs no log beside it.
+        const copy = new BetterSqlite3(temporary);
+        try {
+          copy.pragma('journal_mode = DELETE');
+        } finally {
+          copy.close();
+        }
+        await syncFile(temporary);
+        await rename(temporary, path);
+      } catch (error) {
+        await rm(temporary, { force: true });
+        throw error;
+      }
+      await syncDirectory(dirname(path));
+    });
+  }
+
+  close(): Promise<void> {
+    return this.locked(() => {
+      if (this.connection.open) {
+        // The last connection to close writes the log back into the file and removes it.
+        this.connection.close();
+        this.onClosed();
+      }
+      return Promise.resolve();
+    });
+  }
+
   /** Creates or upgrades the file in one transaction, so a crash leaves the old version whole. */
   async migrate(options: OpenDatabaseOptions): Promise<void> {
     const oldVersion = await this.getVersion();
@@ -280,6 +319,23 @@ class SqliteDatabase extends Executor implements Database {
       await txn.execute(`PRAGMA user_version = ${String(Math.trunc(options.version))}`);
     });
   }
+}
+
+// Pages copied per step of a backup: all of them, as the copy runs inside the lock anyway.
+const ALL_PAGES = 0x7fffffff;
+
+/**
+ * The database and its -wal and -shm are the owner's alone. SQLite gives the -wal and -shm the
+ * mode of the database file, so a new file is made owner-only before SQLite opens it.
+ */
+async function prepareFiles(path: string): Promise<void> {
+  await makePrivateFolder(dirname(path));
+  const exists = await access(path).then(
+    () => true,
+    () => false,
+  );
+  if (!exists) await createPrivateFile(path);
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) await keepPrivate(file);
 }
 
 /** Opens each path once; a second open, even while the first is under way, shares it. */
@@ -298,12 +354,12 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
   }
 
   private async openNew(path: string, options: OpenDatabaseOptions): Promise<Database> {
-    mkdirSync(dirname(path), { recursive: true });
+    await prepareFiles(path);
     const connection = new BetterSqlite3(path);
     try {
       connection.pragma('journal_mode = WAL');
       connection.pragma('busy_timeout = 5000');
-      const database = new SqliteDatabase(path, connection);
+      const database = new SqliteDatabase(path, connection, () => this.open_.delete(path));
       await database.migrate(options);
       return database;
     } catch (error) {
