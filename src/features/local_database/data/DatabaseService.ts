@@ -26,6 +26,7 @@ import {
 export class DatabaseService {
   private opening: Promise<Database> | undefined;
   private checked: DatabaseStartCheck | undefined;
+  private closed = false;
 
   constructor(
     private readonly factory: DatabaseFactory,
@@ -50,6 +51,8 @@ export class DatabaseService {
 
   /** The open connection; two first requests that race still share one. */
   get database(): Promise<Database> {
+    // Work that arrives after the stop must not open the file again behind it.
+    if (this.closed) return Promise.reject(new Error('the database is closed: the terminal stops'));
     this.opening ??= this.open().catch((error: unknown) => {
       // A failed open is tried again on the next request instead of failing forever.
       this.opening = undefined;
@@ -58,8 +61,9 @@ export class DatabaseService {
     return this.opening;
   }
 
-  /** Closes the connection once the work asked of it is done; the next request opens it again. */
+  /** Closes the connection once the work asked of it is done; later requests fail. */
   async close(): Promise<void> {
+    this.closed = true;
     const opening = this.opening;
     this.opening = undefined;
     const database = await opening?.catch(() => undefined);
