@@ -1,6 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { access, rename, rm } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type {
   Batch,
@@ -16,8 +15,8 @@ import type {
   SqlValue,
   WhereOptions,
 } from '../Database.js';
-import { syncDirectory } from './atomicFile.js';
-import { createPrivateFile, keepPrivate, makePrivateFolder, syncFile } from './privateFiles.js';
+import { prepareDatabaseFiles } from './privateFiles.js';
+import { writeBackup } from './sqliteBackup.js';
 
 type Connection = BetterSqlite3.Database;
 
@@ -275,27 +274,7 @@ class SqliteDatabase extends Executor implements Database {
 
   backup(path: string): Promise<void> {
     // Inside the lock no transaction is half done while the pages are copied.
-    return this.locked(async () => {
-      const temporary = `${path}.tmp`;
-      // SQLite keeps the mode of a file that exists, so the copy is owner-only from the start.
-      await createPrivateFile(temporary);
-      try {
-        await this.connection.backup(temporary, { progress: () => ALL_PAGES });
-        // The copy takes the source's WAL mark; as a file on its own it needs no log beside it.
-        const copy = new BetterSqlite3(temporary);
-        try {
-          copy.pragma('journal_mode = DELETE');
-        } finally {
-          copy.close();
-        }
-        await syncFile(temporary);
-        await rename(temporary, path);
-      } catch (error) {
-        await rm(temporary, { force: true });
-        throw error;
-      }
-      await syncDirectory(dirname(path));
-    });
+    return this.locked(() => writeBackup(this.connection, path));
   }
 
   close(): Promise<void> {
@@ -321,23 +300,6 @@ class SqliteDatabase extends Executor implements Database {
   }
 }
 
-// Pages copied per step of a backup: all of them, as the copy runs inside the lock anyway.
-const ALL_PAGES = 0x7fffffff;
-
-/**
- * The database and its -wal and -shm are the owner's alone. SQLite gives the -wal and -shm the
- * mode of the database file, so a new file is made owner-only before SQLite opens it.
- */
-async function prepareFiles(path: string): Promise<void> {
-  await makePrivateFolder(dirname(path));
-  const exists = await access(path).then(
-    () => true,
-    () => false,
-  );
-  if (!exists) await createPrivateFile(path);
-  for (const file of [path, `${path}-wal`, `${path}-shm`]) await keepPrivate(file);
-}
-
 /** Opens each path once; a second open, even while the first is under way, shares it. */
 export class SqliteDatabaseFactory implements DatabaseFactory {
   private readonly open_ = new Map<string, Promise<Database>>();
@@ -354,7 +316,7 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
   }
 
   private async openNew(path: string, options: OpenDatabaseOptions): Promise<Database> {
-    await prepareFiles(path);
+    await prepareDatabaseFiles(path);
     const connection = new BetterSqlite3(path);
     try {
       connection.pragma('journal_mode = WAL');

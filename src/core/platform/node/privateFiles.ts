@@ -1,4 +1,5 @@
-import { chmod, mkdir, open } from 'node:fs/promises';
+import { access, chmod, mkdir, open } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { logWarn } from '../../shared/log.js';
 
 /** The terminal's data is its user's alone: folders 0700, files 0600. */
@@ -38,4 +39,18 @@ export async function syncFile(path: string): Promise<void> {
   } finally {
     await file.close();
   }
+}
+
+/**
+ * A database and its -wal and -shm are the owner's alone. SQLite gives the -wal and -shm the
+ * mode of the database file, so a new file is made owner-only before SQLite opens it.
+ */
+export async function prepareDatabaseFiles(path: string): Promise<void> {
+  await makePrivateFolder(dirname(path));
+  const exists = await access(path).then(
+    () => true,
+    () => false,
+  );
+  if (!exists) await createPrivateFile(path);
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) await keepPrivate(file);
 }
