@@ -6,6 +6,7 @@ import { terminalServices } from '../core/rpc/services/index.js';
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
+import { DatabaseBackups } from '../features/local_database/data/DatabaseBackups.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import { logWarn } from '../core/shared/log.js';
 import { allowedHostNames } from './allowedHosts.js';
@@ -42,10 +43,13 @@ export interface Host extends HostDependencies {
   readonly preferences: Preferences;
   readonly database: Database;
   readonly rpc: RpcRegistry;
+  /** The rolling backups of the database under `<data-dir>/backups/`. */
+  readonly backups: DatabaseBackups;
   /** The per-run token the served page carries on every call. */
   readonly token: string;
   /** Starts serving and gives back the address for this machine's browser. */
   listen(host: string, port: number, options?: ListenOptions): Promise<string>;
+  /** Stops the background work and the server, then closes the database (its log written back). */
   close(): Promise<void>;
 }
 
@@ -55,11 +59,15 @@ export class DataDirectoryError extends Error {
 
 /**
  * Wires the adapters and services. The preferences store and the database are opened here, so
- * an unusable data directory is reported at start rather than at the first sale.
+ * an unusable data directory is reported at start rather than at the first sale; the database
+ * is checked before it is opened, and backed up once it is.
  */
 export async function createHost(options: HostOptions): Promise<Host> {
   const { platform } = options;
-  const databaseService = new DatabaseService(platform.databases, options.dataDirectory);
+  const databaseService = new DatabaseService(platform.databases, options.dataDirectory, {
+    files: platform.databaseFiles,
+    clock: platform.clock,
+  });
   let preferences: Preferences;
   let database: Database;
   try {
@@ -71,6 +79,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
       `The data directory ${options.dataDirectory} cannot be used: ${reason}`,
     );
   }
+  const backups = new DatabaseBackups({
+    databaseService,
+    files: platform.databaseFiles,
+    clock: platform.clock,
+    timers: platform.timers,
+  });
+  await backups.start();
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
   const timings = options.uploads === 'off' ? {} : options.uploads;
   const uploads = offlineUploads(server, platform, databaseService, timings);
@@ -102,6 +117,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     preferences,
     database,
     rpc,
+    backups,
     token,
     async listen(host, port, listenOptions = {}) {
       const allowRemote = listenOptions.allowRemote === true;
@@ -140,9 +156,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
       await uploads.stop();
       await printJobs.stop();
       const server = http;
-      if (!server) return;
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (server) {
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+      await backups.stop();
+      await databaseService.close();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { nodeConsoleLogger } from '../core/platform/node/NodeConsoleLogger.js';
-import { installLogger, logLine, logText } from '../core/shared/log.js';
+import { installLogger, logError, logLine, logText } from '../core/shared/log.js';
 import { ConfigError, USAGE, isLoopbackHost, parseHostConfig, type HostConfig } from './config.js';
 import { createHost, DataDirectoryError } from './createHost.js';
 import { nodePlatform } from './platform.js';
@@ -52,7 +52,12 @@ async function main(): Promise<void> {
     logLine('DATA DIRECTORY', config.dataDirectory);
     logText(`Cashier terminal listening on ${url}`);
     const stop = () => {
-      void Promise.allSettled([host.close(), backOffice.stop()]).then(() => process.exit(0));
+      void Promise.allSettled([host.close(), backOffice.stop()]).then((results) => {
+        // A stop that could not close the database cleanly is said, not passed off as clean.
+        const failures = results.filter((result) => result.status === 'rejected');
+        for (const failure of failures) logError('STOP ERROR', failure.reason);
+        process.exit(failures.length === 0 ? 0 : 1);
+      });
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

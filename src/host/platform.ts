@@ -2,6 +2,7 @@ import type { CanvasFactory } from '../core/platform/CanvasFactory.js';
 import type { Clock } from '../core/platform/Clock.js';
 import type { Connectivity } from '../core/platform/Connectivity.js';
 import type { DatabaseFactory } from '../core/platform/Database.js';
+import type { DatabaseFiles } from '../core/platform/DatabaseFiles.js';
 import type { HttpClientFactory } from '../core/platform/HttpClient.js';
 import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
 import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
@@ -16,6 +17,7 @@ import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
 import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
 import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher.js';
 import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
+import { sqliteDatabaseFiles } from '../core/platform/node/SqliteDatabaseFiles.js';
 import { systemClock } from '../core/platform/node/SystemClock.js';
 import { nodeTcpConnector } from '../core/platform/node/NodeTcpConnector.js';
 import { nodeTimers } from '../core/platform/node/NodeTimers.js';
@@ -27,6 +29,8 @@ export interface Platform {
   readonly timers: Timers;
   readonly preferences: PreferencesStore;
   readonly databases: DatabaseFactory;
+  /** The database's files as files: checked at start, set aside, backed up. */
+  readonly databaseFiles: DatabaseFiles;
   readonly http: HttpClientFactory;
   readonly tcp: TcpConnector;
   readonly networkInterfaces: NetworkInterfaces;
@@ -46,6 +50,7 @@ export function nodePlatform(
     timers: nodeTimers,
     preferences: new FilePreferencesStore(dataDirectory, systemClock),
     databases: new SqliteDatabaseFactory(),
+    databaseFiles: sqliteDatabaseFiles,
     http: undiciHttpClientFactory,
     tcp: nodeTcpConnector,
     networkInterfaces: osNetworkInterfaces,

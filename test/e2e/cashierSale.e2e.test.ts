@@ -129,10 +129,7 @@ describe('selling at the counter', () => {
       await page.mouse.click(640, 40);
     };
     await press();
-    // The back office has the sale but has not answered yet: the sheet still waits for it.
-    await expect.poll(() => terminal.demo.backOffice.sales.length, { timeout: 10_000 }).toBe(1);
-    await sheet.getByRole('button', { name: 'جاري المعالجة...' }).waitFor();
-    await press();
+    // The sheet closes as soon as the sale is in: the printouts no longer hold it open.
     await sheet.waitFor({ state: 'detached', timeout: 30_000 });
 
     expect(terminal.demo.backOffice.sales).toHaveLength(1);

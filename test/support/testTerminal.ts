@@ -47,6 +47,9 @@ interface Running {
 interface LocalSide {
   readonly preferencesStore: FilePreferencesStore;
   readonly preferences: Preferences;
+}
+
+interface DatabaseSide {
   readonly databaseService: DatabaseService;
   readonly database: Database;
 }
@@ -76,6 +79,7 @@ export class TestTerminal {
   private readonly capture: ReturnType<typeof captureLogs> | undefined;
   private startedDemo: Demo | undefined;
   private local: LocalSide | undefined;
+  private data: DatabaseSide | undefined;
   private running: Running | undefined;
   private disposing: Promise<void> | undefined;
 
@@ -127,11 +131,11 @@ export class TestTerminal {
   }
 
   get databaseService(): DatabaseService {
-    return this.opened.databaseService;
+    return this.withDatabase.databaseService;
   }
 
   get database(): Database {
-    return this.opened.database;
+    return this.withDatabase.database;
   }
 
   /** The simulated back office and virtual printers. */
@@ -157,9 +161,13 @@ export class TestTerminal {
     return { baseUrl, http: undiciHttpClientFactory };
   }
 
-  /** Stops the host and starts a new one on the same data directory, as after a power cut. */
-  async restart(): Promise<void> {
+  /**
+   * Stops the host and starts a new one on the same data directory, as after a power cut;
+   * `whileStopped` runs in between, on the files as the stop left them.
+   */
+  async restart(whileStopped?: () => Promise<void>): Promise<void> {
     await this.stopHost();
+    await whileStopped?.();
     await this.openLocal();
     await this.startHost();
   }
@@ -188,18 +196,32 @@ export class TestTerminal {
     return this.local;
   }
 
+  private get withDatabase(): DatabaseSide {
+    if (!this.data) throw new Error('the database is not open: the host is stopped');
+    return this.data;
+  }
+
   private get listening(): Running {
     if (!this.running) throw new Error('this terminal runs no host: make it with host: true');
     return this.running;
   }
 
-  /** A fresh preferences store and database service on the data directory. */
+  /**
+   * A fresh preferences store on the data directory, and without a host a database service of
+   * its own; with one, the host's service is taken once it runs, so that the host opens (and
+   * checks) the database first, as at a real start.
+   */
   private async openLocal(): Promise<void> {
-    const databaseService = new DatabaseService(this.databases, this.directory);
     const preferencesStore = new FilePreferencesStore(this.directory, this.clock);
     const preferences = await preferencesStore.open();
-    const database = await databaseService.database;
-    this.local = { preferencesStore, preferences, databaseService, database };
+    this.local = { preferencesStore, preferences };
+    if (this.runsHost) return;
+    const databaseService = new DatabaseService(this.databases, this.directory);
+    this.data = { databaseService, database: await databaseService.database };
+  }
+
+  private get runsHost(): boolean {
+    return this.options.host !== undefined && this.options.host !== false;
   }
 
   private async startHost(): Promise<void> {
@@ -217,6 +239,7 @@ export class TestTerminal {
     );
     // Kept before it listens, so that a failed listen still closes it.
     this.running = { host };
+    this.data = { databaseService: host.databaseService, database: host.database };
     const listen = setup === true ? undefined : setup.listen;
     const url = await host.listen(listen?.host ?? '127.0.0.1', 0, {
       allowRemote: listen?.allowRemote === true,
@@ -227,12 +250,14 @@ export class TestTerminal {
   private async stopHost(): Promise<void> {
     const running = this.running;
     this.running = undefined;
+    if (running) this.data = undefined;
     await running?.host.close();
   }
 
   private async tearDown(): Promise<void> {
     try {
       await this.stopHost();
+      await this.data?.databaseService.close();
       await this.startedDemo?.stop();
     } finally {
       this.capture?.restore();

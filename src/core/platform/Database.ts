@@ -59,6 +59,17 @@ export interface Database extends DatabaseExecutor {
    */
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
   getVersion(): Promise<number>;
+  /**
+   * Writes a copy of the whole database to `path` while it stays in use, after the work already
+   * asked for. The copy is one file on its own, readable by its owner only, and appears whole or
+   * not at all.
+   */
+  backup(path: string): Promise<void>;
+  /**
+   * Closes the connection after the work already asked for, writing the log back into the file;
+   * later work on it fails, and the next open of the path makes a new connection.
+   */
+  close(): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {

@@ -24,7 +24,20 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
+/** What opening a store had to set aside because it could not be read. */
+export interface PreferencesReset {
+  /** 'all' when the stored copy could not be read at all, else the keys of the entries set aside. */
+  readonly entries: 'all' | readonly string[];
+  /** Where the stored copy is kept as it was. */
+  readonly keptAs: string;
+}
+
 export interface PreferencesStore {
   /** Opens the store; every call gives the same copy, so all readers see every write. */
   open(): Promise<Preferences>;
+  /**
+   * Once opened: what the opening reset, or undefined when everything read. A store that cannot
+   * hold unreadable entries leaves it out.
+   */
+  resetAtOpen?(): PreferencesReset | undefined;
 }

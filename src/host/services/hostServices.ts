@@ -5,6 +5,7 @@ import { profileServices } from './profileServices.js';
 import { receiptServices } from './receiptServices.js';
 import { salesServices } from './salesServices.js';
 import { sessionServices } from './sessionServices.js';
+import { startNoticeServices } from './startNoticeServices.js';
 import type { TerminalServiceImplementations } from './TerminalServiceImplementations.js';
 
 /** Every service the page may call; a service without an implementation fails to compile. */
@@ -16,5 +17,6 @@ export function hostServices(host: HostDependencies): TerminalServiceImplementat
     ...profileServices(host),
     ...receiptServices(host),
     ...printJobServices(host),
+    ...startNoticeServices(host),
   };
 }

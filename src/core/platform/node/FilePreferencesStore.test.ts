@@ -63,6 +63,69 @@ describe('the preferences file', () => {
     ]);
   });
 
+  it('keeps every entry that reads when some do not, and sets aside only those', async () => {
+    const dir = await tempDir();
+    const content = JSON.stringify({
+      version: 1,
+      values: {
+        user_id: { type: 'integer', value: 21 },
+        business_id: { type: 'integer', value: 4.5 },
+        username: { type: 'text', value: 'ahmed' },
+        manual_logout: { type: 'boolean', value: 'no' },
+        offline_password_ahmed: { type: 'text', value: 'scrypt$salt$hash' },
+      },
+    });
+    await writeFile(join(dir, 'preferences.json'), content);
+    const store = new FilePreferencesStore(dir, clock);
+    const { lines, restore } = captureLogs();
+    let prefs;
+    try {
+      prefs = await store.open();
+    } finally {
+      restore();
+    }
+    expect(prefs.getKeys().sort()).toEqual(['offline_password_ahmed', 'user_id', 'username']);
+    expect(prefs.getInt('user_id')).toBe(21);
+    const aside = (await readdir(dir)).find((name) => name.startsWith('preferences.json.corrupt-'));
+    expect(store.resetAtOpen()).toEqual({
+      entries: ['business_id', 'manual_logout'],
+      keptAs: join(dir, aside ?? ''),
+    });
+    expect(await readFile(join(dir, aside ?? ''), 'utf8')).toBe(content);
+    expect(lines).toEqual([
+      `PREFERENCES FILE CORRUPT => moved to ${join(dir, aside ?? '')}, kept 3 of 5 entries, ` +
+        'set aside: business_id, manual_logout',
+    ]);
+    expect((await stat(join(dir, 'preferences.json'))).mode & 0o777).toBe(0o600);
+
+    // The file was written back without them: the next start reads it whole.
+    const next = new FilePreferencesStore(dir, clock);
+    expect((await next.open()).getKeys()).toHaveLength(3);
+    expect(next.resetAtOpen()).toBeUndefined();
+    expect((await readdir(dir)).filter((name) => name.includes('.corrupt-'))).toEqual([aside]);
+  });
+
+  it.each([
+    [
+      'a file that reads whole',
+      '{"version":1,"values":{"a":{"type":"text","value":"x"}}}',
+      undefined,
+    ],
+    ['no file', undefined, undefined],
+    ['a file that is not JSON', '{"version":1,', 'all'],
+  ])('reports what it reset at opening %s', async (_, content, entries) => {
+    const dir = await tempDir();
+    if (content !== undefined) await writeFile(join(dir, 'preferences.json'), content);
+    const store = new FilePreferencesStore(dir, clock);
+    const { restore } = captureLogs();
+    try {
+      await store.open();
+    } finally {
+      restore();
+    }
+    expect(store.resetAtOpen()?.entries).toEqual(entries);
+  });
+
   it('fails to open when the folder cannot be written', async () => {
     if (process.getuid?.() === 0) return; // root writes everywhere
     const dir = await tempDir();

@@ -1,9 +1,14 @@
-import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { z } from 'zod';
 import { logWarn } from '../../shared/log.js';
 import type { Clock } from '../Clock.js';
-import type { PreferenceValue, Preferences, PreferencesStore } from '../PreferencesStore.js';
+import type {
+  PreferenceValue,
+  Preferences,
+  PreferencesReset,
+  PreferencesStore,
+} from '../PreferencesStore.js';
 import { TypedPreferenceMap } from '../TypedPreferenceMap.js';
 import { writeFileAtomically } from './atomicFile.js';
 
@@ -14,9 +19,10 @@ const valueSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('integer'), value: z.number().int() }),
   z.object({ type: z.literal('boolean'), value: z.boolean() }),
 ]);
+// Each entry is read on its own, so that one bad entry costs only itself.
 const fileSchema = z.object({
   version: z.literal(1),
-  values: z.record(z.string(), valueSchema),
+  values: z.record(z.string(), z.unknown()),
 });
 
 /**
@@ -26,6 +32,7 @@ const fileSchema = z.object({
 export class FilePreferencesStore implements PreferencesStore {
   readonly path: string;
   private opening: Promise<Preferences> | undefined;
+  private reset: PreferencesReset | undefined;
 
   constructor(
     dataDirectory: string,
@@ -42,6 +49,10 @@ export class FilePreferencesStore implements PreferencesStore {
     return this.opening;
   }
 
+  resetAtOpen(): PreferencesReset | undefined {
+    return this.reset;
+  }
+
   private async load(): Promise<Preferences> {
     await mkdir(dirname(this.path), { recursive: true, mode: 0o700 });
     let text: string | undefined;
@@ -50,13 +61,26 @@ export class FilePreferencesStore implements PreferencesStore {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
-    const values = new Map<string, PreferenceValue>();
+    const parsed = text === undefined ? undefined : parseFile(text);
+    const values = parsed?.values ?? new Map<string, PreferenceValue>();
     if (text !== undefined) {
-      const parsed = parseFile(text);
-      if (parsed) {
-        for (const [key, value] of Object.entries(parsed)) values.set(key, value);
-      } else {
-        await this.moveAside();
+      if (!parsed) {
+        const keptAs = this.asideName();
+        await rename(this.path, keptAs);
+        logWarn('PREFERENCES FILE CORRUPT', `moved to ${keptAs}, starting empty`);
+        this.reset = { entries: 'all', keptAs };
+      } else if (parsed.broken.length > 0) {
+        // Copied, then replaced: a crash in between leaves the file as it was, to be read again.
+        const keptAs = this.asideName();
+        await copyFile(this.path, keptAs);
+        await writeFileAtomically(this.path, fileContent(values));
+        const total = values.size + parsed.broken.length;
+        logWarn(
+          'PREFERENCES FILE CORRUPT',
+          `moved to ${keptAs}, kept ${String(values.size)} of ${String(total)} entries, ` +
+            `set aside: ${parsed.broken.join(', ')}`,
+        );
+        this.reset = { entries: parsed.broken, keptAs };
       }
     }
     await this.removeStaleTemporaries();
@@ -65,11 +89,9 @@ export class FilePreferencesStore implements PreferencesStore {
     return new FilePreferences(values, (snapshot) => writeFileAtomically(this.path, snapshot));
   }
 
-  private async moveAside(): Promise<void> {
+  private asideName(): string {
     const stamp = this.clock.now().toISOString().replace(/[:.]/g, '-');
-    const aside = `${this.path}.corrupt-${stamp}`;
-    await rename(this.path, aside);
-    logWarn('PREFERENCES FILE CORRUPT', `moved to ${aside}, starting empty`);
+    return `${this.path}.corrupt-${stamp}`;
   }
 
   /** Temporary files of writes that a crash interrupted. */
@@ -87,13 +109,34 @@ export class FilePreferencesStore implements PreferencesStore {
   }
 }
 
-function parseFile(text: string): Record<string, PreferenceValue> | undefined {
+interface ParsedFile {
+  readonly values: Map<string, PreferenceValue>;
+  /** The keys of the entries that do not read as one of the three types. */
+  readonly broken: string[];
+}
+
+/** The file's entries, or undefined when it is not a preferences file at all. */
+function parseFile(text: string): ParsedFile | undefined {
+  let json: unknown;
   try {
-    const result = fileSchema.safeParse(JSON.parse(text));
-    return result.success ? result.data.values : undefined;
+    json = JSON.parse(text);
   } catch {
     return undefined;
   }
+  const file = fileSchema.safeParse(json);
+  if (!file.success) return undefined;
+  const values = new Map<string, PreferenceValue>();
+  const broken: string[] = [];
+  for (const [key, raw] of Object.entries(file.data.values)) {
+    const value = valueSchema.safeParse(raw);
+    if (value.success) values.set(key, value.data);
+    else broken.push(key);
+  }
+  return { values, broken };
+}
+
+function fileContent(values: ReadonlyMap<string, PreferenceValue>): string {
+  return JSON.stringify({ version: 1, values: Object.fromEntries(values) });
 }
 
 class FilePreferences extends TypedPreferenceMap {
@@ -108,7 +151,7 @@ class FilePreferences extends TypedPreferenceMap {
 
   /** Writes the whole copy, after the writes before it, so the file always holds a whole state. */
   protected keep(): Promise<void> {
-    const content = JSON.stringify({ version: 1, values: Object.fromEntries(this.values) });
+    const content = fileContent(this.values);
     const next = this.writing.then(() => this.persist(content));
     this.writing = next.catch(() => undefined);
     return next;

@@ -1,6 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type {
   Batch,
@@ -16,13 +15,15 @@ import type {
   SqlValue,
   WhereOptions,
 } from '../Database.js';
+import { prepareDatabaseFiles } from './privateFiles.js';
+import { writeBackup } from './sqliteBackup.js';
 
 type Connection = BetterSqlite3.Database;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names are built into SQL, so only plain identifiers are let through. */
-function identifier(name: string): string {
+export function identifier(name: string): string {
   if (!IDENTIFIER.test(name))
     throw new Error(`not a plain SQL identifier: ${JSON.stringify(name)}`);
   return name;
@@ -192,6 +193,7 @@ class SqliteDatabase extends Executor implements Database {
   constructor(
     readonly path: string,
     connection: Connection,
+    private readonly onClosed: () => void,
   ) {
     super(connection);
   }
@@ -270,6 +272,22 @@ class SqliteDatabase extends Executor implements Database {
     );
   }
 
+  backup(path: string): Promise<void> {
+    // Inside the lock no transaction is half done while the pages are copied.
+    return this.locked(() => writeBackup(this.connection, path));
+  }
+
+  close(): Promise<void> {
+    return this.locked(() => {
+      if (this.connection.open) {
+        // The last connection to close writes the log back into the file and removes it.
+        this.connection.close();
+        this.onClosed();
+      }
+      return Promise.resolve();
+    });
+  }
+
   /** Creates or upgrades the file in one transaction, so a crash leaves the old version whole. */
   async migrate(options: OpenDatabaseOptions): Promise<void> {
     const oldVersion = await this.getVersion();
@@ -298,12 +316,12 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
   }
 
   private async openNew(path: string, options: OpenDatabaseOptions): Promise<Database> {
-    mkdirSync(dirname(path), { recursive: true });
+    await prepareDatabaseFiles(path);
     const connection = new BetterSqlite3(path);
     try {
       connection.pragma('journal_mode = WAL');
       connection.pragma('busy_timeout = 5000');
-      const database = new SqliteDatabase(path, connection);
+      const database = new SqliteDatabase(path, connection, () => this.open_.delete(path));
       await database.migrate(options);
       return database;
     } catch (error) {

@@ -26,7 +26,8 @@ export async function writeFileAtomically(path: string, content: string): Promis
   await syncDirectory(dirname(path));
 }
 
-async function syncDirectory(path: string): Promise<void> {
+/** Flushes a folder's entries, so a rename in it survives a power cut. */
+export async function syncDirectory(path: string): Promise<void> {
   try {
     const directory = await open(path, 'r');
     try {

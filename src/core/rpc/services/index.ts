@@ -16,6 +16,7 @@ import { saleCompletionService } from './saleCompletionService.js';
 import { salesReportsService } from './salesReportsService.js';
 import { salesService } from './salesService.js';
 import { shiftReportsService } from './shiftReportsService.js';
+import { startNoticesService } from './startNoticesService.js';
 import { terminalClockService } from './terminalClockService.js';
 import { uiLogService } from './uiLogService.js';
 
@@ -44,6 +45,7 @@ export const terminalServices = {
   offlineUploads: offlineUploadsService,
   receipts: receiptsService,
   printJobs: printJobsService,
+  startNotices: startNoticesService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

@@ -1,3 +1,4 @@
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -104,6 +105,21 @@ describe('the local database', () => {
     const [a, b] = await Promise.all([service.database, service.database]);
     expect(a).toBe(b);
     expect(await service.database).toBe(a);
+  });
+
+  it('refuses work after its close instead of opening the file again', async () => {
+    const dir = await tempDir();
+    const service = new DatabaseService(new SqliteDatabaseFactory(), dir);
+    await (
+      await service.database
+    ).insert('sync_queue', {
+      type: 'sale',
+      payload: '{}',
+      created_at: '2026-12-20T09:30:00.000',
+    });
+    await service.close();
+    await expect(service.database).rejects.toThrow(/closed/);
+    expect(await readdir(dir)).toEqual(['zendaro_cloud_v7.db']);
   });
 
   it('upgrades a version-1 file and keeps its products and sales', async () => {

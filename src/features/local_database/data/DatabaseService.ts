@@ -4,6 +4,12 @@ import type {
   DatabaseFactory,
 } from '../../../core/platform/Database.js';
 import { logError } from '../../../core/shared/log.js';
+import { BACKUP_FOLDER } from './backupFiles.js';
+import {
+  checkDatabaseAtStart,
+  type DatabaseGuard,
+  type DatabaseStartCheck,
+} from './databaseRecovery.js';
 import {
   DATABASE_FILE_NAME,
   DATABASE_VERSION,
@@ -14,36 +20,70 @@ import {
 
 /**
  * Owns the terminal's one database connection: opened on first use, shared by every
- * repository, never closed during the run.
+ * repository, closed when the terminal stops. With a guard, the file is checked before its
+ * first open and a damaged one replaced from a backup.
  */
 export class DatabaseService {
   private opening: Promise<Database> | undefined;
+  private checked: DatabaseStartCheck | undefined;
+  private closed = false;
 
   constructor(
     private readonly factory: DatabaseFactory,
     /** The platform's folder for application databases. */
     private readonly databasesDirectory: string,
+    private readonly guard?: DatabaseGuard,
   ) {}
 
   get path(): string {
-    return `${this.databasesDirectory.replace(/[\\/]+$/, '')}/${DATABASE_FILE_NAME}`;
+    return `${this.folder}/${DATABASE_FILE_NAME}`;
+  }
+
+  /** Where the rolling backups of the database are kept. */
+  get backupFolder(): string {
+    return `${this.folder}/${BACKUP_FOLDER}`;
+  }
+
+  /** What the check before the first open found; undefined before it, or without a guard. */
+  get startCheck(): DatabaseStartCheck | undefined {
+    return this.checked;
   }
 
   /** The open connection; two first requests that race still share one. */
   get database(): Promise<Database> {
-    this.opening ??= this.factory
-      .open(this.path, {
-        version: DATABASE_VERSION,
-        onCreate: (db, version) => DatabaseService._onCreate(db, version),
-        onUpgrade: (db, oldVersion, newVersion) =>
-          DatabaseService._onUpgrade(db, oldVersion, newVersion),
-      })
-      .catch((error: unknown) => {
-        // A failed open is tried again on the next request instead of failing forever.
-        this.opening = undefined;
-        throw error;
-      });
+    // Work that arrives after the stop must not open the file again behind it.
+    if (this.closed) return Promise.reject(new Error('the database is closed: the terminal stops'));
+    this.opening ??= this.open().catch((error: unknown) => {
+      // A failed open is tried again on the next request instead of failing forever.
+      this.opening = undefined;
+      throw error;
+    });
     return this.opening;
+  }
+
+  /** Closes the connection once the work asked of it is done; later requests fail. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const opening = this.opening;
+    this.opening = undefined;
+    const database = await opening?.catch(() => undefined);
+    await database?.close();
+  }
+
+  private get folder(): string {
+    return this.databasesDirectory.replace(/[\\/]+$/, '');
+  }
+
+  private async open(): Promise<Database> {
+    if (this.guard && !this.checked) {
+      this.checked = await checkDatabaseAtStart(this.path, this.backupFolder, this.guard);
+    }
+    return this.factory.open(this.path, {
+      version: DATABASE_VERSION,
+      onCreate: (db, version) => DatabaseService._onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) =>
+        DatabaseService._onUpgrade(db, oldVersion, newVersion),
+    });
   }
 
   static async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {

@@ -18,6 +18,7 @@ import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubi
 import { login as runLogin } from './login.js';
 import { LoginFields } from './LoginFields.js';
 import { LOGIN_TEXTS } from './loginTexts.js';
+import { SettingsResetAlert } from './SettingsResetAlert.js';
 
 /** The login form, with a shortcut to the day's sales report that needs no login. */
 export function LoginScreen(): ReactElement {
@@ -91,6 +92,7 @@ export function LoginScreen(): ReactElement {
             </Typography>
             <Typography sx={{ color: 'grey.600', fontSize: 17 }}>{LOGIN_TEXTS.subtitle}</Typography>
           </Box>
+          <SettingsResetAlert />
           <LoginFields
             username={username}
             password={password}

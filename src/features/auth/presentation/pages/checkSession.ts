@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import type { Preferences, PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
@@ -32,18 +32,22 @@ export async function _syncInvoiceTemplateInBackground(
   }
 }
 
+/** Whether the saved login opens the cashier screen without the login form. */
+export function hasKeptSession(preferences: Preferences): boolean {
+  const manualLogout = preferences.getBool('manual_logout') ?? false;
+  const userId = preferences.getInt('user_id');
+  const businessId = preferences.getInt('business_id');
+  return !manualLogout && userId !== undefined && businessId !== undefined && businessId !== 0;
+}
+
 /**
  * Decides from the saved login which screen follows the start screen. With a kept session the
  * catalogue is refreshed first, and the cashier screen opens whatever the refresh's outcome.
  */
 export async function checkSession(screen: SessionCheckScreen): Promise<void> {
   const preferences = await screen.preferences.open();
-  const manualLogout = preferences.getBool('manual_logout') ?? false;
-  const userId = preferences.getInt('user_id');
   const businessId = preferences.getInt('business_id');
-  const kept =
-    !manualLogout && userId !== undefined && businessId !== undefined && businessId !== 0;
-  if (!kept) {
+  if (!hasKeptSession(preferences) || businessId === undefined) {
     if (screen.isShown()) screen.openLogin();
     return;
   }

@@ -84,7 +84,10 @@ describe('completing a quick sale', () => {
     await printing;
 
     const [receipt] = await demo.printers.cashier.waitForJobs(1);
-    const tickets = demo.printers.kitchen.map((printer) => printer.jobs);
+    // A printer writes a job down once the connection is over, a moment after the terminal saw it.
+    const tickets = await Promise.all(
+      demo.printers.kitchen.map((printer) => printer.waitForJobs(1)),
+    );
     expect(tickets.map((jobs) => jobs.length)).toEqual([1, 1]);
     const lastTicket = Math.max(...tickets.flat().map((job) => job.receivedAt.getTime()));
     expect(receipt?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);

@@ -1,0 +1,95 @@
+import { access, chmod, readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { tempDir } from '../../../../test/support/tempDir.js';
+import type { OpenDatabaseOptions } from '../Database.js';
+import { SqliteDatabaseFactory } from './SqliteDatabase.js';
+
+const itemsSchema: OpenDatabaseOptions = {
+  version: 1,
+  onCreate: (db) => db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT)'),
+  onUpgrade: () => Promise.resolve(),
+};
+
+const modeOf = async (path: string) => (await stat(path)).mode & 0o777;
+const exists = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  );
+
+function namesIn(path: string): string[] {
+  const db = new BetterSqlite3(path, { readonly: true });
+  try {
+    return db.prepare('SELECT name FROM items ORDER BY id').pluck().all() as string[];
+  } finally {
+    db.close();
+  }
+}
+
+describe('the SQLite database files', () => {
+  it('are made owner-only: the folder 0700, the file, its -wal and -shm 0600', async () => {
+    const dir = join(await tempDir(), 'data', 'nested');
+    const path = join(dir, 'items.db');
+    const db = await new SqliteDatabaseFactory().open(path, itemsSchema);
+    await db.insert('items', { name: 'a' });
+    expect(await Promise.all([dir, path, `${path}-wal`, `${path}-shm`].map(modeOf))).toEqual([
+      0o700, 0o600, 0o600, 0o600,
+    ]);
+    await db.close();
+  });
+
+  it('narrows a file an earlier release left readable by others', async () => {
+    const dir = await tempDir();
+    const path = join(dir, 'items.db');
+    new BetterSqlite3(path).close();
+    await chmod(path, 0o644);
+    const db = await new SqliteDatabaseFactory().open(path, itemsSchema);
+    expect(await modeOf(path)).toBe(0o600);
+    await db.close();
+  });
+
+  it('on close writes the log back into the file, and the next open makes a new connection', async () => {
+    const path = join(await tempDir(), 'items.db');
+    const factory = new SqliteDatabaseFactory();
+    const db = await factory.open(path, itemsSchema);
+    await db.insert('items', { name: 'kept' });
+    await db.close();
+    expect(await exists(`${path}-wal`)).toBe(false);
+    expect(namesIn(path)).toEqual(['kept']);
+    await expect(db.query('items')).rejects.toThrow(/not open/);
+
+    const again = await factory.open(path, itemsSchema);
+    expect(again).not.toBe(db);
+    expect(await again.query('items', { columns: ['name'] })).toEqual([{ name: 'kept' }]);
+    await again.close();
+  });
+
+  it('closes after the work asked of it before, and closing twice is harmless', async () => {
+    const path = join(await tempDir(), 'items.db');
+    const db = await new SqliteDatabaseFactory().open(path, itemsSchema);
+    const insert = db.insert('items', { name: 'before the close' });
+    await Promise.all([db.close(), db.close()]);
+    await insert;
+    expect(namesIn(path)).toEqual(['before the close']);
+  });
+
+  it('backs up into one owner-only file of its own while the database stays in use', async () => {
+    const dir = await tempDir();
+    const db = await new SqliteDatabaseFactory().open(join(dir, 'items.db'), itemsSchema);
+    await db.insert('items', { name: 'in the log only' });
+    const copy = join(dir, 'copy.db');
+    await db.backup(copy);
+    await db.insert('items', { name: 'after the backup' });
+
+    expect(namesIn(copy)).toEqual(['in the log only']);
+    expect(await modeOf(copy)).toBe(0o600);
+    // Neither a temporary file nor a log is left beside the copy.
+    expect((await readdir(dir)).filter((name) => name.startsWith('copy'))).toEqual(['copy.db']);
+    const header = new BetterSqlite3(copy, { readonly: true });
+    expect(header.pragma('journal_mode', { simple: true })).toBe('delete');
+    header.close();
+    await db.close();
+  });
+});

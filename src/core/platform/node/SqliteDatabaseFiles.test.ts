@@ -1,0 +1,122 @@
+import { copyFile, open, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { tempDir } from '../../../../test/support/tempDir.js';
+import { sqliteDatabaseFiles as files } from './SqliteDatabaseFiles.js';
+
+/** A WAL-mode file with `rows` sales, left as a crash leaves it when `crashed` (log not written back). */
+async function salesFile(rows: number, crashed = false): Promise<string> {
+  const dir = await tempDir();
+  const path = join(dir, 'sales.db');
+  const db = new BetterSqlite3(path);
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE local_sales (id INTEGER PRIMARY KEY, note TEXT); CREATE TABLE other (x)');
+  const insert = db.prepare('INSERT INTO local_sales (note) VALUES (?)');
+  for (let n = 0; n < rows; n += 1) insert.run('x'.repeat(500));
+  if (crashed) {
+    // Copies of the set while it is open: what a SIGKILL leaves on disk.
+    const left = join(dir, 'crashed.db');
+    for (const side of ['', '-wal', '-shm']) await copyFile(path + side, left + side);
+    db.close();
+    return left;
+  }
+  db.close();
+  return path;
+}
+
+async function overwrite(path: string, offset: number, length: number): Promise<void> {
+  const file = await open(path, 'r+');
+  try {
+    await file.write(Buffer.alloc(length, 0xa5), 0, length, offset);
+  } finally {
+    await file.close();
+  }
+}
+
+describe('the database files', () => {
+  it('find a missing file absent', async () => {
+    expect(await files.check(join(await tempDir(), 'none.db'), 'local_sales')).toEqual({
+      kind: 'absent',
+    });
+  });
+
+  it.each([
+    ['a file written back whole', false],
+    ['a crashed file with its log', true],
+  ])('read %s with its tables and rows', async (_, crashed) => {
+    expect(await files.check(await salesFile(40, crashed), 'local_sales')).toEqual({
+      kind: 'readable',
+      tables: 2,
+      rows: 40,
+    });
+  });
+
+  it('read an emptied file as one without tables', async () => {
+    const path = await salesFile(3);
+    await writeFile(path, '');
+    expect(await files.check(path, 'local_sales')).toEqual({
+      kind: 'readable',
+      tables: 0,
+      rows: 0,
+    });
+  });
+
+  it.each<[string, boolean, (path: string) => Promise<void>, RegExp]>([
+    [
+      'a log overwritten with garbage after a crash',
+      true,
+      async (path) => writeFile(`${path}-wal`, Buffer.alloc((await stat(`${path}-wal`)).size, 7)),
+      /write-ahead log/,
+    ],
+    [
+      'pages overwritten in the middle',
+      false,
+      (path) => overwrite(path, 4096 * 2, 4096 * 3),
+      /malformed|quick_check/,
+    ],
+    ['a header that is not SQLite', false, (path) => overwrite(path, 0, 100), /not a database/],
+  ])('find %s damaged, without changing the files', async (_, crashed, harm, reason) => {
+    const path = await salesFile(200, crashed);
+    await harm(path);
+    const set = () => Promise.all(['', '-wal', '-shm'].map((side) => readOrNone(path + side)));
+    const before = await set();
+    const state = await files.check(path, 'local_sales');
+    expect(state.kind).toBe('damaged');
+    expect(state.kind === 'damaged' ? state.reason : '').toMatch(reason);
+    expect(await set()).toEqual(before);
+  });
+
+  it('move a set aside under one name, so it still opens as one', async () => {
+    const path = await salesFile(5, true);
+    const aside = await files.moveAside(path, '.corrupt-T');
+    expect(aside).toBe(`${path}.corrupt-T`);
+    const names = (await readdir(join(path, '..'))).filter((name) => name.startsWith('crashed'));
+    expect(names.sort()).toEqual([
+      'crashed.db.corrupt-T',
+      'crashed.db.corrupt-T-shm',
+      'crashed.db.corrupt-T-wal',
+    ]);
+    expect(await files.check(aside, 'local_sales')).toMatchObject({ kind: 'readable', rows: 5 });
+  });
+
+  it('never move a set over one set aside before', async () => {
+    const path = await salesFile(1);
+    const first = await files.moveAside(path, '.corrupt-T');
+    await copyFile(first, path);
+    expect(await files.moveAside(path, '.corrupt-T')).toBe(`${path}.corrupt-T-2`);
+  });
+
+  it('copy a file into place owner-only, with nothing left beside it', async () => {
+    const from = await salesFile(2);
+    const to = join(await tempDir(), 'restored.db');
+    await files.copyInto(from, to);
+    expect((await stat(to)).mode & 0o777).toBe(0o600);
+    expect(await readdir(join(to, '..'))).toEqual(['restored.db']);
+    expect(await files.check(to, 'local_sales')).toMatchObject({ kind: 'readable', rows: 2 });
+  });
+});
+
+function readOrNone(path: string): Promise<Buffer | undefined> {
+  return readFile(path).catch(() => undefined);
+}
