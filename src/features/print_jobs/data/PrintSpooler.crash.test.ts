@@ -71,7 +71,8 @@ describe('a terminal killed with print jobs waiting', () => {
       const cashier = await printerAt(cashierHost);
       try {
         const printed = await kitchen.waitForJobs(TICKETS, 20_000);
-        await host.close();
+        // The sends are over; the database stays open for the checks.
+        await host.printJobs.stop();
         await kitchen.stop();
         await cashier.stop();
 
@@ -133,7 +134,8 @@ describe('a terminal killed with print jobs waiting', () => {
       try {
         const host = await terminal.start();
         const printed = await kitchen.waitForJobs(TICKETS - 1, 20_000);
-        await host.close();
+        // The sends are over; the database stays open for the checks.
+        await host.printJobs.stop();
         await kitchen.stop();
         const listed = await host.printJobs.waitingPrints();
 
