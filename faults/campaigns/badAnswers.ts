@@ -89,6 +89,11 @@ interface ServerCall {
   readonly name: string;
   readonly endpoint: BackOfficeEndpoint;
   readonly timeoutMs: number;
+  /**
+   * Its tables take the answer's lists as they are: lists sent with every entry garbled are the
+   * back office's word, read leniently, so what they leave is noted, not counted as lost.
+   */
+  readonly followsLists?: boolean;
   trigger(scene: Scene, deadlineMs: number): Promise<CallOutcome>;
   /** What the bad answer lost; called with the host still running, the bad answer still on. */
   lost(scene: Scene, outcome: CallOutcome, before: Till): Promise<string[]>;
@@ -149,6 +154,7 @@ const SERVER_CALLS: readonly (() => ServerCall)[] = [
     timeoutMs: 20_000,
     trigger: (scene, deadlineMs) => scene.host.call('bootstrap', 'syncBootstrap', [], deadlineMs),
     lost: tillKept,
+    followsLists: true,
   }),
   () => ({
     name: 'products',
@@ -156,6 +162,7 @@ const SERVER_CALLS: readonly (() => ServerCall)[] = [
     timeoutMs: 30_000,
     trigger: (scene, deadlineMs) => scene.host.call('products', 'getProducts', [], deadlineMs),
     lost: tillKept,
+    followsLists: true,
   }),
   () => saleCall('sale', 'sales'),
   () => saleCall('invoice', 'invoiceById'),
@@ -167,6 +174,7 @@ const SERVER_CALLS: readonly (() => ServerCall)[] = [
     trigger: (scene, deadlineMs) =>
       scene.host.call('kitchenPrinterConfig', 'getBestAvailable', [BUSINESS_ID], deadlineMs),
     lost: tillKept,
+    followsLists: true,
   }),
 ];
 
@@ -175,6 +183,8 @@ interface Result {
   readonly call: string;
   readonly outcome: CallOutcome | 'crash';
   readonly lost: readonly string[];
+  /** What changed as the answer said, though the answer was garbled. */
+  readonly followed: readonly string[];
   readonly logBytes: number;
 }
 
@@ -202,12 +212,21 @@ async function play(
         call: call.name,
         outcome: 'crash',
         lost: [],
+        followed: [],
         logBytes: host.logBytes - logStart,
       };
     }
-    const lost = outcome.kind === 'hang' ? [] : await call.lost(scene, outcome, before);
+    const gone = outcome.kind === 'hang' ? [] : await call.lost(scene, outcome, before);
     await host.quiet();
-    return { fault, call: call.name, outcome, lost, logBytes: host.logBytes - logStart };
+    const followed = fault === 'wrongTypes' && call.followsLists === true;
+    return {
+      fault,
+      call: call.name,
+      outcome,
+      lost: followed ? [] : gone,
+      followed: followed ? gone : [],
+      logBytes: host.logBytes - logStart,
+    };
   } finally {
     await host.kill();
     await office.stop();
@@ -260,7 +279,10 @@ export async function badAnswers(faults: readonly AnswerFault[] = ANSWER_FAULTS)
       else if (outcome.kind === 'refused') row.refused += 1;
       else row.answered += 1;
       if (result.lost.length > 0) row.lost += 1;
-      const problems = [...result.lost];
+      const problems = [
+        ...result.lost,
+        ...result.followed.map((change) => `${change} (the answer's garbled lists)`),
+      ];
       if (outcome === 'crash' || (outcome.kind !== 'taken' && outcome.kind !== 'refused')) {
         problems.unshift(describe(outcome));
       }

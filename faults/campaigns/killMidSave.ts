@@ -36,8 +36,10 @@ async function sellUntilKilled(
 ): Promise<Round> {
   const round: Round = { acknowledged: [], cut: 0 };
   const state = { killed: false };
+  // Read through a call, since the lanes see it change while they wait.
+  const killedYet = (): boolean => state.killed;
   const lane = async (): Promise<void> => {
-    while (!state.killed) {
+    while (!killedYet()) {
       const items = cart(random, random.int(1, 12));
       const outcome = await host.call(
         'sales',
@@ -50,7 +52,7 @@ async function sellUntilKilled(
         const offline = (outcome.value as { offline?: unknown }).offline === true;
         if (invoice !== undefined)
           round.acknowledged.push({ invoice, lines: items.length, offline });
-      } else if (!host.running) {
+      } else if (killedYet()) {
         round.cut += 1;
       }
     }
