@@ -1,6 +1,15 @@
 import { z } from 'zod';
 import type { CartItem } from '../../../features/cart/domain/entities/CartItem.js';
-import { cartLines, id, jsonObject, money, shortText, text } from '../schemas.js';
+import {
+  cartLines,
+  id,
+  jsonObject,
+  money,
+  shortText,
+  text,
+  TOTAL_MISMATCH,
+  totalMatchesLines,
+} from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
 import type { JsonRecord } from './JsonRecord.js';
 
@@ -29,17 +38,22 @@ export interface SaleCompletionService {
   printSale(...receipt: Parameters<SaleCompletionService['printReceipt']>): Promise<void>;
 }
 
-const receiptArguments = z.tuple([
-  jsonObject,
-  text,
-  shortText,
-  cartLines,
-  jsonObject.nullable(),
-  money,
-  shortText,
-  jsonObject.nullable(),
-  id.nullable(),
-]);
+const receiptArguments = z
+  .tuple([
+    jsonObject,
+    text,
+    shortText,
+    cartLines,
+    jsonObject.nullable(),
+    money,
+    shortText,
+    jsonObject.nullable(),
+    id.nullable(),
+  ])
+  .refine(([, , , lines, , total]) => totalMatchesLines(lines, total), {
+    error: TOTAL_MISMATCH,
+    path: [5],
+  });
 
 export const saleCompletionService = defineService<SaleCompletionService>('saleCompletion', {
   printKitchen: z.tuple([cartLines, shortText]),

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { CartItem } from '../../../features/cart/domain/entities/CartItem.js';
 import type { PaymentInput } from '../../../features/sales/domain/PaymentEntry.js';
 import type { SaleResult } from '../../../features/sales/domain/SaleResult.js';
-import { cartLines, id, money, payments } from '../schemas.js';
+import { cartLines, id, money, payments, TOTAL_MISMATCH, totalMatchesLines } from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
 
 /** The sale submission as the screens reach it. */
@@ -16,5 +16,10 @@ export interface SalesService {
 }
 
 export const salesService = defineService<SalesService>('sales', {
-  createSale: z.tuple([id, cartLines, payments, money]),
+  createSale: z
+    .tuple([id, cartLines, payments, money])
+    .refine(([, lines, , total]) => totalMatchesLines(lines, total), {
+      error: TOTAL_MISMATCH,
+      path: [3],
+    }),
 });
