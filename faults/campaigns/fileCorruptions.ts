@@ -311,8 +311,9 @@ async function play(
     await host.stop();
     const stored = new Set(storedSales(folder.data).map((sale) => sale.invoice));
     const missing = prepared.invoices.filter((invoice) => !stored.has(invoice));
+    // The snapshot holds each setting as { type, value }.
     const lostSettings = [...(readable ?? new Map<string, unknown>())].filter(
-      ([key, value]) => snapshot[key] !== value,
+      ([key, value]) => (snapshot[key] as { value?: unknown } | undefined)?.value !== value,
     );
     const aside = await keptAside(folder.data);
     const silent: string[] = [];
@@ -323,9 +324,15 @@ async function play(
         text,
       );
     }
-    // Every setting that still reads must survive; a broken one may go, with its copy kept.
-    if (lostSettings.length > 0)
-      silent.push(`${String(lostSettings.length)} readable settings gone`);
+    // Every setting that still reads must survive, unless the whole file was set aside with a
+    // copy kept and the cashier told (a file of another version is not read entry by entry).
+    if (lostSettings.length > 0) {
+      const copied = aside.some((name) => name.startsWith(`${PREFERENCES}.corrupt-`));
+      const settingsTold = /PREFERENCES FILE CORRUPT/.test(host.log);
+      (copied && settingsTold ? setAside : silent).push(
+        `${String(lostSettings.length)} readable settings gone`,
+      );
+    }
     return {
       result: {
         name: corruption.name,

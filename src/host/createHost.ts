@@ -160,6 +160,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
       }
+      // Nothing writes any more: a backup now holds everything the day brought.
+      await backups.backupNow();
       await backups.stop();
       await databaseService.close();
     },

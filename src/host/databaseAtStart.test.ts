@@ -29,20 +29,34 @@ function notices(terminal: TestTerminal): Promise<StartNotice[]> {
   return services.startNotices.pending();
 }
 
-/** A running terminal with three offline sales, the first two of them in its latest backup. */
+/** The backup a clean stop takes, a minute after the one taken while selling. */
+const STOP_BACKUP_AT = '2026-12-20T09:31:00.000';
+
+/**
+ * A running terminal with three offline sales, the first two of them in a backup. A clean stop
+ * backs up all three; a crash leaves only the first backup.
+ */
 async function terminalWithBackedUpSales(): Promise<TestTerminal> {
   const terminal = await testTerminal({ host: true, logs: true });
   await sellOffline(terminal.databaseService, terminal.clock, 2);
   expect(await terminal.host.backups.backupNow()).toBeDefined();
   await sellOffline(terminal.databaseService, terminal.clock, 1);
+  terminal.clock.set(new Date(terminal.clock.now().getTime() + 60_000));
   return terminal;
 }
 
 describe('the database at start', () => {
-  it.each<[string, (terminal: TestTerminal) => Promise<() => Promise<void>>]>([
+  it.each<
+    [
+      string,
+      (terminal: TestTerminal) => Promise<() => Promise<void>>,
+      { sales: number; takenAt: string },
+    ]
+  >([
     [
       'a file truncated to 0 bytes',
       (terminal) => Promise.resolve(() => damage.truncateToZeroBytes(terminal.directory)),
+      { sales: 3, takenAt: STOP_BACKUP_AT },
     ],
     [
       'a WAL overwritten with garbage after a crash',
@@ -53,30 +67,33 @@ describe('the database at start', () => {
           await damage.overwriteWalWithGarbage(terminal.directory);
         };
       },
+      { sales: 2, takenAt: BACKUP_TAKEN_AT },
     ],
     [
       'pages that fail the quick check',
       (terminal) => Promise.resolve(() => damage.corruptPages(terminal.directory)),
+      { sales: 3, takenAt: STOP_BACKUP_AT },
     ],
   ])(
     'sets %s aside, restores the latest backup with its offline sales, and says so',
-    async (_, harm) => {
+    async (_, harm, restored) => {
       const terminal = await terminalWithBackedUpSales();
       const harmWhileStopped = await harm(terminal);
       await terminal.restart(harmWhileStopped);
 
-      expect(await count(terminal, 'local_sales')).toBe(2);
-      expect(await count(terminal, 'sync_queue')).toBe(2);
+      expect(await count(terminal, 'local_sales')).toBe(restored.sales);
+      expect(await count(terminal, 'sync_queue')).toBe(restored.sales);
       expect(await notices(terminal)).toEqual([
-        { kind: 'databaseRestored', backupTakenAt: BACKUP_TAKEN_AT },
+        { kind: 'databaseRestored', backupTakenAt: restored.takenAt },
       ]);
       const aside = await setAside(terminal.directory);
-      expect(aside[0]).toMatch(/^zendaro_cloud_v7\.db\.corrupt-2026-12-20T\d\d-30-00-000Z$/);
+      expect(aside[0]).toMatch(/^zendaro_cloud_v7\.db\.corrupt-2026-12-20T\d\d-31-00-000Z$/);
       expect(terminal.logs).toContainEqual(
         expect.stringMatching(
           new RegExp(
             `^DATABASE RESTORED FROM BACKUP => the file .+; kept as .+${aside[0] ?? ''}; ` +
-              'restored zendaro_cloud_v7-.+\\.db \\(taken 2026-12-20T09:30:00\\.000, 2 sales\\)$',
+              `restored zendaro_cloud_v7-.+\\.db \\(taken ${restored.takenAt.replace(/\./g, '\\.')}, ` +
+              `${String(restored.sales)} sales\\)$`,
           ),
         ),
       );

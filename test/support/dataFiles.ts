@@ -41,10 +41,15 @@ export async function keepAsCrashLeftThem(directory: string): Promise<() => Prom
   await mkdir(kept, { recursive: true });
   const names = (await readdir(directory)).filter((name) => name.startsWith(DATABASE));
   for (const name of names) await copyFile(join(directory, name), join(kept, name));
+  const backupsBefore = new Set(await backupsIn(directory));
   return async () => {
     for (const side of ['', '-wal', '-shm'])
       await rm(join(directory, DATABASE + side), { force: true });
     for (const name of names) await copyFile(join(kept, name), join(directory, name));
+    // A crash takes no backup at its stop.
+    for (const name of await backupsIn(directory)) {
+      if (!backupsBefore.has(name)) await rm(join(directory, 'backups', name), { force: true });
+    }
   };
 }
 
