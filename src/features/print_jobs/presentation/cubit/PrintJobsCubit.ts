@@ -1,7 +1,6 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
+import { StatusPoller } from '../../../../core/state/StatusPoller.js';
 import type { PrintJobsService } from '../../../../core/rpc/services/printJobsService.js';
-import { failureText } from '../../../../core/shared/failureText.js';
-import { logLine, logWarn } from '../../../../core/shared/log.js';
 import { Cubit } from '../../../../core/state/Cubit.js';
 import { SalesSuccess, type SalesState } from '../../../sales/presentation/cubit/SalesState.js';
 import type { PrintQueueStatus } from '../../domain/PrintJob.js';
@@ -53,54 +52,36 @@ function sameState(a: PrintJobsState, b: PrintJobsState): boolean {
  * or dismissed twice at once from this page.
  */
 export class PrintJobsCubit extends Cubit<PrintJobsState> {
-  private readonly pollEveryMs: number;
-  private watchers = 0;
-  /** Bumped on every start and stop of the polling, so a loop from before ends itself. */
-  private loop = 0;
-  private cancelPoll: (() => void) | undefined;
-  /** Answers are numbered as they are asked for; one older than the shown one is dropped. */
-  private asked = 0;
-  private shownAnswer = 0;
-  private failing = false;
+  private readonly poller: StatusPoller<PrintQueueStatus>;
   private readonly stopFollowingSales: () => void;
 
   constructor(
     private readonly service: PrintJobsService,
-    private readonly timers: Timers,
+    timers: Timers,
     options: PrintJobsOptions = {},
   ) {
     super({ status: undefined, running: new Map(), retryingAll: false }, sameState);
-    this.pollEveryMs = options.pollEveryMs ?? PRINT_POLL_EVERY_MS;
+    this.poller = new StatusPoller({
+      ask: () => this.service.status(),
+      after: (ms, fn) => timers.after(ms, fn),
+      everyMs: options.pollEveryMs ?? PRINT_POLL_EVERY_MS,
+      subject: 'PRINT QUEUE STATUS',
+      show: (status) => this.emit({ ...this.state, status }),
+    });
     this.stopFollowingSales =
       options.sales?.listen((state) => {
-        if (state instanceof SalesSuccess && this.watchers > 0) void this.refresh();
+        if (state instanceof SalesSuccess && this.poller.watched) void this.refresh();
       }) ?? (() => undefined);
   }
 
   /** Keeps the status fresh until the returned function is called. */
   watch(): () => void {
-    this.watchers += 1;
-    if (this.watchers === 1) this.startPolling();
-    let watching = true;
-    return () => {
-      if (!watching) return;
-      watching = false;
-      this.watchers -= 1;
-      if (this.watchers === 0) this.stopPolling();
-    };
+    return this.poller.watch();
   }
 
   /** Asks the host once; never fails. */
-  async refresh(): Promise<void> {
-    this.asked += 1;
-    const answer = this.asked;
-    try {
-      this.show(answer, await this.service.status());
-    } catch (error) {
-      // Logged once per run of failures: a host that is gone would fill the log every poll.
-      if (!this.failing) logWarn('PRINT QUEUE STATUS FAILED', failureText(error), error);
-      this.failing = true;
-    }
+  refresh(): Promise<void> {
+    return this.poller.refresh();
   }
 
   /** Whether a retry or dismiss of the job, or a "Retry all", is under way. */
@@ -130,8 +111,7 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
     this.emit({ ...this.state, retryingAll: true });
     try {
       const status = await this.service.retryAll();
-      this.asked += 1;
-      this.show(this.asked, status);
+      this.poller.told(status);
       return status;
     } catch (error) {
       void this.refresh();
@@ -142,7 +122,7 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
   }
 
   override close(): void {
-    this.stopPolling();
+    this.poller.close();
     this.stopFollowingSales();
     super.close();
   }
@@ -168,31 +148,5 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
     if (action === undefined) running.delete(jobId);
     else running.set(jobId, action);
     this.emit({ ...this.state, running });
-  }
-
-  private show(answer: number, status: PrintQueueStatus): void {
-    if (this.failing) logLine('PRINT QUEUE STATUS', 'ANSWERED AGAIN');
-    this.failing = false;
-    if (answer < this.shownAnswer) return;
-    this.shownAnswer = answer;
-    this.emit({ ...this.state, status });
-  }
-
-  private startPolling(): void {
-    this.loop += 1;
-    void this.poll(this.loop);
-  }
-
-  private stopPolling(): void {
-    this.loop += 1;
-    this.cancelPoll?.();
-    this.cancelPoll = undefined;
-  }
-
-  /** The next look is planned once this one is answered, so a slow host is never asked twice. */
-  private async poll(loop: number): Promise<void> {
-    await this.refresh();
-    if (loop !== this.loop) return;
-    this.cancelPoll = this.timers.after(this.pollEveryMs, () => void this.poll(loop));
   }
 }

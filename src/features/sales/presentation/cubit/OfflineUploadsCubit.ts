@@ -1,8 +1,7 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
 import type { OfflineUploadsService } from '../../../../core/rpc/services/offlineUploadsService.js';
-import { failureText } from '../../../../core/shared/failureText.js';
-import { logLine, logWarn } from '../../../../core/shared/log.js';
 import { Cubit } from '../../../../core/state/Cubit.js';
+import { StatusPoller } from '../../../../core/state/StatusPoller.js';
 import type { OfflineUploadStatus } from '../../domain/upload/OfflineUploadStatus.js';
 import { SalesSuccess, type SalesState } from './SalesState.js';
 
@@ -41,55 +40,37 @@ function sameState(a: OfflineUploadsState, b: OfflineUploadsState): boolean {
  * screen watches. A failed look keeps the last known status.
  */
 export class OfflineUploadsCubit extends Cubit<OfflineUploadsState> {
-  private readonly pollEveryMs: number;
-  private watchers = 0;
-  /** Bumped on every start and stop of the polling, so a loop from before ends itself. */
-  private loop = 0;
-  private cancelPoll: (() => void) | undefined;
-  /** Answers are numbered as they are asked for; one older than the shown one is dropped. */
-  private asked = 0;
-  private shownAnswer = 0;
-  private failing = false;
+  private readonly poller: StatusPoller<OfflineUploadStatus>;
   private uploadsRunning = 0;
   private readonly stopFollowingSales: () => void;
 
   constructor(
     private readonly service: OfflineUploadsService,
-    private readonly timers: Timers,
+    timers: Timers,
     options: OfflineUploadsOptions = {},
   ) {
     super({ status: undefined, uploadingNow: false }, sameState);
-    this.pollEveryMs = options.pollEveryMs ?? POLL_EVERY_MS;
+    this.poller = new StatusPoller({
+      ask: () => this.service.status(),
+      after: (ms, fn) => timers.after(ms, fn),
+      everyMs: options.pollEveryMs ?? POLL_EVERY_MS,
+      subject: 'OFFLINE UPLOAD STATUS',
+      show: (status) => this.emit({ ...this.state, status }),
+    });
     this.stopFollowingSales =
       options.sales?.listen((state) => {
-        if (state instanceof SalesSuccess && this.watchers > 0) void this.refresh();
+        if (state instanceof SalesSuccess && this.poller.watched) void this.refresh();
       }) ?? (() => undefined);
   }
 
   /** Keeps the status fresh until the returned function is called. */
   watch(): () => void {
-    this.watchers += 1;
-    if (this.watchers === 1) this.startPolling();
-    let watching = true;
-    return () => {
-      if (!watching) return;
-      watching = false;
-      this.watchers -= 1;
-      if (this.watchers === 0) this.stopPolling();
-    };
+    return this.poller.watch();
   }
 
   /** Asks the host once; never fails. */
-  async refresh(): Promise<void> {
-    this.asked += 1;
-    const answer = this.asked;
-    try {
-      this.show(answer, await this.service.status());
-    } catch (error) {
-      // Logged once per run of failures: a host that is gone would fill the log every poll.
-      if (!this.failing) logWarn('OFFLINE UPLOAD STATUS FAILED', failureText(error), error);
-      this.failing = true;
-    }
+  refresh(): Promise<void> {
+    return this.poller.refresh();
   }
 
   /** Sends every waiting sale, held ones too; a failure of the call reaches the caller. */
@@ -98,8 +79,7 @@ export class OfflineUploadsCubit extends Cubit<OfflineUploadsState> {
     this.emit({ ...this.state, uploadingNow: true });
     try {
       const status = await this.service.uploadNow();
-      this.asked += 1;
-      this.show(this.asked, status);
+      this.poller.told(status);
       return status;
     } catch (error) {
       void this.refresh();
@@ -111,34 +91,8 @@ export class OfflineUploadsCubit extends Cubit<OfflineUploadsState> {
   }
 
   override close(): void {
-    this.stopPolling();
+    this.poller.close();
     this.stopFollowingSales();
     super.close();
-  }
-
-  private show(answer: number, status: OfflineUploadStatus): void {
-    if (this.failing) logLine('OFFLINE UPLOAD STATUS', 'ANSWERED AGAIN');
-    this.failing = false;
-    if (answer < this.shownAnswer) return;
-    this.shownAnswer = answer;
-    this.emit({ ...this.state, status });
-  }
-
-  private startPolling(): void {
-    this.loop += 1;
-    void this.poll(this.loop);
-  }
-
-  private stopPolling(): void {
-    this.loop += 1;
-    this.cancelPoll?.();
-    this.cancelPoll = undefined;
-  }
-
-  /** The next look is planned once this one is answered, so a slow host is never asked twice. */
-  private async poll(loop: number): Promise<void> {
-    await this.refresh();
-    if (loop !== this.loop) return;
-    this.cancelPoll = this.timers.after(this.pollEveryMs, () => void this.poll(loop));
   }
 }
