@@ -46,7 +46,7 @@ function ListBody(props: {
   if (list.kind === 'failed') {
     return <Typography role="alert">{tr(T.waitingPrintsLoadFailed) + list.failure}</Typography>;
   }
-  if (list.jobs.length === 0) {
+  if (list.items.length === 0) {
     return <Typography sx={{ color: 'text.secondary', py: 1 }}>{tr(T.noWaitingPrints)}</Typography>;
   }
   const texts = {
@@ -58,7 +58,7 @@ function ListBody(props: {
   };
   return (
     <List disablePadding>
-      {list.jobs.map((job) => {
+      {list.items.map((job) => {
         const row = waitingPrintRow(job, tr, screen.catalogName);
         return (
           <WaitingPrintItem
@@ -85,7 +85,7 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   const retriable =
     list.kind === 'loaded' &&
-    list.jobs.some((job) => job.state === 'failed' || job.state === 'held');
+    list.items.some((job) => job.state === 'failed' || job.state === 'held');
 
   const after = (action: Promise<void>): void => {
     void action.then(reload);

@@ -44,12 +44,12 @@ function ListBody(props: {
   if (list.kind === 'failed') {
     return <Typography role="alert">{texts.loadFailed + list.failure}</Typography>;
   }
-  if (list.sales.length === 0) {
+  if (list.items.length === 0) {
     return <Typography sx={{ color: 'text.secondary', py: 1 }}>{texts.empty}</Typography>;
   }
   return (
     <List disablePadding>
-      {list.sales.map((sale) => (
+      {list.items.map((sale) => (
         <WaitingSaleItem key={sale.queueId} sale={sale} texts={texts} />
       ))}
     </List>
@@ -63,7 +63,7 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
   const { status, uploadingNow } = useCubitState(screen.uploads);
   const { list, reload } = useWaitingSales(screen.services.offlineUploads, status);
   const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
-  const nothingWaiting = list.kind === 'loaded' && list.sales.length === 0;
+  const nothingWaiting = list.kind === 'loaded' && list.items.length === 0;
 
   const uploadNow = async (): Promise<void> => {
     try {

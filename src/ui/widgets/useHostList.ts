@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../core/shared/failureText.js';
+import { logError } from '../../core/shared/log.js';
+
+/** A list the host gives, as a dialog shows it. */
+export type HostList<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly items: readonly T[] }
+  /** The failure's text form. */
+  | { readonly kind: 'failed'; readonly failure: string };
+
+/**
+ * A list read from the host when the dialog opens and again whenever `changes` change; a later
+ * reading keeps the list on screen until it is answered, and only the newest answer is shown.
+ * `load` must keep its identity between renders.
+ */
+export function useHostList<T>(
+  load: () => Promise<T[]>,
+  failureSubject: string,
+  changes: readonly unknown[],
+): { readonly list: HostList<T>; readonly reload: () => Promise<void> } {
+  const [list, setList] = useState<HostList<T>>({ kind: 'loading' });
+  const mounted = useRef(true);
+  const asked = useRef(0);
+
+  const reload = useCallback(async () => {
+    asked.current += 1;
+    const answer = asked.current;
+    const current = (): boolean => mounted.current && answer === asked.current;
+    try {
+      const items = await load();
+      if (current()) setList({ kind: 'loaded', items });
+    } catch (error) {
+      logError(failureSubject, error);
+      if (current()) setList({ kind: 'failed', failure: failureText(error) });
+    }
+  }, [load, failureSubject]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changed = JSON.stringify(changes);
+  useEffect(() => {
+    void reload();
+  }, [reload, changed]);
+
+  return { list, reload };
+}
