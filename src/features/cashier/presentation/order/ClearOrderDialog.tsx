@@ -1,12 +1,7 @@
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactElement } from 'react';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
+import { ConfirmDialog } from '../../../../ui/widgets/ConfirmDialog.js';
 
 export interface ClearOrderDialogProps {
   readonly direction: TextDirection;
@@ -16,32 +11,14 @@ export interface ClearOrderDialogProps {
 }
 
 export function ClearOrderDialog(props: ClearOrderDialogProps): ReactElement {
-  const { texts, onClose } = props;
+  const { texts } = props;
   return (
-    <Dialog
-      open
-      onClose={() => onClose(false)}
-      dir={props.direction}
-      aria-labelledby="clear-order-title"
-    >
-      <DialogTitle id="clear-order-title" sx={{ fontWeight: 700 }}>
-        {texts.title}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{texts.question}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onClose(false)}>{texts.cancel}</Button>
-        <Button
-          variant="contained"
-          color="error"
-          startIcon={<CleaningServicesIcon />}
-          onClick={() => onClose(true)}
-          sx={{ fontWeight: 700 }}
-        >
-          {texts.title}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      id="clear-order"
+      direction={props.direction}
+      texts={{ ...texts, confirm: texts.title }}
+      confirmIcon={<CleaningServicesIcon />}
+      onClose={props.onClose}
+    />
   );
 }
