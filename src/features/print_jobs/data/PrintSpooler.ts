@@ -1,6 +1,8 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../core/platform/Timers.js';
+import { handled } from '../../../core/shared/handled.js';
+import { textForm } from '../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../core/shared/log.js';
 import {
   PRINT_CONNECTION_LIMITS,
@@ -30,7 +32,7 @@ import {
   PrintJobNotOpenError,
   PrintJobWaitingError,
 } from './printJobErrors.js';
-import { handled, JobWaiters } from './jobWaiters.js';
+import { JobWaiters } from './jobWaiters.js';
 import {
   printerKey,
   type NewPrintJob,
@@ -38,13 +40,6 @@ import {
   type PrintJobsRepository,
   type PrinterKey,
 } from './PrintJobsRepository.js';
-
-/**
- * A job keeps the pause before the half-close. The kernel takes a whole job before the printer
- * has read much of it, so a printer that gives up part-way leaves during the pause; without it
- * that reset comes after our end and passes for the printer's close, and the job for printed.
- */
-export const PRINT_JOB_LIMITS: PrintConnectionLimits = PRINT_CONNECTION_LIMITS;
 
 export interface PrintSpoolerPorts {
   readonly jobs: PrintJobsRepository;
@@ -76,10 +71,6 @@ function waitingFor(printer: PrinterKey): string {
   return `waiting for the printer at ${printerKey(printer)}`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Sends the print jobs, one printer's one at a time and in order, each printer on its own. A
  * job is written before its first send and marked after every send, so a stop loses none and
@@ -97,7 +88,10 @@ export class PrintSpooler implements PrintJobSink {
   private stopped = false;
 
   constructor(private readonly ports: PrintSpoolerPorts) {
-    this.limits = ports.limits ?? PRINT_JOB_LIMITS;
+    // Jobs keep the pause before the half-close. The kernel takes a whole job before the
+    // printer has read much of it, so a printer that gives up part-way leaves during the pause;
+    // without it that reset comes after our end and passes for the printer's close.
+    this.limits = ports.limits ?? PRINT_CONNECTION_LIMITS;
     this.probeEveryMs = ports.probeEveryMs ?? PROBE_EVERY_MS;
     this.retryForMs = ports.retryForMs ?? RETRY_FOR_MS;
   }
@@ -285,7 +279,7 @@ export class PrintSpooler implements PrintJobSink {
       state = 'failed';
       failure = error;
     }
-    const error = state === 'unconfirmed' ? NEVER_CLOSED : messageOf(failure);
+    const error = state === 'unconfirmed' ? NEVER_CLOSED : textForm(failure);
     try {
       await jobs.finishSend(job.id, state, error);
     } catch (markError) {

@@ -1,3 +1,4 @@
+import { handled } from '../../../core/shared/handled.js';
 import type { PrintJobKind } from '../domain/PrintJob.js';
 import { printerKey, type PrinterKey } from './PrintJobsRepository.js';
 
@@ -8,12 +9,6 @@ interface Waiter {
   readonly promise: Promise<void>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
-}
-
-/** The promise as is, marked handled, so a failure nobody waits for is no crash. */
-export function handled<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
 }
 
 /** Whoever waits for how a job's next send ends; one promise per job, shared by all of them. */

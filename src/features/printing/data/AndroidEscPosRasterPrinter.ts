@@ -1,5 +1,6 @@
 import type { CanvasFactory } from '../../../core/platform/CanvasFactory.js';
 import { bytesToBase64 } from '../../../core/shared/base64.js';
+import { handled } from '../../../core/shared/handled.js';
 import type { PrintJobKind, PrintJobSink, QueuedPrint } from '../../print_jobs/domain/PrintJob.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
@@ -95,17 +96,14 @@ export class AndroidEscPosRasterPrinter {
     if (jobs === undefined) {
       // Nothing can wait for the printer here: a job it did not answer for is not sent.
       if (options.notSent !== undefined) {
-        const skipped = Promise.reject(new Error(options.notSent));
-        skipped.catch(() => undefined);
-        return { id: 0, outcome: skipped };
+        return { id: 0, outcome: handled(Promise.reject(new Error(options.notSent))) };
       }
       const outcome = sendToPrinter(this.ports, target, port, bytes, this.limits).then(
         (outcome) => {
           requireDelivered(outcome, target, port);
         },
       );
-      outcome.catch(() => undefined);
-      return { id: 0, outcome };
+      return { id: 0, outcome: handled(outcome) };
     }
     const label = options.job ?? { kind: 'receipt' };
     return jobs.submit(

@@ -88,15 +88,15 @@ export class KitchenMultiPrinter {
         resolved.set(key, target);
       }
       const route = `category=${job.categoryName}`;
-      const fallback = target ? undefined : this.lastKnown(store, job);
-      if (!target && !fallback) {
+      const destination = target ?? this.lastKnown(store, job);
+      if (destination === undefined) {
         logWarn(
           'KITCHEN ANDROID PRINT SKIPPED',
           `NO SAFE NETWORK MATCH ${route} printer=${job.printerName} path=${job.printerPath}`,
         );
         continue;
       }
-      const address = targetAddress(target ?? fallback ?? { ip: '', port: 0 });
+      const address = targetAddress(destination);
       if (target) {
         logLine(
           'KITCHEN ANDROID MATCH',
@@ -113,7 +113,6 @@ export class KitchenMultiPrinter {
           job.tableName,
           copy?.orderedAt,
         );
-        const destination = target ?? fallback ?? { ip: '', port: 0 };
         const queued = await this.ports.printer.queueLines(
           destination.ip,
           lines,
