@@ -113,6 +113,30 @@ describe('the print spooler', () => {
     }
   });
 
+  it('sends failed tickets again once a printer that was down takes a connection, even one it never confirms', async () => {
+    const terminal = await testTerminal();
+    const { spooler, jobs } = await spoolerRig(terminal, {
+      closeWaitMs: 150,
+      probeEveryMs: 60_000,
+    });
+    const shared = { host: `${NET}.35`, port: PORT };
+    const ticket = await spooler.submit(textJob('INV-1', shared));
+    await ticket.outcome.catch(() => undefined);
+    // Back, but it never closes a connection: the receipt that reaches it is unconfirmed.
+    const silent = await startRawPrinter({ ...shared, stalled: true });
+    try {
+      const receipt = await spooler.submit(textJob('INV-2', shared, 'receipt'));
+      await expect(receipt.outcome).rejects.toBeInstanceOf(PrintUnconfirmedError);
+      // The ticket behind it is not left failed for good: it went to the printer again.
+      await vi.waitFor(async () => {
+        expect((await jobs.get(ticket.id))?.state).toBe('unconfirmed');
+      });
+      expect((await jobs.get(ticket.id))?.attempts).toBe(2);
+    } finally {
+      await silent.stop();
+    }
+  });
+
   it('never sends a receipt again by itself, and sends it once when the cashier retries', async () => {
     const terminal = await testTerminal();
     const { spooler } = await spoolerRig(terminal);

@@ -130,11 +130,8 @@ export class PrintSpooler implements PrintJobSink {
   async submit(job: NewPrintJob, notSent?: string): Promise<QueuedPrint> {
     if (this.stopped) throw new Error('the terminal is stopping; nothing more is printed');
     const lane = this.laneOf(job);
-    if (retriedByItself(job.kind) && notSent === undefined && lane.down) {
-      // Whoever made the ticket found its printer answering: the ones waiting go first, now.
-      await this.ports.jobs.requeueKitchen(lane.printer);
-      lane.down = false;
-    }
+    // Whoever made the ticket found its printer answering: the ones waiting go first, now.
+    if (retriedByItself(job.kind) && notSent === undefined && lane.down) await this.laneUp(lane);
     const parked = retriedByItself(job.kind) && (notSent !== undefined || lane.down);
     const id = await this.ports.jobs.add(job, parked ? notSent : undefined);
     if (parked) {
@@ -223,6 +220,12 @@ export class PrintSpooler implements PrintJobSink {
     return lane;
   }
 
+  /** The printer answers: its failed kitchen tickets are back in line, ahead of newer ones. */
+  private async laneUp(lane: Lane): Promise<void> {
+    await this.ports.jobs.requeueKitchen(lane.printer);
+    lane.down = false;
+  }
+
   private exclusive<T>(lane: Lane, action: () => Promise<T>): Promise<T> {
     const run = lane.lock.then(action, action);
     lane.lock = run.catch(() => undefined);
@@ -287,11 +290,14 @@ export class PrintSpooler implements PrintJobSink {
       // start takes as unconfirmed, so it is never sent twice unmarked.
       logError('PRINT JOB NOT MARKED', markError, target);
     }
-    lane.down = state === 'failed';
+    if (state !== 'failed') {
+      // The printer took the connection and the job: its failed tickets go next, in order.
+      await this.laneUp(lane);
+    } else {
+      lane.down = true;
+    }
     if (state === 'delivered') {
       logLine('PRINT JOB DELIVERED', target);
-      // The printer answers again: its failed tickets go next, in their order.
-      await jobs.requeueKitchen(lane.printer);
       await this.told(job);
     } else if (state === 'unconfirmed') {
       logWarn('PRINT JOB UNCONFIRMED', target);
@@ -332,17 +338,14 @@ export class PrintSpooler implements PrintJobSink {
     await Promise.all(
       printers.map(async (printer) => {
         const lane = this.laneOf(printer);
-        if (!lane.down) {
-          this.kick(lane);
-          return;
+        if (lane.down) {
+          await jobs.holdKitchenBefore(printer, expiredBefore);
+          if (lane.draining || !(await printerAnswers(this.ports, printer.host, printer.port))) {
+            return;
+          }
+          logLine('PRINTER ANSWERS AGAIN', printerKey(printer));
         }
-        await jobs.holdKitchenBefore(printer, expiredBefore);
-        if (lane.draining || !(await printerAnswers(this.ports, printer.host, printer.port))) {
-          return;
-        }
-        logLine('PRINTER ANSWERS AGAIN', printerKey(printer));
-        await jobs.requeueKitchen(printer);
-        lane.down = false;
+        await this.laneUp(lane);
         this.kick(lane);
       }),
     );
