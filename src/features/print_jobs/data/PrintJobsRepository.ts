@@ -11,7 +11,12 @@ import type {
   PrintQueueStatus,
   WaitingPrint,
 } from '../domain/PrintJob.js';
-import { DONE_STATES, isPrintJobKind, isPrintJobState } from '../domain/printJobRules.js';
+import {
+  DONE_STATES,
+  isOpenState,
+  isPrintJobKind,
+  isPrintJobState,
+} from '../domain/printJobRules.js';
 import { ensurePrintJobsTable } from './printJobsTable.js';
 
 export type { NewPrintJob } from '../domain/PrintJob.js';
@@ -68,9 +73,7 @@ function recordOf(row: Row): PrintJobRecord {
   };
 }
 
-function waitingPrintOf(record: PrintJobRecord): WaitingPrint {
-  const state: OpenPrintJobState =
-    record.state === 'delivered' || record.state === 'dismissed' ? 'failed' : record.state;
+function waitingPrintOf(record: PrintJobRecord, state: OpenPrintJobState): WaitingPrint {
   return {
     id: record.id,
     kind: record.kind,
@@ -314,7 +317,10 @@ export class PrintJobsRepository {
     const rows = await db.rawQuery(
       `SELECT ${LIST_COLUMNS}, x'' AS bytes FROM print_jobs WHERE ${OPEN} ORDER BY id`,
     );
-    return rows.map((row) => waitingPrintOf(recordOf(row)));
+    return rows.flatMap((row) => {
+      const record = recordOf(row);
+      return isOpenState(record.state) ? [waitingPrintOf(record, record.state)] : [];
+    });
   }
 
   async status(): Promise<PrintQueueStatus> {

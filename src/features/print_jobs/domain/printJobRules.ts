@@ -1,4 +1,4 @@
-import type { PrintJobKind, PrintJobState } from './PrintJob.js';
+import type { OpenPrintJobState, PrintJobKind, PrintJobState } from './PrintJob.js';
 
 /** How often a printer with kitchen tickets waiting is asked whether it answers again. */
 export const PROBE_EVERY_MS = 30_000;
@@ -9,6 +9,10 @@ export const KEEP_DONE_MS = 7 * 24 * 60 * 60 * 1_000;
 
 /** Finished jobs; the others are the cashier's to see. */
 export const DONE_STATES: readonly PrintJobState[] = ['delivered', 'dismissed'];
+
+export function isOpenState(state: PrintJobState): state is OpenPrintJobState {
+  return !DONE_STATES.includes(state);
+}
 
 /**
  * Only a kitchen ticket is sent again by itself: the kitchen still needs it, while the customer
