@@ -2,8 +2,9 @@ import type { Timers } from '../../../../core/platform/Timers.js';
 import { StatusPoller } from '../../../../core/state/StatusPoller.js';
 import type { PrintJobsService } from '../../../../core/rpc/services/printJobsService.js';
 import { Cubit } from '../../../../core/state/Cubit.js';
-import { SalesSuccess, type SalesState } from '../../../sales/presentation/cubit/SalesState.js';
+import type { SalesState } from '../../../sales/presentation/cubit/SalesState.js';
 import type { PrintQueueStatus } from '../../domain/PrintJob.js';
+import { refreshAfterSales } from '../../../sales/presentation/cubit/refreshAfterSales.js';
 
 /** What the cashier asked of one job. */
 export type PrintJobAction = 'retry' | 'dismiss';
@@ -68,10 +69,7 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
       subject: 'PRINT QUEUE STATUS',
       show: (status) => this.emit({ ...this.state, status }),
     });
-    this.stopFollowingSales =
-      options.sales?.listen((state) => {
-        if (state instanceof SalesSuccess && this.poller.watched) void this.refresh();
-      }) ?? (() => undefined);
+    this.stopFollowingSales = refreshAfterSales(options.sales, this.poller);
   }
 
   /** Keeps the status fresh until the returned function is called. */

@@ -3,7 +3,8 @@ import type { OfflineUploadsService } from '../../../../core/rpc/services/offlin
 import { Cubit } from '../../../../core/state/Cubit.js';
 import { StatusPoller } from '../../../../core/state/StatusPoller.js';
 import type { OfflineUploadStatus } from '../../domain/upload/OfflineUploadStatus.js';
-import { SalesSuccess, type SalesState } from './SalesState.js';
+import type { SalesState } from './SalesState.js';
+import { refreshAfterSales } from './refreshAfterSales.js';
 
 export interface OfflineUploadsState {
   /** Undefined until the host has answered once. */
@@ -57,10 +58,7 @@ export class OfflineUploadsCubit extends Cubit<OfflineUploadsState> {
       subject: 'OFFLINE UPLOAD STATUS',
       show: (status) => this.emit({ ...this.state, status }),
     });
-    this.stopFollowingSales =
-      options.sales?.listen((state) => {
-        if (state instanceof SalesSuccess && this.poller.watched) void this.refresh();
-      }) ?? (() => undefined);
+    this.stopFollowingSales = refreshAfterSales(options.sales, this.poller);
   }
 
   /** Keeps the status fresh until the returned function is called. */
