@@ -154,15 +154,13 @@ export class PrintJobsRepository {
   /** Takes a waiting job for sending; false when another hand took or dismissed it first. */
   async takeForSending(id: number): Promise<boolean> {
     const db = await this.ready();
-    const changed = await db.update(
-      'print_jobs',
-      { state: 'sending' },
-      { where: "id = ? AND state = 'waiting'", whereArgs: [id] },
+    // One statement: the job is taken and its attempt counted together, or neither.
+    const taken = await db.rawQuery(
+      "UPDATE print_jobs SET state = 'sending', attempts = attempts + 1 " +
+        "WHERE id = ? AND state = 'waiting' RETURNING id",
+      [id],
     );
-    if (changed === 1) {
-      await db.execute('UPDATE print_jobs SET attempts = attempts + 1 WHERE id = ?', [id]);
-    }
-    return changed === 1;
+    return taken.length === 1;
   }
 
   async finishSend(
