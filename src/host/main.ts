@@ -48,9 +48,6 @@ async function main(): Promise<void> {
     const url = await host.listen(config.listenHost, config.port, {
       allowRemote: config.allowRemoteUi,
     });
-    logLine('BACK OFFICE', backOffice.serverUrl);
-    logLine('DATA DIRECTORY', config.dataDirectory);
-    logText(`Cashier terminal listening on ${url}`);
     const stop = () => {
       void Promise.allSettled([host.close(), backOffice.stop()]).then((results) => {
         // A stop that could not close the database cleanly is said, not passed off as clean.
@@ -59,8 +56,13 @@ async function main(): Promise<void> {
         process.exit(failures.length === 0 ? 0 : 1);
       });
     };
+    // Bound before the terminal says it listens: a stop sent on that line must close cleanly,
+    // not find the default handler that kills the process with its log still open.
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
+    logLine('BACK OFFICE', backOffice.serverUrl);
+    logLine('DATA DIRECTORY', config.dataDirectory);
+    logText(`Cashier terminal listening on ${url}`);
   } catch (error) {
     await backOffice.stop();
     throw error;
