@@ -15,7 +15,6 @@ import {
   drawnReceipt,
   keepReceiptPng,
   keptPrint,
-  paymentSheet,
   receiptPairs,
   ringUp7350,
   sheetPayButton,
@@ -35,7 +34,7 @@ async function sheetFor7350(started: Counter, method = 'نقدا', language: Lan
 describe('cash received in the payment sheet', () => {
   it('shows the change for 100 received on 73.50 and prints the amount received and the change under the payments', async () => {
     const started = await counter();
-    const { terminal, page } = started;
+    const { terminal } = started;
     const sheet = await sheetFor7350(started);
     await sheet.getByLabel(say(T.amountReceived)).fill('100');
     expect(await sheet.getByText(`${say(T.changeDue)}: `).innerText()).toBe(
@@ -61,7 +60,7 @@ describe('cash received in the payment sheet', () => {
     const printed = receipt?.pixels ?? [];
     expect(firstDifferentRow(printed, await drawnReceipt(kept))).toBe(-1);
     const withoutCash = await drawnReceipt({ ...kept, amountReceived: undefined });
-    expect(printed.length - withoutCash.length).toBe(62);
+    expect(printed.length - withoutCash.length).toBe(27 + 31);
   });
 
   it('refuses less than the total with the message, and sends nothing', async () => {
@@ -84,7 +83,7 @@ describe('a split payment', () => {
     ['offline, the back office down', false],
   ])('sends card 50 + cash 23.50 as two payments and stores both, %s', async (_case, online) => {
     const started = await counter();
-    const { terminal, page } = started;
+    const { terminal } = started;
     const sheet = await sheetFor7350(started, 'بطاقة');
     if (!online) await terminal.demo.backOffice.setFailure('all', { kind: 'down' });
     await splitPayment(sheet, [

@@ -12,7 +12,10 @@ import type { HostDependencies } from '../HostDependencies.js';
 import { kitchenPrinting, receiptPrinter } from './printers.js';
 
 /** Only what the sheet gave is added, so a plain sale's inputs stay as they always were. */
-function withTender(inputs: ReceiptPrintInputs, tender: ReceiptTender | undefined): ReceiptPrintInputs {
+function withTender(
+  inputs: ReceiptPrintInputs,
+  tender: ReceiptTender | undefined,
+): ReceiptPrintInputs {
   const payments = tender?.payments;
   const amountReceived = tender?.amountReceived;
   return {

@@ -32,13 +32,6 @@ export async function ringUp7350(page: Page, language: Language = 'ar'): Promise
   }
 }
 
-/** The open payment sheet. */
-export function paymentSheet(page: Page, language: Language = 'ar'): Locator {
-  return page.getByRole('presentation').filter({
-    has: page.getByRole('heading', { name: say(CASHIER_TEXTS.selectPaymentMethod, language) }),
-  });
-}
-
 export function sheetPayButton(sheet: Locator, language: Language = 'ar'): Locator {
   return sheet.getByRole('button', { name: say(CASHIER_TEXTS.payAndComplete, language) });
 }

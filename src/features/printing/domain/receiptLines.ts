@@ -95,7 +95,7 @@ export function receiptLines(
     if (values.paid > 0) add(pair('المدفوع', _money(values.paid), 17, false, 27));
   }
   if (amountReceived !== undefined) {
-    add(pair('المبلغ المستلم', _money(amountReceived), 21, false, 31));
+    add(pair('المبلغ المستلم', _money(amountReceived), 17, false, 27));
     add(pair('الباقي', _money(Math.max(0, amountReceived - values.total)), 21, true, 31));
   }
   if (values.due > 0) add(pair('المتبقي', _money(values.due), 21, true, 31));
