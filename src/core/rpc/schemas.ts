@@ -52,10 +52,15 @@ export const cartItem = z
   .strict();
 export const cartLines = z.array(cartItem).max(1000);
 
+/** Whether two amounts, each a sum of doubles, are the same to the cent. */
+export function sameToTheCent(a: number, b: number): boolean {
+  return Math.abs(a - b) < HALF_CENT;
+}
+
 /** Whether a sale's total is what its lines add up to, to the cent. */
 export function totalMatchesLines(lines: readonly CartItem[], total: number): boolean {
   const sum = lines.reduce((running, line) => running + CartItem.lineTotal(line), 0.0);
-  return Math.abs(total - sum) < HALF_CENT;
+  return sameToTheCent(total, sum);
 }
 export const TOTAL_MISMATCH = 'The total is not the sum of the lines';
 

@@ -4,9 +4,26 @@ import { logError, logWarn } from '../../core/shared/log.js';
 import type { CartItem } from '../../features/cart/domain/entities/CartItem.js';
 import { kitchenTicketContext } from '../../features/kitchen_printing/data/services/kitchenTicketCopy.js';
 import { LocalReceiptsRepository } from '../../features/local_database/data/LocalReceiptsRepository.js';
-import type { ReceiptPrintInputs } from '../../features/printing/domain/ReceiptPrintInputs.js';
+import type {
+  ReceiptPrintInputs,
+  ReceiptTender,
+} from '../../features/printing/domain/ReceiptPrintInputs.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import { kitchenPrinting, receiptPrinter } from './printers.js';
+
+/** Only what the sheet gave is added, so a plain sale's inputs stay as they always were. */
+function withTender(
+  inputs: ReceiptPrintInputs,
+  tender: ReceiptTender | undefined,
+): ReceiptPrintInputs {
+  const payments = tender?.payments;
+  const amountReceived = tender?.amountReceived;
+  return {
+    ...inputs,
+    ...(payments === undefined ? {} : { payments }),
+    ...(amountReceived === undefined ? {} : { amountReceived }),
+  };
+}
 
 /** The kitchen tickets and the receipt after a sale. */
 export function saleCompletion(host: HostDependencies): SaleCompletionService {
@@ -40,10 +57,11 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
       code,
       receipt,
       localSaleId,
+      tender,
     ]: Parameters<SaleCompletionService['printReceipt']>
   ): Promise<() => Promise<void>> => {
     const printer = receiptPrinter(host);
-    const inputs = await printer.inputsOf(
+    const drawn = await printer.inputsOf(
       { ...business },
       cashierName,
       invoiceNumber,
@@ -53,6 +71,7 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
       code,
       receipt ?? undefined,
     );
+    const inputs = withTender(drawn, tender ?? undefined);
     if (localSaleId !== null) await keep(localSaleId, inputs, lines);
     return () => printer.print(inputs, {}, localSaleId);
   };

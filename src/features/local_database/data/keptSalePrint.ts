@@ -37,6 +37,9 @@ const keptSalePrint = z.object({
   receipt: map,
   selectedOrderType: z.string().nullable(),
   drawnAt: z.number(),
+  // Kept only by the versions that print them; older prints read back without.
+  payments: z.array(z.object({ method: z.string(), amount: z.number() })).optional(),
+  amountReceived: z.number().optional(),
   kitchen: z.object({ cashierName: z.string(), tableName: z.string().nullable() }),
 }) satisfies z.ZodType<KeptSalePrint>;
 

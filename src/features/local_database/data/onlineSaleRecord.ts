@@ -20,6 +20,8 @@ export interface OnlineSaleInput {
   readonly invoiceNo: string;
   readonly locationId: number;
   readonly paymentMethod: string;
+  /** The payments the sale was sent with; stored when the invoice lists none. */
+  readonly payments?: readonly PaymentEntry[];
   /** The invoice the server sent back. */
   readonly receipt: Readonly<Record<string, unknown>>;
   readonly transactionId: number;
@@ -92,7 +94,7 @@ export function onlineSaleRecord(input: OnlineSaleInput, createdAt: string): Onl
   const tax = money(receipt, ['tax_amount', 'tax']);
   const discount = money(receipt, ['discount_amount', 'discount']);
   const final = money(receipt, ['final_total', 'total']);
-  const payments = extractPaymentsFromReceipt(receipt, input.paymentMethod, final);
+  const payments = extractPaymentsFromReceipt(receipt, input.paymentMethod, final, input.payments);
   const paid = sumAmounts(payments);
   const dueGiven = firstPresent(receipt, ['due_amount']);
   const due = dueGiven === undefined ? Math.max(final - paid, 0) : readDouble(dueGiven);

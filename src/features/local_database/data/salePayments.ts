@@ -20,15 +20,24 @@ export function normalizePayments(
   return result.length > 0 ? result : [{ method: fallbackMethod, amount: total }];
 }
 
-/** The invoice's own payments when it lists any; elements that are not objects are left out. */
+/**
+ * The invoice's own payments when it lists any; elements that are not objects are left out.
+ * An invoice without a list is paid with the invoice's whole total, or, for a sale sent with
+ * several payments, as it was sent.
+ */
 export function extractPaymentsFromReceipt(
   receipt: Readonly<Record<string, unknown>>,
   fallbackMethod: string,
   total: number,
+  sent?: readonly PaymentEntry[],
 ): PaymentEntry[] {
   const listed = receipt['payments'];
   if (!Array.isArray(listed) || listed.length === 0) {
-    return normalizePayments(undefined, fallbackMethod, total);
+    return normalizePayments(
+      sent !== undefined && sent.length > 1 ? sent : undefined,
+      fallbackMethod,
+      total,
+    );
   }
   const maps = listed.flatMap((entry: unknown) => {
     const payment = asRecord(entry);

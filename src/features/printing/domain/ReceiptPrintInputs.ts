@@ -4,11 +4,27 @@ import { receiptLines } from './receiptLines.js';
 import type { LooseMap } from './receiptReaders.js';
 import { readReceiptValues } from './receiptValues.js';
 
+/** One payment of the sale as the payment sheet made it. */
+export interface ReceiptPayment {
+  readonly method: string;
+  readonly amount: number;
+}
+
+/**
+ * What the payment sheet knows beyond the one method code: the payments of a sale split among
+ * methods, the cash the customer handed over. Both are left out when the sheet had neither, so
+ * such a receipt is drawn exactly as before.
+ */
+export interface ReceiptTender {
+  readonly payments?: readonly ReceiptPayment[];
+  readonly amountReceived?: number;
+}
+
 /**
  * Everything a customer receipt is drawn from, settings and time included: the same inputs
  * give the same receipt, dot for dot. Plain JSON, so it can be kept and read back.
  */
-export interface ReceiptPrintInputs {
+export interface ReceiptPrintInputs extends ReceiptTender {
   readonly business: LooseMap;
   readonly cashierName: string;
   readonly invoiceNumber: string;
@@ -36,6 +52,7 @@ export function receiptDocument(inputs: ReceiptPrintInputs): EscPosTextLine[] {
     total: inputs.total,
     selectedOrderType: inputs.selectedOrderType ?? undefined,
     now: new Date(inputs.drawnAt),
+    salePayments: inputs.payments,
   });
-  return receiptLines(values, inputs.cashierName, inputs.paymentMethodCode);
+  return receiptLines(values, inputs.cashierName, inputs.paymentMethodCode, inputs.amountReceived);
 }

@@ -41,6 +41,8 @@ export function receiptLines(
   values: ReceiptValues,
   cashierName: string,
   paymentMethodCode: string,
+  /** The cash the customer handed over, when the cashier entered it. */
+  amountReceived?: number,
 ): EscPosTextLine[] {
   const lines: EscPosTextLine[] = [];
   const add = (...more: EscPosTextLine[]) => lines.push(...more);
@@ -91,6 +93,10 @@ export function receiptLines(
   } else {
     add(pair('طريقة الدفع', _paymentLabel(paymentMethodCode), 21, false, 31));
     if (values.paid > 0) add(pair('المدفوع', _money(values.paid), 17, false, 27));
+  }
+  if (amountReceived !== undefined) {
+    add(pair('المبلغ المستلم', _money(amountReceived), 17, false, 27));
+    add(pair('الباقي', _money(Math.max(0, amountReceived - values.total)), 21, true, 31));
   }
   if (values.due > 0) add(pair('المتبقي', _money(values.due), 21, true, 31));
   if (values.change > 0) add(pair('الباقي للعميل', _money(values.change), 21, false, 31));

@@ -31,6 +31,8 @@ export interface ReceiptSources {
   /** The stored "selected_order_type". */
   readonly selectedOrderType: string | undefined;
   readonly now: Date;
+  /** The payments the sale was made with, printed when the receipt record lists none. */
+  readonly salePayments?: readonly { readonly method: string; readonly amount: number }[];
 }
 
 export interface ReceiptValues {
@@ -120,7 +122,13 @@ export function readReceiptValues(sources: ReceiptSources): ReceiptValues {
     Math.max(0, total - taxAmount),
   );
   const discount = _readMoney(r, ['discount_amount', 'discount'], 0);
-  const paid = _readMoney(r, ['paid_amount', 'amount_paid'], _sumPayments(r));
+  // A record without payments (none came back, or none at all) is paid as the sale was.
+  const listed = _paymentRows(r);
+  const paidBy: LooseMap =
+    listed.length === 0 && (sources.salePayments?.length ?? 0) > 0
+      ? { payments: sources.salePayments }
+      : r;
+  const paid = _readMoney(r, ['paid_amount', 'amount_paid'], _sumPayments(paidBy));
   const due = _readMoney(r, ['due_amount', 'balance', 'remaining'], Math.max(0, total - paid));
   const change = _readMoney(r, ['change_return', 'change'], 0);
 
@@ -129,7 +137,7 @@ export function readReceiptValues(sources: ReceiptSources): ReceiptValues {
   logDebug('CASHIER PARSED ITEMS', loggedBody(items));
 
   const taxRows = _taxRows(r, taxAmount);
-  const paymentRows = _paymentRows(r);
+  const paymentRows = paidBy === r ? listed : _paymentRows(paidBy);
   const qrText = _resolveQrText(r, { businessName, dateText, taxNumber, total, taxAmount }, now);
   const qrMatrix = qrText === '' ? [] : _buildQrMatrix(qrText);
   const phase2 = _isZatcaPhase2(r);

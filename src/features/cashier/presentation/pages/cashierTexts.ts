@@ -109,6 +109,23 @@ export const CASHIER_TEXTS = {
     ar: 'تعذر طباعة فاتورة الكاشير: ',
     en: 'Unable to print cashier receipt: ',
   },
+  // Payment sheet: cash received, split payment, the sale's confirmation
+  amountReceived: { ar: 'المبلغ المستلم', en: 'Amount received' },
+  changeDue: { ar: 'الباقي للعميل', en: 'Change due' },
+  quickAmounts: { ar: 'مبالغ سريعة', en: 'Quick amounts' },
+  receivedBelowTotal: {
+    ar: 'المبلغ المستلم أقل من الإجمالي',
+    en: 'The amount received is less than the total',
+  },
+  invalidAmount: { ar: 'أدخل مبلغاً صحيحاً', en: 'Enter a valid amount' },
+  splitPayment: { ar: 'تقسيم الدفع', en: 'Split payment' },
+  splitLine: { ar: 'الدفعة', en: 'Payment' },
+  paymentMethod: { ar: 'طريقة الدفع', en: 'Payment method' },
+  amount: { ar: 'المبلغ', en: 'Amount' },
+  addPayment: { ar: 'إضافة دفعة', en: 'Add payment' },
+  removePayment: { ar: 'حذف الدفعة', en: 'Remove payment' },
+  leftToSplit: { ar: 'المتبقي للتوزيع', en: 'Left to split' },
+  saleCompleted: { ar: 'تم البيع', en: 'Sale completed' },
   // Shift closing
   noSessionIds: {
     ar: 'تعذر تحديد بيانات المنشأة أو الفرع أو الكاشير',

@@ -1,16 +1,18 @@
+import CallSplitIcon from '@mui/icons-material/CallSplit';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { KeyboardEvent, ReactElement } from 'react';
 import { logError } from '../../../../core/shared/log.js';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
+import type { ReceiptTender } from '../../../printing/domain/ReceiptPrintInputs.js';
 import {
   SalesError,
   SalesLoading,
@@ -19,8 +21,14 @@ import {
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import { sheetPaperSx } from '../order/sheetStyle.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
-import { _handleQuickSaleSuccess } from './completeQuickSale.js';
+import { CashTenderedField } from './CashTenderedField.js';
+import { isCashMethod } from './cashTendered.js';
+import { _handleQuickSaleSuccess, saleCompletedMessage } from './completeQuickSale.js';
+import { PaymentMethodChips } from './PaymentMethodChips.js';
 import { paymentChoice } from './paymentMethods.js';
+import { payRequest } from './sheetPayment.js';
+import { startSplit, type SplitRow } from './splitPayment.js';
+import { SplitPaymentRows } from './SplitPaymentRows.js';
 
 /** The walk-in customer: quick payment never names another. */
 const WALK_IN_CONTACT_ID = 1;
@@ -32,10 +40,14 @@ export interface QuickPaymentSheetProps {
   readonly onClose: (completed?: boolean) => void;
 }
 
+/** Enter on these does their own thing; anywhere else in the sheet it pays. */
+const OWN_ENTER = 'button, select, textarea, a[href]';
+
 /**
- * The payment sheet: one method pays the whole order. A submission is answered once, by the
- * sheet that sent it; from the press until the order is emptied the sheet stays open and the
- * button stays off, so one order can never go out twice.
+ * The payment sheet: one method pays the whole order, unless the cashier splits it; cash
+ * received is optional. A submission is answered once, by the sheet that sent it; from the
+ * press until the order is emptied the sheet stays open and the button stays off, so one order
+ * can never go out twice.
  */
 export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   const { screen, onClose } = props;
@@ -43,8 +55,14 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   const saleState = useCubitState(screen.sales);
   const cartState = useCubitState(screen.cart);
   const [code, setCode] = useState(props.initialCode);
-  const codeRef = useRef(code);
-  codeRef.current = code;
+  const [tendered, setTendered] = useState('');
+  const [split, setSplit] = useState<readonly SplitRow[] | undefined>();
+  // What the receipt is told beyond the method code, for the sale under way.
+  const sent = useRef<{ code: string; tender: ReceiptTender | undefined }>({
+    code,
+    tender: undefined,
+  });
+  const keepMessagesAbove = useMessagesAbove();
   const isSubmitting = useRef(false);
   const [completing, setCompleting] = useState(false);
   const open = useRef(true);
@@ -56,7 +74,13 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
       if (state instanceof SalesSuccess) {
         isSubmitting.current = false;
         setCompleting(true);
-        void _handleQuickSaleSuccess(screen, state, codeRef.current)
+        void _handleQuickSaleSuccess(screen, state, sent.current.code, sent.current.tender)
+          .then((completion) => {
+            // Shown before any print failure, which takes its place when it comes.
+            if (completion.invoiceNo !== undefined && screen.isShown()) {
+              screen.show(saleCompletedMessage(screen.tr, completion.invoiceNo));
+            }
+          })
           .catch((error: unknown) => logError('QUICK SALE PRINT ERROR', error))
           .finally(() => {
             if (open.current) onClose(true);
@@ -83,7 +107,13 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
     wasLoading.current = loading;
   }, [loading, busy]);
   const total = cartState.total;
-  const choices = screen.localData.paymentMethods.map(paymentChoice);
+  const choices = screen.localData.paymentMethods.map(paymentChoice).map((choice) => ({
+    code: choice.code,
+    label: screen.catalogName(choice.name),
+  }));
+  // Two methods at least, each of them a real one, for a split to mean anything.
+  const splittable = new Set(choices.map((choice) => choice.code).filter((c) => c !== '')).size > 1;
+  const request = payRequest({ code, total, tendered, split });
 
   const choose = (chosen: string): void => {
     setCode(chosen);
@@ -95,13 +125,26 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   const pay = (): void => {
     // A second press before the first answer is handled never sends the order again.
     if (isSubmitting.current || busy || cartState.items.length === 0) return;
+    if (request.kind === 'unbalanced') return;
+    if (request.kind === 'refused') {
+      screen.show({ text: tr(request.reason), tone: 'failure' });
+      return;
+    }
     isSubmitting.current = true;
-    void screen.sales.createSale(
-      WALK_IN_CONTACT_ID,
-      cartState.items,
-      [{ method: code, amount: total }],
-      total,
-    );
+    sent.current = { code: request.code, tender: request.tender };
+    void screen.sales.createSale(WALK_IN_CONTACT_ID, cartState.items, request.payments, total);
+  };
+
+  const onSheetKey = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing) return;
+    if (event.target instanceof Element && event.target.closest(OWN_ENTER)) return;
+    event.preventDefault();
+    if (!event.repeat) pay();
+  };
+
+  const toggleSplit = (): void => {
+    const codes = choices.map((choice) => choice.code).filter((c) => c !== '');
+    setSplit(split === undefined ? startSplit(code, codes, total) : undefined);
   };
 
   const dismiss = (): void => {
@@ -117,7 +160,12 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
       onClose={dismiss}
       dir={screen.direction}
       slotProps={{
-        paper: { sx: sheetPaperSx, 'aria-label': tr(CASHIER_TEXTS.selectPaymentMethod) },
+        paper: {
+          sx: sheetPaperSx,
+          'aria-label': tr(CASHIER_TEXTS.selectPaymentMethod),
+          ref: keepMessagesAbove,
+          onKeyDown: onSheetKey,
+        },
       }}
     >
       <Box sx={{ px: 2.5, pt: 1.5, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -131,45 +179,64 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
         <Typography sx={{ fontWeight: 700, fontSize: 20, color: BRAND_BLUE, textAlign: 'center' }}>
           {tr(CASHIER_TEXTS.total)}: <bdi dir="ltr">{formatMoneySar(total)}</bdi>
         </Typography>
-        {choices.length === 0 ? (
+        {split !== undefined ? (
+          <SplitPaymentRows
+            rows={split}
+            choices={choices}
+            total={total}
+            disabled={busy}
+            tr={tr}
+            onChange={setSplit}
+          />
+        ) : choices.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
             {tr(CASHIER_TEXTS.noPaymentMethods)}
           </Typography>
         ) : (
-          <Box
-            role="radiogroup"
-            aria-label={tr(CASHIER_TEXTS.selectPaymentMethod)}
-            sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
-          >
-            {choices.map((choice, index) => {
-              const selected = choice.code === code;
-              return (
-                <Chip
-                  key={`${String(index)}-${choice.code}`}
-                  role="radio"
-                  aria-checked={selected}
-                  label={screen.catalogName(choice.name)}
-                  disabled={loading}
-                  onClick={() => choose(choice.code)}
-                  sx={{
-                    height: 44,
-                    px: 1,
-                    fontSize: 16,
-                    fontWeight: 700,
-                    bgcolor: selected ? BRAND_BLUE : '#EEEEEE',
-                    color: selected ? '#FFFFFF' : '#1C1B1F',
-                    '&:hover': { bgcolor: selected ? BRAND_BLUE : '#E0E0E0' },
-                  }}
-                />
-              );
-            })}
-          </Box>
+          <PaymentMethodChips
+            label={tr(CASHIER_TEXTS.selectPaymentMethod)}
+            choices={choices}
+            chosen={code}
+            disabled={loading}
+            direction={screen.direction}
+            onChoose={choose}
+          />
         )}
+        {split === undefined && isCashMethod(code) ? (
+          <CashTenderedField
+            total={total}
+            typed={tendered}
+            disabled={busy}
+            direction={screen.direction}
+            tr={tr}
+            onType={setTendered}
+          />
+        ) : null}
+        {splittable ? (
+          <Button
+            variant={split === undefined ? 'outlined' : 'contained'}
+            aria-pressed={split !== undefined}
+            disabled={busy}
+            onClick={toggleSplit}
+            startIcon={<CallSplitIcon />}
+            sx={{
+              minHeight: 48,
+              alignSelf: 'center',
+              fontWeight: 700,
+              borderRadius: '12px',
+              ...(split === undefined
+                ? { color: BRAND_BLUE, borderColor: BRAND_BLUE }
+                : { bgcolor: '#E3EAF5', color: BRAND_BLUE, boxShadow: 'none' }),
+            }}
+          >
+            {tr(CASHIER_TEXTS.splitPayment)}
+          </Button>
+        ) : null}
         <Button
           fullWidth
           variant="contained"
           ref={payButton}
-          disabled={busy || cartState.items.length === 0}
+          disabled={busy || cartState.items.length === 0 || request.kind === 'unbalanced'}
           onClick={pay}
           startIcon={busy ? undefined : <PaymentsIcon />}
           sx={{

@@ -1,6 +1,9 @@
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
+import type { TextPair } from '../../../../ui/i18n/tr.js';
+import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import type { ReceiptTender } from '../../../printing/domain/ReceiptPrintInputs.js';
 import type { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.js';
 import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
@@ -23,6 +26,7 @@ async function printSale(
   lines: readonly CartItem[],
   total: number,
   paymentCode: string,
+  tender: ReceiptTender | undefined,
 ): Promise<() => Promise<void>> {
   const { preferences, cashierLocal, saleCompletion } = screen.services;
   const store = await preferences.open();
@@ -43,12 +47,27 @@ async function printSale(
       paymentCode,
       success.receipt ?? null,
       success.localSaleId ?? null,
+      tender ?? null,
     );
 }
 
 /** What became of a completed sale's order; `printing` settles once its printouts went out. */
 export interface QuickSaleCompletion {
   readonly printing: Promise<void>;
+  /** The number the sale printed with; undefined when the terminal itself failed first. */
+  readonly invoiceNo?: string;
+}
+
+/** Unicode's first-strong isolate and its end: a Latin number keeps its order in Arabic text. */
+const ISOLATE = '\u2068';
+const END_ISOLATE = '\u2069';
+
+/** The short green word that the sale went through, with its number. */
+export function saleCompletedMessage(tr: (text: TextPair) => string, invoiceNo: string): Message {
+  return {
+    text: `${tr(CASHIER_TEXTS.saleCompleted)}: ${ISOLATE}${invoiceNo}${END_ISOLATE}`,
+    tone: 'success',
+  };
 }
 
 /**
@@ -60,6 +79,8 @@ export async function _handleQuickSaleSuccess(
   screen: SaleScreen,
   success: SalesSuccess,
   paymentCode: string,
+  /** A split sale's payments and the cash handed over, for the receipt. */
+  tender?: ReceiptTender,
 ): Promise<QuickSaleCompletion> {
   let invoiceNo: string | undefined;
   let printing: Promise<void> = Promise.resolve();
@@ -68,7 +89,7 @@ export async function _handleQuickSaleSuccess(
     const lines = [...screen.cart.state.items];
     const total = lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0.0);
     if (lines.length > 0) {
-      const print = await printSale(screen, success, invoiceNo, lines, total, paymentCode);
+      const print = await printSale(screen, success, invoiceNo, lines, total, paymentCode, tender);
       printing = print()
         .catch((error: unknown) => {
           logError('CASHIER PRINT ERROR', error);
@@ -90,5 +111,5 @@ export async function _handleQuickSaleSuccess(
     screen.cart.clearCart();
     logLine('QUICK SALE COMPLETE', `RETURN TO PRODUCTS | invoice=${invoiceNo ?? ''}`);
   }
-  return { printing };
+  return invoiceNo === undefined ? { printing } : { printing, invoiceNo };
 }

@@ -173,6 +173,7 @@ export class SalesRepository implements SalesService {
         invoiceNo,
         locationId,
         paymentMethod,
+        payments: normalized,
         receipt,
         transactionId,
         result: response,
