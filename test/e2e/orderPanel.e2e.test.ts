@@ -25,6 +25,8 @@ const WINDOWS = [
   { width: 412, height: 915 },
   { width: 360, height: 800 },
 ] as const;
+/** The same, with the narrowest window that has the panel. */
+const PICTURED = [{ width: 1024, height: 768 }, ...WINDOWS] as const;
 
 const NAMES = {
   ar: {
@@ -165,7 +167,7 @@ describe.each<Language>(['ar', 'en'])('the order in the language %s', (language)
     await shoot(page, `${language}-order-quantity-pad-refused`);
     await page.keyboard.press('Escape');
     await pad.waitFor({ state: 'detached' });
-    for (const window of WINDOWS) {
+    for (const window of PICTURED) {
       await page.setViewportSize(window);
       await shoot(page, `${language}-order-${String(window.width)}x${String(window.height)}`);
       const lines = await orderLines(page, language);
