@@ -154,7 +154,11 @@ describe('the cashier screen keyboard', () => {
     await paymentSheet(page).waitFor({ state: 'detached' });
     expect(await lineQuantity(panel, 'برجر دجاج')).toBe('1');
 
-    // The chicken burger is the last line now, with one unit: − asks first.
+    // The chicken burger is the last line now, with one unit: − asks first. The closed sheet
+    // gives the focus back to the search field first, then it is taken away.
+    await expect
+      .poll(() => searchField(page).evaluate((element) => element === document.activeElement))
+      .toBe(true);
     await leaveFields(page);
     await page.keyboard.press('-');
     await removeQuestion(page).waitFor();
