@@ -15,11 +15,14 @@ import {
   startSelling,
 } from './support/cashierCounter.js';
 import { hastyHttp } from '../support/hastyHttp.js';
-import { useCounter, type Counter } from './support/fixture.js';
+import { PORTRAIT_TABLET_VIEWPORT, useCounter, type Counter } from './support/fixture.js';
 
 const counter = useCounter();
 
-/** Rings up the acceptance order: 3 beef burgers (later removed), a karak tea, a scanned chicken burger. */
+/**
+ * Rings up the acceptance order: 3 beef burgers (later removed), a karak tea, a scanned chicken
+ * burger. The line is removed in the order sheet, so the window must be below the wide layout.
+ */
 async function ringUpOrder({ page }: Counter): Promise<void> {
   await chooseCategory(page, 'برجر');
   await addProduct(page, 'برجر لحم', 3);
@@ -45,7 +48,7 @@ async function ringUpOrder({ page }: Counter): Promise<void> {
 
 describe('selling at the counter', () => {
   it('sells by card online: one synced sale, a ticket per kitchen, then the receipt, and an empty order', async () => {
-    const started = await counter();
+    const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { terminal, page } = started;
     await startSelling(started);
     await ringUpOrder(started);
@@ -71,7 +74,7 @@ describe('selling at the counter', () => {
   });
 
   it('sells offline with the back office down: an "OFF-" sale in the queue, tickets and receipt still print', async () => {
-    const started = await counter();
+    const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { terminal, page } = started;
     await startSelling(started);
     await ringUpOrder(started);

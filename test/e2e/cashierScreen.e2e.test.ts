@@ -17,10 +17,11 @@ import {
   showToCamera,
   startSelling,
 } from './support/cashierCounter.js';
-import { useCounter } from './support/fixture.js';
+import { PORTRAIT_TABLET_VIEWPORT, useCounter } from './support/fixture.js';
 
 const counter = useCounter();
 const RED = 'rgb(198, 40, 40)';
+// Tests of the order bar and its sheet run below the wide layout, where the order panel stands.
 
 describe('the cashier screen', () => {
   it('filters by category and by search, and scans with the camera', async () => {
@@ -61,7 +62,7 @@ describe('the cashier screen', () => {
   });
 
   it('asks before clearing the order and keeps it when the question is cancelled', async () => {
-    const started = await counter();
+    const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { page } = started;
     await startSelling(started);
     await searchFor(page, 'tea');
@@ -84,7 +85,7 @@ describe('the cashier screen', () => {
   });
 
   it('shows every text but the title in English, left to right, with the language "en"', async () => {
-    const started = await counter();
+    const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { page } = started;
     await startSelling(started, 'en');
     const main = page.locator('main');
@@ -128,7 +129,7 @@ describe('the cashier screen', () => {
   });
 
   it('closes the order sheet when its last line is removed', async () => {
-    const started = await counter();
+    const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { page } = started;
     await startSelling(started);
     await searchFor(page, 'hummus');

@@ -12,7 +12,7 @@ import {
   startSelling,
   type Language,
 } from './support/cashierCounter.js';
-import { useCounter } from './support/fixture.js';
+import { COUNTER_VIEWPORT, PORTRAIT_TABLET_VIEWPORT, useCounter } from './support/fixture.js';
 import { shoot } from './support/screenshots.js';
 
 const counter = useCounter();
@@ -36,10 +36,13 @@ describe.each<Language>(['ar', 'en'])('the cashier screen in the language %s', (
     await chooseCategory(page, names.all);
     await shoot(page, `${language}-cashier-02-grid-with-order`);
 
+    // The sheet belongs to the screens below the wide layout.
+    await page.setViewportSize(PORTRAIT_TABLET_VIEWPORT);
     const sheet = await openOrder(page, language);
     await shoot(page, `${language}-cashier-03-order-sheet`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await page.setViewportSize(COUNTER_VIEWPORT);
 
     const payment = await choosePayment(page, names.cash, language);
     await shoot(page, `${language}-cashier-04-payment-sheet`);

@@ -96,6 +96,59 @@ export function orderTotal(page: Page, language: Language = 'ar'): Locator {
   return page.getByText(new RegExp(`^${say(CASHIER_TEXTS.total, language)}: `));
 }
 
+/** The order panel beside the grid on a wide screen. */
+export function orderPanel(page: Page, language: Language = 'ar'): Locator {
+  return page.getByRole('complementary', { name: say(CASHIER_TEXTS.currentOrder, language) });
+}
+
+/**
+ * Where the order's lines are: the panel on a wide screen, else the sheet, opened for it. Close
+ * the sheet with `closeOrder`.
+ */
+export async function orderLines(page: Page, language: Language = 'ar'): Promise<Locator> {
+  const panel = orderPanel(page, language);
+  if (await panel.isVisible()) return panel;
+  return openOrder(page, language);
+}
+
+/** Closes the order sheet if `orderLines` opened one; the panel stays. */
+export async function closeOrder(page: Page, lines: Locator, language: Language = 'ar') {
+  if (await orderPanel(page, language).isVisible()) return;
+  await escapeFrom(page, lines);
+  await lines.waitFor({ state: 'detached' });
+}
+
+export function orderLine(lines: Locator, name: string): Locator {
+  return lines.getByRole('listitem', { name, exact: true });
+}
+
+/** The quantity a line shows on its button. */
+export async function lineQuantity(lines: Locator, name: string): Promise<string> {
+  return (await quantityButton(orderLine(lines, name)).innerText()).trim();
+}
+
+function quantityButton(line: Locator): Locator {
+  return line.getByRole('button', { name: /^(الكمية|Qty): \d+$/ });
+}
+
+/** Taps a line's quantity and types on the number pad; the pad, still open when refused. */
+export async function typeQuantity(
+  page: Page,
+  lines: Locator,
+  name: string,
+  digits: string,
+  language: Language = 'ar',
+): Promise<Locator> {
+  await quantityButton(orderLine(lines, name)).click();
+  const pad = page.getByRole('dialog', { name: say(CASHIER_TEXTS.changeQuantity, language) });
+  await pad.waitFor();
+  for (const digit of digits) {
+    await pad.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await pad.getByRole('button', { name: say(CASHIER_TEXTS.confirmQuantity, language) }).click();
+  return pad;
+}
+
 export async function openOrder(page: Page, language: Language = 'ar'): Promise<Locator> {
   await page.getByRole('button', { name: say(CASHIER_TEXTS.viewOrder, language) }).click();
   const sheet = page.getByLabel(say(CASHIER_TEXTS.currentOrder, language), { exact: true });

@@ -8,12 +8,16 @@ import { launchChromium } from './chromium.js';
 
 /** A tablet-sized window in landscape, as at the counter. */
 export const COUNTER_VIEWPORT = { width: 1280, height: 800 } as const;
+/** A tablet upright: below the wide layout, so the order is a bar and a sheet. */
+export const PORTRAIT_TABLET_VIEWPORT = { width: 800, height: 1280 } as const;
 
 export interface CounterOptions {
   /** Platform parts put in place of the real ones, e.g. a recording TCP connector. */
   readonly platform?: Partial<Platform>;
   /** Runs the host's offline upload in the background, with these waits; off by default. */
   readonly uploads?: OfflineUploadTimings;
+  /** The browser window; the counter tablet across by default. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export interface Counter {
@@ -59,7 +63,10 @@ export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
         ...(options.uploads ? { uploads: options.uploads } : {}),
       },
     });
-    const context = await browser.newContext({ viewport: COUNTER_VIEWPORT, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? COUNTER_VIEWPORT,
+      hasTouch: true,
+    });
     open.push({ terminal, context });
     return { terminal, page: await context.newPage(), logLines: log.lines };
   };

@@ -128,3 +128,87 @@ describe('CartCubit', () => {
     expect(seen).toHaveLength(1 + 5);
   });
 });
+
+describe('CartCubit line operations', () => {
+  function threeLines(): CartCubit {
+    const cart = new CartCubit();
+    cart.addItem(item(1, 10, 10, 2));
+    cart.addItem(item(2, 20, 4, 1));
+    cart.addItem(item(3, 30, 6, 3));
+    return cart;
+  }
+
+  it.each<[string, (cart: CartCubit) => void, number[], number]>([
+    ['increase adds one unit', (cart) => cart.increase(item(2, 20)), [2, 2, 3], 46],
+    ['decrease takes one unit', (cart) => cart.decrease(item(3, 30)), [2, 1, 2], 36],
+    [
+      'setQuantity gives the typed units',
+      (cart) => cart.setQuantity(item(2, 20), 12),
+      [2, 12, 3],
+      86,
+    ],
+  ])('%s to that line only, and the totals follow at once', (_name, change, quantities, total) => {
+    const cart = threeLines();
+    const seen: CartState[] = [];
+    cart.listen((state) => seen.push(state));
+    change(cart);
+    expect(seen).toHaveLength(1);
+    expect(lines(cart).map(([productId]) => productId)).toEqual([1, 2, 3]);
+    expect(cart.state.items.map((line) => line.quantity)).toEqual(quantities);
+    expect(cart.state.itemsCount).toBe(quantities.reduce((sum, units) => sum + units, 0));
+    expect(cart.state.total).toBe(total);
+  });
+
+  it('removes a whole line in one state, the others keeping their order and quantities', () => {
+    const cart = threeLines();
+    const seen: CartState[] = [];
+    cart.listen((state) => seen.push(state));
+    cart.removeLine(item(2, 20, 99, 7));
+    expect(lines(cart)).toEqual([
+      [1, 10, 2, 10],
+      [3, 30, 3, 6],
+    ]);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('is back at the shared empty cart when the last line is removed', () => {
+    const cart = new CartCubit();
+    cart.addItem(item(1, 10, 10, 5));
+    cart.removeLine(item(1, 10));
+    expect(cart.state).toBe(CartState.empty);
+  });
+
+  it.each<[string, (cart: CartCubit) => void]>([
+    ['decrease at one unit', (cart) => cart.decrease(item(2, 20))],
+    ['increase at 9999 units', (cart) => cart.increase(item(4, 40))],
+    ['setQuantity to the units it has', (cart) => cart.setQuantity(item(1, 10), 2)],
+    ['increase of a line not in the cart', (cart) => cart.increase(item(9, 90))],
+    ['decrease of a line not in the cart', (cart) => cart.decrease(item(9, 90))],
+    ['setQuantity of a line not in the cart', (cart) => cart.setQuantity(item(9, 90), 3)],
+    ['removeLine of a line not in the cart', (cart) => cart.removeLine(item(9, 90))],
+  ])('emits nothing for %s', (_name, change) => {
+    const cart = threeLines();
+    cart.addItem(item(4, 40, 1, 9999));
+    const before = cart.state;
+    let notified = 0;
+    cart.listen(() => (notified += 1));
+    change(cart);
+    expect(notified).toBe(0);
+    expect(cart.state).toBe(before);
+  });
+
+  it.each([0, -1, 10_000, 2.5, Number.NaN])('refuses to give a line %d units', (quantity) => {
+    const cart = threeLines();
+    const before = cart.state;
+    expect(() => cart.setQuantity(item(1, 10), quantity)).toThrow(RangeError);
+    expect(cart.state).toBe(before);
+  });
+
+  it('keeps the name, price and category of the line when its quantity changes', () => {
+    const cart = new CartCubit();
+    cart.addItem(item(1, 10, 10, 1));
+    cart.setQuantity({ ...item(1, 10, 99), name: 'other', categoryId: null }, 12);
+    expect(cart.state.items).toEqual([{ ...item(1, 10, 10), quantity: 12 }]);
+    expect(cart.state.total).toBe(120);
+  });
+});

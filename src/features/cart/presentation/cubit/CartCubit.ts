@@ -1,8 +1,13 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
 import { CartItem } from '../../domain/entities/CartItem.js';
+import { isLineQuantity, MAX_LINE_QUANTITY } from '../../domain/rules/lineQuantity.js';
 import { CartState } from './CartState.js';
 
-/** The application-wide cart; lines keep the order in which they were first added. */
+/**
+ * The application-wide cart; lines keep the order in which they were first added. The line
+ * operations find a line by its product and variation; a line no longer in the cart, or a
+ * change that would leave it as it is, emits nothing.
+ */
 export class CartCubit extends Cubit<CartState> {
   constructor() {
     super(CartState.empty);
@@ -23,5 +28,52 @@ export class CartCubit extends Cubit<CartState> {
 
   clearCart(): void {
     this.emit(CartState.empty);
+  }
+
+  /** One unit more, up to 9999. */
+  increase(line: CartItem): void {
+    const current = this.find(line);
+    if (current !== undefined && current.quantity < MAX_LINE_QUANTITY) {
+      this.setQuantity(current, current.quantity + 1);
+    }
+  }
+
+  /** One unit less; a line of one unit stays, as taking it away is `removeLine`. */
+  decrease(line: CartItem): void {
+    const current = this.find(line);
+    if (current !== undefined && current.quantity > 1) {
+      this.setQuantity(current, current.quantity - 1);
+    }
+  }
+
+  /** Gives the line exactly this many units, a whole number from 1 to 9999. */
+  setQuantity(line: CartItem, quantity: number): void {
+    if (!isLineQuantity(quantity)) {
+      throw new RangeError(
+        `A line holds 1 to ${String(MAX_LINE_QUANTITY)} units, not ${String(quantity)}`,
+      );
+    }
+    const index = this.indexOf(line);
+    const current = this.state.items[index];
+    if (current === undefined || current.quantity === quantity) return;
+    const items = [...this.state.items];
+    items[index] = CartItem.copyWith(current, quantity);
+    this.emit(this.state.copyWith(items));
+  }
+
+  /** Takes the whole line away; the other lines keep their order and quantities. */
+  removeLine(line: CartItem): void {
+    const index = this.indexOf(line);
+    if (index < 0) return;
+    const items = this.state.items.filter((_, at) => at !== index);
+    this.emit(items.length === 0 ? CartState.empty : this.state.copyWith(items));
+  }
+
+  private indexOf(line: CartItem): number {
+    return this.state.items.findIndex((candidate) => CartItem.isSameItem(candidate, line));
+  }
+
+  private find(line: CartItem): CartItem | undefined {
+    return this.state.items[this.indexOf(line)];
   }
 }

@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { OrderBar } from '../order/OrderBar.js';
-import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import { KEY_HINTS, CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 import { CategoryChips } from './CategoryChips.js';
 import { filterProducts, productImageUrl } from './filterProducts.js';
@@ -26,6 +26,8 @@ export interface CatalogueBodyProps {
   readonly onViewOrder: () => void;
   readonly onClearOrder: () => void;
   readonly onPay: () => void;
+  /** Off on a wide screen, where the order panel stands beside the grid instead. */
+  readonly showOrderBar: boolean;
 }
 
 function Centred({ children }: { readonly children: ReactNode }): ReactElement {
@@ -36,7 +38,7 @@ function Centred({ children }: { readonly children: ReactNode }): ReactElement {
   );
 }
 
-/** The catalogue by the state of the shared product list, with the order bar under it. */
+/** The catalogue by the state of the shared product list, with the order bar under it if shown. */
 export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
   const { screen } = props;
   const { tr } = screen;
@@ -55,6 +57,7 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
       viewOrder: tr(T.viewOrder),
       clearOrder: tr(T.clearOrder),
       pay: tr(T.pay),
+      payKey: KEY_HINTS.pay,
     }),
     [tr],
   );
@@ -113,13 +116,15 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
             onAdd={props.onAdd}
             filterKey={`${props.searchQuery}|${String(props.selectedCategoryId)}`}
           />
-          <OrderBar
-            cart={cart}
-            texts={orderTexts}
-            onViewOrder={props.onViewOrder}
-            onClearOrder={props.onClearOrder}
-            onPay={props.onPay}
-          />
+          {props.showOrderBar && (
+            <OrderBar
+              cart={cart}
+              texts={orderTexts}
+              onViewOrder={props.onViewOrder}
+              onClearOrder={props.onClearOrder}
+              onPay={props.onPay}
+            />
+          )}
         </>
       );
   }

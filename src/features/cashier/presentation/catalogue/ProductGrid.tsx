@@ -6,6 +6,7 @@ import type { Product } from '../../../products/domain/entities/Product.js';
 import { GRID_SPACING, productGridLayout } from './gridLayout.js';
 import { ProductTile } from './ProductTile.js';
 import { ProductTileStyles } from './tileStyles.js';
+import { useWideLayout } from '../screen/useWideLayout.js';
 import { useElementWidth, useWideScreen } from './useViewport.js';
 
 const PADDING = 12;
@@ -28,7 +29,8 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scroller);
   const wide = useWideScreen();
-  const layout = productGridLayout(width - 2 * PADDING, wide);
+  const besideOrderPanel = useWideLayout();
+  const layout = productGridLayout(width - 2 * PADDING, wide, besideOrderPanel);
   const rowHeight = layout.tileHeight + GRID_SPACING;
   const rowCount = Math.ceil(props.products.length / layout.columns);
   const virtualizer = useVirtualizer({

@@ -21,4 +21,25 @@ describe('the product grid layout', () => {
     expect(layout.tileWidth * columns + 8 * (columns - 1)).toBeCloseTo(width);
     expect(layout.tileWidth / layout.tileHeight).toBeCloseTo(0.52);
   });
+
+  it.each([
+    [872, 6],
+    [808, 6],
+    [807, 5],
+    [680, 5],
+    [500, 3],
+    [100, 1],
+  ])(
+    'beside the order panel, a wide grid %i wide has %i columns of tiles at least 128 wide',
+    (width, columns) => {
+      const layout = productGridLayout(width, true, true);
+      expect(layout.columns).toBe(columns);
+      expect(layout.tileWidth).toBeGreaterThanOrEqual(columns === 1 ? 0 : 128);
+      expect(layout.tileWidth / layout.tileHeight).toBeCloseTo(0.72);
+    },
+  );
+
+  it('beside the order panel, an upright grid keeps the tiles at most 125 wide', () => {
+    expect(productGridLayout(680, false, true)).toEqual(productGridLayout(680, false));
+  });
 });

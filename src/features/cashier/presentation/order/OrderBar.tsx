@@ -1,16 +1,14 @@
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
-import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
+import { FittedText } from './FittedText.js';
+import { PayOrderButton } from './PayOrderButton.js';
 
 export interface OrderBarProps {
   readonly cart: CartState;
@@ -19,16 +17,21 @@ export interface OrderBarProps {
     readonly viewOrder: string;
     readonly clearOrder: string;
     readonly pay: string;
+    readonly payKey: string;
   };
   readonly onViewOrder: () => void;
   readonly onClearOrder: () => void;
   readonly onPay: () => void;
 }
 
-/** The strip under the grid: the order total and what can be done with the order. */
+/**
+ * The strip under the grid: the order total and what can be done with the order. When the total
+ * does not fit beside the buttons it takes a line of its own above them.
+ */
 export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactElement {
   const { cart, texts } = props;
   const empty = cart.items.length === 0;
+  const amount = formatMoneySar(cart.total);
   return (
     <Box
       sx={{
@@ -38,55 +41,51 @@ export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactEleme
         px: 1.5,
         py: 1,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 1,
+        columnGap: 1,
+        rowGap: 0.5,
       }}
     >
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: 16,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+      <FittedText
+        text={`${texts.total}${amount}`}
+        maxSize={16}
+        sx={{ flex: '1 1 auto', fontWeight: 700 }}
       >
-        {texts.total}: <bdi dir="ltr">{formatMoneySar(cart.total)}</bdi>
-      </Typography>
-      <Tooltip title={texts.viewOrder}>
-        <span>
-          <IconButton aria-label={texts.viewOrder} disabled={empty} onClick={props.onViewOrder}>
-            <ShoppingCartIcon />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Tooltip title={texts.clearOrder}>
-        <span>
-          <IconButton aria-label={texts.clearOrder} disabled={empty} onClick={props.onClearOrder}>
-            <CleaningServicesIcon />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Button
-        variant="contained"
-        disabled={empty}
-        startIcon={<PaymentsIcon />}
-        onClick={props.onPay}
-        sx={{
-          height: 46,
-          px: 2.5,
-          bgcolor: BRAND_BLUE,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 16,
-          borderRadius: '12px',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {texts.pay} ({cart.itemsCount})
-      </Button>
+        {texts.total}: <bdi dir="ltr">{amount}</bdi>
+      </FittedText>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginInlineStart: 'auto' }}>
+        <Tooltip title={texts.viewOrder}>
+          <span>
+            <IconButton
+              aria-label={texts.viewOrder}
+              disabled={empty}
+              onClick={props.onViewOrder}
+              sx={{ width: 48, height: 48 }}
+            >
+              <ShoppingCartIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title={texts.clearOrder}>
+          <span>
+            <IconButton
+              aria-label={texts.clearOrder}
+              disabled={empty}
+              onClick={props.onClearOrder}
+              sx={{ width: 48, height: 48 }}
+            >
+              <CleaningServicesIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <PayOrderButton
+          label={texts.pay}
+          itemsCount={cart.itemsCount}
+          keyHint={texts.payKey}
+          onPay={props.onPay}
+        />
+      </Box>
     </Box>
   );
 });

@@ -1,41 +1,18 @@
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
-import { CASHIER_TEXTS, NAMED_MESSAGES } from '../pages/cashierTexts.js';
+import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 import { ClearOrderDialog } from './ClearOrderDialog.js';
+import { namedMessage } from './namedMessage.js';
+import { orderLineActions, orderLineTexts } from './lineOperations.js';
 import { OrderSheet } from './OrderSheet.js';
 
 const ADDED_MESSAGE_MS = 600;
 
-function named(screen: CashierScreenContext, message: keyof typeof NAMED_MESSAGES, name: string) {
-  const texts = NAMED_MESSAGES[message];
-  const shown = screen.catalogName(name);
-  return screen.appLanguage === 'en' ? texts.en(shown) : texts.ar(shown);
-}
-
 /** One unit of the product into the order, confirmed briefly. */
 export function addProduct(screen: CashierScreenContext, product: Product): void {
   screen.cart.addItem(CartItem.fromProduct(product));
-  screen.show({ text: named(screen, 'added', product.name), durationMs: ADDED_MESSAGE_MS });
-}
-
-/**
- * Removes one whole line. The cart only adds and clears, so it is rebuilt: cleared, then every
- * other line added back unit by unit, which merges them into their old lines in the old order.
- */
-export function _removeCartItem(screen: CashierScreenContext, line: CartItem): Promise<void> {
-  const lines = [...screen.cart.state.items];
-  const index = lines.findIndex((candidate) => CartItem.isSameItem(candidate, line));
-  if (index < 0) return Promise.resolve();
-  lines.splice(index, 1);
-  screen.cart.clearCart();
-  for (const remaining of lines) {
-    for (let unit = 0; unit < remaining.quantity; unit += 1) {
-      screen.cart.addItem(CartItem.copyWith(remaining, 1));
-    }
-  }
-  if (screen.isShown()) screen.show({ text: named(screen, 'removed', line.name) });
-  return Promise.resolve();
+  screen.show({ text: namedMessage(screen, 'added', product.name), durationMs: ADDED_MESSAGE_MS });
 }
 
 /** Asks first; dismissing the question keeps the order. */
@@ -68,12 +45,11 @@ export async function _showCartItems(screen: CashierScreenContext): Promise<void
         currentOrder: screen.tr(CASHIER_TEXTS.currentOrder),
         clearAll: screen.tr(CASHIER_TEXTS.clearAll),
         orderEmpty: screen.tr(CASHIER_TEXTS.orderEmpty),
-        quantity: screen.tr(CASHIER_TEXTS.quantity),
-        removeItem: screen.tr(CASHIER_TEXTS.removeItem),
       }}
+      lineTexts={orderLineTexts(screen)}
       nameOf={screen.catalogName}
+      actions={orderLineActions(() => screen)}
       onClose={close}
-      onRemove={(line) => _removeCartItem(screen, line)}
     />
   ));
   // "Clear All" closes the sheet first, then asks.

@@ -9,19 +9,30 @@ import type { Product } from '../../../products/domain/entities/Product.js';
 import { CatalogueBody } from '../catalogue/CatalogueBody.js';
 import { findScannedProduct } from '../catalogue/filterProducts.js';
 import { CashierHeader } from '../header/CashierHeader.js';
+import {
+  decreaseLine,
+  increaseLine,
+  lastLine,
+  orderLineActions,
+  orderLineTexts,
+} from '../order/lineOperations.js';
 import { _confirmClearCart, _showCartItems, addProduct } from '../order/orderOperations.js';
+import { OrderPanel } from '../order/OrderPanel.js';
 import { openQuickPayment } from '../payment/openQuickPayment.js';
 import type { BarcodeScanner } from '../scanner/BarcodeScanner.js';
 import { useGivenBarcodeScanner } from '../scanner/BarcodeScannerContext.js';
 import { cameraBarcodeScanner } from '../scanner/cameraBarcodeScanner.js';
 import { useKeyboardWedge } from '../scanner/useKeyboardWedge.js';
+import type { CashierKeyAction } from '../screen/cashierKeys.js';
+import { useCashierKeys } from '../screen/useCashierKeys.js';
 import { useCashierScreen } from '../screen/useCashierScreen.js';
+import { useWideLayout } from '../screen/useWideLayout.js';
 import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';
 import { OfflineBar } from '../uploads/OfflineBar.js';
 import { openWaitingSales } from '../uploads/openWaitingSales.js';
 import { openWaitingPrints } from '../printJobs/openWaitingPrints.js';
 import { openRecentSales } from '../recentSales/openRecentSales.js';
-import { CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
+import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
 export function CashierMobileScreen(): ReactElement {
@@ -38,6 +49,8 @@ export function CashierMobileScreen(): ReactElement {
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);
   searchQueryRef.current = screen.searchQuery;
+  const main = useRef<HTMLElement>(null);
+  const wide = useWideLayout();
 
   const given = useGivenBarcodeScanner();
   const scanner = useMemo<BarcodeScanner>(
@@ -115,6 +128,47 @@ export function CashierMobileScreen(): ReactElement {
     [current, refresh, openProfile, logout, scanBarcode],
   );
 
+  const panelTexts = useMemo(
+    () => ({
+      currentOrder: tr(T.currentOrder),
+      orderEmpty: tr(T.orderEmpty),
+      total: tr(T.total),
+      clearOrder: tr(T.clearOrder),
+      pay: tr(T.pay),
+      payKey: KEY_HINTS.pay,
+    }),
+    [tr],
+  );
+  const lineTexts = useMemo(() => orderLineTexts(context), [context]);
+  const lineActions = useMemo(() => orderLineActions(current), [current]);
+
+  useCashierKeys({
+    enabled: () => isTop && !context.modals.isOpen(),
+    run: (action: CashierKeyAction) => {
+      const now = current();
+      const last = lastLine(now);
+      switch (action) {
+        case 'focusSearch': {
+          const field = main.current?.querySelector<HTMLInputElement>(
+            'input[enterkeyhint="search"]',
+          );
+          field?.focus();
+          field?.select();
+          return;
+        }
+        case 'pay':
+          actions.pay();
+          return;
+        case 'increaseLast':
+          if (last) increaseLine(now, last);
+          return;
+        case 'decreaseLast':
+          if (last) void decreaseLine(now, last);
+          return;
+      }
+    },
+  });
+
   useKeyboardWedge({
     enabled: () => isTop && !context.modals.isOpen() && context.products.state.kind === 'loaded',
     onBurstStart: () => {
@@ -133,6 +187,7 @@ export function CashierMobileScreen(): ReactElement {
     <DirectionScope direction={context.direction}>
       <Box
         component="main"
+        ref={main}
         lang={context.appLanguage === 'en' ? 'en' : 'ar'}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6FA' }}
       >
@@ -153,19 +208,36 @@ export function CashierMobileScreen(): ReactElement {
           onLogout={actions.logout}
         />
         {uploads?.backOfficeReachable === false && <OfflineBar text={tr(T.offline)} />}
-        <CatalogueBody
-          screen={context}
-          serverBaseUrl={screen.serverBaseUrl}
-          searchQuery={screen.searchQuery}
-          onSearch={screen.setSearchQuery}
-          selectedCategoryId={screen.selectedCategoryId}
-          onSelectCategory={screen.setSelectedCategoryId}
-          onAdd={onAdd}
-          onScan={actions.scan}
-          onViewOrder={actions.viewOrder}
-          onClearOrder={actions.clearOrder}
-          onPay={actions.pay}
-        />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <CatalogueBody
+              screen={context}
+              serverBaseUrl={screen.serverBaseUrl}
+              searchQuery={screen.searchQuery}
+              onSearch={screen.setSearchQuery}
+              selectedCategoryId={screen.selectedCategoryId}
+              onSelectCategory={screen.setSelectedCategoryId}
+              onAdd={onAdd}
+              onScan={actions.scan}
+              onViewOrder={actions.viewOrder}
+              onClearOrder={actions.clearOrder}
+              onPay={actions.pay}
+              showOrderBar={!wide}
+            />
+          </Box>
+          {/* Second in the row, so at the end of the reading: left in Arabic, right in English. */}
+          {wide && (
+            <OrderPanel
+              cart={cartState}
+              texts={panelTexts}
+              lineTexts={lineTexts}
+              nameOf={context.catalogName}
+              actions={lineActions}
+              onClearOrder={actions.clearOrder}
+              onPay={actions.pay}
+            />
+          )}
+        </Box>
       </Box>
       {screen.modalElements}
     </DirectionScope>

@@ -99,6 +99,16 @@ export const CASHIER_TEXTS = {
   },
   cancel: { ar: 'إلغاء', en: 'Cancel' },
   orderCleared: { ar: 'تم تفريغ الطلب', en: 'Order cleared' },
+  // Quantities and the order panel
+  increaseQuantity: { ar: 'زيادة الكمية', en: 'Increase quantity' },
+  decreaseQuantity: { ar: 'إنقاص الكمية', en: 'Decrease quantity' },
+  changeQuantity: { ar: 'تعديل الكمية', en: 'Change quantity' },
+  confirmQuantity: { ar: 'تأكيد', en: 'Confirm' },
+  deleteDigit: { ar: 'حذف رقم', en: 'Delete digit' },
+  quantityRefused: {
+    ar: 'الكمية عدد صحيح من 1 إلى 9999',
+    en: 'The quantity must be a whole number from 1 to 9999',
+  },
   // Quick payment
   selectProductFirst: { ar: 'اختر صنفاً أولاً', en: 'Select a product first' },
   selectPaymentMethod: { ar: 'اختيار طريقة الدفع', en: 'Select Payment Method' },
@@ -167,7 +177,14 @@ export const NAMED_MESSAGES = {
     ar: (name: string) => `تم حذف ${name} من الطلب`,
     en: (name: string) => `${name} removed from order`,
   },
+  removeQuestion: {
+    ar: (name: string) => `هل تريد حذف ${name} من الطلب؟`,
+    en: (name: string) => `Remove ${name} from the order?`,
+  },
 } as const;
+
+/** Keys named in the tooltips, the same in both languages. */
+export const KEY_HINTS = { pay: 'F9' } as const;
 
 /** The print-failure question of shift closing: Arabic in either language. */
 export const SHIFT_PRINT_FAILED_LINES = {

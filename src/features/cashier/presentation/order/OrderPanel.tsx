@@ -1,0 +1,113 @@
+import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { ReactElement } from 'react';
+import { formatMoneySar } from '../../../../core/shared/money.js';
+import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
+import { FittedText } from './FittedText.js';
+import type { OrderLineActions, OrderLineTexts } from './OrderLineRow.js';
+import { OrderLines } from './OrderLines.js';
+import { PayOrderButton } from './PayOrderButton.js';
+
+/** Wide enough for a line's buttons and a six-figure amount, narrow enough for the grid. */
+export const ORDER_PANEL_WIDTH = 'clamp(320px, 30vw, 400px)';
+
+export interface OrderPanelProps {
+  readonly cart: CartState;
+  readonly texts: {
+    readonly currentOrder: string;
+    readonly orderEmpty: string;
+    readonly total: string;
+    readonly clearOrder: string;
+    readonly pay: string;
+    readonly payKey: string;
+  };
+  readonly lineTexts: OrderLineTexts;
+  readonly nameOf: (name: string) => string;
+  readonly actions: OrderLineActions;
+  readonly onClearOrder: () => void;
+  readonly onPay: () => void;
+}
+
+/**
+ * The current order beside the grid on a wide screen, always in view: its lines with their
+ * quantities, the total and the pay button. It stands where the reading ends.
+ */
+export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): ReactElement {
+  const { cart, texts } = props;
+  const empty = cart.items.length === 0;
+  const amount = formatMoneySar(cart.total);
+  return (
+    <Box
+      component="aside"
+      aria-label={texts.currentOrder}
+      sx={{
+        width: ORDER_PANEL_WIDTH,
+        flexShrink: 0,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        borderInlineStart: '1px solid rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
+          {texts.currentOrder}
+        </Typography>
+        <Tooltip title={texts.clearOrder}>
+          <span>
+            <IconButton
+              aria-label={texts.clearOrder}
+              disabled={empty}
+              onClick={props.onClearOrder}
+              sx={{ width: 48, height: 48 }}
+            >
+              <CleaningServicesIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {empty ? (
+          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+            {texts.orderEmpty}
+          </Typography>
+        ) : (
+          <OrderLines
+            cart={cart}
+            nameOf={props.nameOf}
+            texts={props.lineTexts}
+            actions={props.actions}
+          />
+        )}
+      </Box>
+      <Box
+        sx={{
+          px: 2,
+          py: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        }}
+      >
+        <FittedText text={`${texts.total}${amount}`} maxSize={20} sx={{ fontWeight: 700 }}>
+          {texts.total}: <bdi dir="ltr">{amount}</bdi>
+        </FittedText>
+        <PayOrderButton
+          label={texts.pay}
+          itemsCount={cart.itemsCount}
+          keyHint={texts.payKey}
+          fullWidth
+          onPay={props.onPay}
+        />
+      </Box>
+    </Box>
+  );
+});
