@@ -32,6 +32,7 @@ function _categoryChip(
         flexShrink: 0,
         maxWidth: 240,
         height: TOUCH_TARGET,
+        minWidth: TOUCH_TARGET,
         borderRadius: `${String(TOUCH_TARGET / 2)}px`,
         fontWeight: 700,
         fontSize: 14,

@@ -130,11 +130,7 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
             disabled={printing}
             aria-busy={printing}
             startIcon={
-              printing ? (
-                <CircularProgress size={18} thickness={5} color="inherit" aria-hidden />
-              ) : (
-                <LockIcon />
-              )
+              printing ? <CircularProgress size={18} thickness={5} color="inherit" /> : <LockIcon />
             }
             onClick={confirm}
             sx={{
