@@ -60,7 +60,10 @@ export async function headerReach(page: Page): Promise<HeaderReach> {
   const bar = labels.filter((label) => !MORE.test(label));
   if ((await moreButton(page).count()) === 0) return { inBar: bar, inMenu: [] };
   const menu = await openMoreMenu(page);
-  const inMenu = (await menu.getByRole('menuitem').allInnerTexts()).map((text) => text.trim());
+  // The label, without the count of a badge on the icon beside it.
+  const inMenu = (
+    await menu.getByRole('menuitem').locator('.MuiListItemText-root').allInnerTexts()
+  ).map((text) => text.trim());
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
   return { inBar: bar, inMenu };

@@ -71,8 +71,10 @@ export function HeaderMoreMenu(props: {
             sx={{ minHeight: TOUCH_TARGET, gap: 1 }}
             {...item.data}
           >
-            {/* The icon as the bar shows it, white on the brand colour, badge and all. */}
-            <ListItemIcon sx={iconSx}>{item.icon}</ListItemIcon>
+            {/* The icon as the bar shows it, badge and all; the label says the counts. */}
+            <ListItemIcon aria-hidden sx={iconSx}>
+              {item.icon}
+            </ListItemIcon>
             <ListItemText>{item.label}</ListItemText>
           </MenuItem>
         ))}
