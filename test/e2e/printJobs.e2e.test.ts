@@ -4,6 +4,7 @@ import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/page
 import { messageColour, messageText } from './support/cashier.js';
 import { escapeFrom, say, startSelling } from './support/cashierCounter.js';
 import { useCounter, type Counter } from './support/fixture.js';
+import { headerReach, moreButton } from './support/header.js';
 import {
   FAILED_KITCHEN,
   HELD_REPORT_COPY,
@@ -210,14 +211,20 @@ describe('the print jobs waiting or failed', () => {
     await expect.poll(() => printsShown(page), { timeout: 15_000 }).toBe('1/0');
     await page.setViewportSize({ width: 360, height: 740 });
     await printsButton(page).waitFor({ state: 'detached' });
-    expect(await page.locator('header button').count()).toBe(7);
+    // Out of the bar, the printer is still reachable from the menu.
+    await moreButton(page).waitFor();
+    const waiting = await headerReach(page);
+    expect(waiting.inBar).toHaveLength(4);
+    expect(waiting.inMenu[0]).toBe('الطباعة المعلقة: 1');
+    expect(waiting.inBar.length + waiting.inMenu.length).toBe(8);
 
     queue.set([FAILED_KITCHEN, WAITING_RECEIPT]);
     const row = printsButton(page);
     await row.waitFor({ timeout: 15_000 });
     expect(await row.innerText()).toBe('الطباعة المعلقة: 2 — فشلت: 1');
     const actions = await page.locator('header button').all();
-    expect(actions).toHaveLength(8);
+    // Four actions, "More" and the row.
+    expect(actions).toHaveLength(6);
     for (const action of actions) {
       const box = await action.boundingBox();
       expect(box?.x).toBeGreaterThanOrEqual(0);

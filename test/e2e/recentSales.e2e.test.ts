@@ -11,6 +11,7 @@ import { messageColour, messageText, openDailyReport, openTerminal } from './sup
 import { addProduct, openShiftClosing, pay, say, startSelling } from './support/cashierCounter.js';
 import { copyDifference } from './support/copyStamp.js';
 import { useCounter } from './support/fixture.js';
+import { headerReach, moreButton } from './support/header.js';
 import {
   listedNumbers,
   localNumbers,
@@ -113,8 +114,12 @@ describe("the day's recent sales", () => {
     const { page } = started;
     await startSelling(started);
     await page.setViewportSize({ width: 360, height: 740 });
+    // What has no room in the bar is in its menu.
+    await moreButton(page).waitFor();
+    const reach = await headerReach(page);
+    expect(reach.inBar.length + reach.inMenu.length).toBe(7);
+    expect(reach.inBar).toContain(say(T.recentSales));
     const actions = await page.locator('header button').all();
-    expect(actions).toHaveLength(7);
     for (const action of actions) {
       const box = await action.boundingBox();
       expect(box?.x).toBeGreaterThanOrEqual(0);

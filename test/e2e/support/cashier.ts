@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from 'playwright-core';
+import { pressHeaderAction } from './header.js';
 
 /** Texts the cashier reads on the screens, as the helpers look for them. */
 export const SCREEN_TEXTS = {
@@ -40,11 +41,10 @@ export async function loginAs(page: Page, username: string, password: string): P
 
 /** The cashier screen's logout button, in either language. */
 export async function logoutFromCashier(page: Page): Promise<void> {
-  await page
-    .getByRole('button', {
-      name: new RegExp(`^(${SCREEN_TEXTS.logoutAr}|${SCREEN_TEXTS.logoutEn})$`),
-    })
-    .click();
+  await pressHeaderAction(
+    page,
+    new RegExp(`^(${SCREEN_TEXTS.logoutAr}|${SCREEN_TEXTS.logoutEn})$`),
+  );
   await waitForLoginScreen(page);
 }
 

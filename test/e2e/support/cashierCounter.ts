@@ -4,6 +4,7 @@ import { CASHIER_TEXTS } from '../../../src/features/cashier/presentation/pages/
 import type { TextPair } from '../../../src/ui/i18n/tr.js';
 import { loginAs, openTerminal, waitForCashierScreen } from './cashier.js';
 import type { Counter } from './fixture.js';
+import { pressHeaderAction } from './header.js';
 
 export type Language = 'ar' | 'en';
 
@@ -201,7 +202,7 @@ export async function escapeFrom(page: Page, sheet: Locator): Promise<void> {
 }
 
 export async function openShiftClosing(page: Page, language: Language = 'ar'): Promise<Locator> {
-  await page.getByRole('button', { name: say(CASHIER_TEXTS.closeShift, language) }).click();
+  await pressHeaderAction(page, say(CASHIER_TEXTS.closeShift, language));
   const dialog = page.getByRole('dialog', { name: say(CASHIER_TEXTS.closeShift, language) });
   await dialog.waitFor();
   return dialog;

@@ -8,6 +8,7 @@ import type { SystemPrinter } from '../../../src/core/platform/PrintServiceCatal
 import { LpstatPrintServiceCatalog } from '../../../src/core/platform/node/LpstatPrintServiceCatalog.js';
 import { nodeTcpConnector } from '../../../src/core/platform/node/NodeTcpConnector.js';
 import { waitForCashierScreen } from './cashier.js';
+import { pressHeaderAction } from './header.js';
 import type { TestTerminal } from '../../support/testTerminal.js';
 
 /** The profile screen's texts, as the cashier reads them. */
@@ -48,7 +49,7 @@ export async function keepDemoLogin(terminal: TestTerminal): Promise<void> {
 /** From the cashier screen, through the header's profile button. */
 export async function openProfile(page: Page): Promise<void> {
   await waitForCashierScreen(page);
-  await page.getByRole('button', { name: PROFILE_BUTTON }).click();
+  await pressHeaderAction(page, PROFILE_BUTTON);
   await page.getByRole('heading', { name: PROFILE_SCREEN.title, exact: true }).waitFor();
 }
 

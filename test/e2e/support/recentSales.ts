@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CASHIER_TEXTS as T } from '../../../src/features/cashier/presentation/pages/cashierTexts.js';
 import type { TestTerminal } from '../../support/testTerminal.js';
 import { say, type Language } from './cashierCounter.js';
+import { pressHeaderAction } from './header.js';
 
 export function recentSalesButton(page: Page, language: Language = 'ar'): Locator {
   return page.getByRole('button', { name: say(T.recentSales, language), exact: true });
@@ -9,7 +10,7 @@ export function recentSalesButton(page: Page, language: Language = 'ar'): Locato
 
 /** Opens today's sales from the header and waits until they are read. */
 export async function openRecentSales(page: Page, language: Language = 'ar'): Promise<Locator> {
-  await recentSalesButton(page, language).click();
+  await pressHeaderAction(page, say(T.recentSales, language));
   const dialog = page.getByRole('dialog', { name: say(T.recentSales, language) });
   await dialog.waitFor();
   await dialog.getByRole('progressbar').waitFor({ state: 'detached' });

@@ -16,6 +16,12 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_FOLDER, `${name}.png`), animations: 'disabled' });
 }
 
+/** The page as it is this moment, for a state that passes (work under way): no waiting. */
+export async function shootMoment(page: Page, name: string): Promise<void> {
+  await mkdir(SCREENSHOT_FOLDER, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_FOLDER, `${name}.png`), animations: 'disabled' });
+}
+
 /** Phones upright, a tablet upright, the counter tablet across. */
 export const SCREEN_WINDOWS = [
   { width: 360, height: 740 },

@@ -8,6 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import type { KeyboardEvent, ReactElement } from 'react';
+import { TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 import { LOGIN_TEXTS } from './loginTexts.js';
 
 export interface LoginFieldsProps {
@@ -49,6 +50,8 @@ export function LoginFields(props: LoginFieldsProps): ReactElement {
         onChange={(event) => props.onUsername(event.target.value)}
         onKeyDown={nextField}
         autoComplete="username"
+        // The cashier types at once; on a tablet the keyboard opens with the screen.
+        autoFocus
         fullWidth
         slotProps={{
           htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
@@ -82,6 +85,7 @@ export function LoginFields(props: LoginFieldsProps): ReactElement {
               <InputAdornment position="end">
                 <IconButton
                   edge="end"
+                  sx={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
                   aria-label={hidden ? LOGIN_TEXTS.showPassword : LOGIN_TEXTS.hidePassword}
                   onClick={() => setHidden((value) => !value)}
                 >

@@ -97,6 +97,8 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
             value={props.searchQuery}
             hint={tr(T.searchHint)}
             scanLabel={tr(T.scanBarcode)}
+            tooltip={tr(T.searchTooltip)}
+            clearLabel={tr(T.clearSearch)}
             onChange={props.onSearch}
             onScan={() => props.onScan(state.products)}
           />
@@ -113,6 +115,7 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
             nameOf={nameOf}
             imageUrlOf={imageUrlOf}
             addLabel={tr(T.add)}
+            emptyText={tr(T.noResults)}
             onAdd={props.onAdd}
             filterKey={`${props.searchQuery}|${String(props.selectedCategoryId)}`}
           />

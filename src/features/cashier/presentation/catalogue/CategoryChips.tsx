@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
-import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 
 export interface CategoryChipsProps {
   readonly categories: readonly JsonRecord[];
@@ -31,7 +31,9 @@ function _categoryChip(
       sx={{
         flexShrink: 0,
         maxWidth: 240,
-        height: 38,
+        height: TOUCH_TARGET,
+        minWidth: TOUCH_TARGET,
+        borderRadius: `${String(TOUCH_TARGET / 2)}px`,
         fontWeight: 700,
         fontSize: 14,
         bgcolor: selected ? BRAND_BLUE : '#EEEEEE',

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { GRID_SPACING, productGridLayout } from './gridLayout.js';
 import { ProductTile } from './ProductTile.js';
+import { NAME_LINES_PROPERTY, tileNameLines } from './tileMetrics.js';
 import { ProductTileStyles } from './tileStyles.js';
 import { useWideLayout } from '../screen/useWideLayout.js';
 import { useElementWidth, useWideScreen } from './useViewport.js';
@@ -16,6 +18,8 @@ export interface ProductGridProps {
   readonly nameOf: (product: Product) => string;
   readonly imageUrlOf: (product: Product) => string | undefined;
   readonly addLabel: string;
+  /** Shown in place of the grid when nothing matches. */
+  readonly emptyText: string;
   readonly onAdd: (product: Product) => void;
   /** Changes whenever the filter does, so the grid starts again from its top. */
   readonly filterKey: string;
@@ -42,6 +46,11 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
     paddingEnd: PADDING,
   });
 
+  const rowsStyle: CSSProperties & Record<typeof NAME_LINES_PROPERTY, number> = {
+    height: virtualizer.getTotalSize(),
+    [NAME_LINES_PROPERTY]: tileNameLines(layout.tileHeight),
+  };
+
   useEffect(() => {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
@@ -52,12 +61,20 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
   return (
     <Box
       ref={scroller}
-      role="list"
+      role={props.products.length === 0 ? undefined : 'list'}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <ProductTileStyles />
+      {props.products.length === 0 && (
+        <Typography
+          role="status"
+          sx={{ py: 6, px: 2, textAlign: 'center', color: 'text.secondary', fontSize: 16 }}
+        >
+          {props.emptyText}
+        </Typography>
+      )}
       {/* Sizes and offsets change while scrolling: set directly, not as generated classes. */}
-      <div className="product-grid__rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="product-grid__rows" style={rowsStyle}>
         {width > 0 &&
           virtualizer.getVirtualItems().map((row) => (
             <div

@@ -71,4 +71,11 @@ describe('the picture address', () => {
   ])('of the image name %j is %j', (image, expected) => {
     expect(productImageUrl(product({ image }), 'http://127.0.0.1:8000')).toBe(expected);
   });
+
+  it.each<[string, string | undefined]>([
+    ['beef.png', undefined],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('of %j is %j while the server address is not known yet', (image, expected) => {
+    expect(productImageUrl(product({ image }), '')).toBe(expected);
+  });
 });

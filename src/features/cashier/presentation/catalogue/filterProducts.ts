@@ -62,10 +62,14 @@ export function findScannedProduct(
   );
 }
 
-/** Where a product's picture is: none without an image name, else under the back office. */
+/**
+ * Where a product's picture is: none without an image name, else under the back office. An
+ * empty base is one not known yet: a picture under it would be asked of the terminal itself.
+ */
 export function productImageUrl(product: Product, serverBaseUrl: string): string | undefined {
   const image = product.image;
   if (image === null || image === '' || image === 'null') return undefined;
   if (image.startsWith('http')) return image;
+  if (serverBaseUrl === '') return undefined;
   return `${serverBaseUrl}/uploads/img/${image}`;
 }

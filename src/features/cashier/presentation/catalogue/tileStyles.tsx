@@ -2,6 +2,18 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, SUCCESS_GREEN } from '../../../../ui/theme/brand.js';
 import { GRID_SPACING } from './gridLayout.js';
+import {
+  ADD_BUTTON_HEIGHT,
+  BODY_GAP,
+  IMAGE_SIZE,
+  MAX_NAME_LINES,
+  NAME_FONT_SIZE,
+  NAME_LINE_HEIGHT,
+  NAME_LINES_PROPERTY,
+  PRICE_LINE,
+  TILE_GAP,
+  TILE_PADDING,
+} from './tileMetrics.js';
 
 /**
  * The product tiles' look as plain classes, written once for the page: a grid of thousands
@@ -24,11 +36,11 @@ export function ProductTileStyles(): ReactElement {
           background: '#FFFFFF',
           borderRadius: 16,
           boxShadow: '0 2px 8px rgba(11, 61, 145, 0.08)',
-          padding: 8,
+          padding: TILE_PADDING,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: 6,
+          gap: TILE_GAP,
           cursor: 'pointer',
           userSelect: 'none',
           overflow: 'hidden',
@@ -41,11 +53,11 @@ export function ProductTileStyles(): ReactElement {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 6,
+          gap: BODY_GAP,
         },
         '.product-tile__image, .product-tile__placeholder': {
-          width: 58,
-          height: 58,
+          width: IMAGE_SIZE,
+          height: IMAGE_SIZE,
           flexShrink: 0,
           borderRadius: 10,
         },
@@ -60,26 +72,30 @@ export function ProductTileStyles(): ReactElement {
         '.product-tile__name': {
           margin: 0,
           width: '100%',
-          fontSize: 12,
+          flexShrink: 0,
+          fontSize: NAME_FONT_SIZE,
           fontWeight: 700,
-          lineHeight: 1.45,
+          lineHeight: NAME_LINE_HEIGHT,
           textAlign: 'center',
+          // Whole lines only: the box is as high as the lines it shows, never squeezed.
           display: '-webkit-box',
-          WebkitLineClamp: 4,
+          WebkitLineClamp: `var(${NAME_LINES_PROPERTY}, ${String(MAX_NAME_LINES)})`,
           '-webkit-box-orient': 'vertical',
           overflow: 'hidden',
           wordBreak: 'break-word',
         },
         '.product-tile__price': {
           margin: 0,
+          flexShrink: 0,
           fontSize: 14,
+          lineHeight: `${String(PRICE_LINE)}px`,
           fontWeight: 700,
           color: SUCCESS_GREEN,
         },
         '.product-tile__add': {
           boxSizing: 'border-box',
           width: '100%',
-          height: 38,
+          height: ADD_BUTTON_HEIGHT,
           flexShrink: 0,
           border: 'none',
           borderRadius: 10,

@@ -12,15 +12,19 @@ import Toolbar from '@mui/material/Toolbar';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
 import type { PrintQueueStatus } from '../../../print_jobs/domain/PrintJob.js';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
-import { HeaderAction as Action } from './HeaderAction.js';
-import { PrintJobsAction } from './PrintJobsAction.js';
+import { useElementWidth } from '../catalogue/useViewport.js';
+import { HeaderAction } from './HeaderAction.js';
+import type { HeaderItem } from './HeaderItem.js';
+import { actionsInBar } from './headerFit.js';
+import { HeaderMoreMenu } from './HeaderMoreMenu.js';
+import { printJobsItem } from './printJobsItem.js';
 import { PrintJobsRow } from './PrintJobsRow.js';
-import { UploadsAction } from './UploadsAction.js';
+import { uploadsItem } from './uploadsItem.js';
 
 export interface CashierHeaderProps {
   readonly title: string;
@@ -32,6 +36,8 @@ export interface CashierHeaderProps {
   readonly prints: PrintQueueStatus | undefined;
   readonly texts: {
     readonly pay: string;
+    /** The pay button's tooltip, with its key. */
+    readonly payTooltip: string;
     readonly refresh: string;
     readonly waitingUpload: string;
     readonly held: string;
@@ -41,6 +47,7 @@ export interface CashierHeaderProps {
     readonly closeShift: string;
     readonly profile: string;
     readonly logout: string;
+    readonly more: string;
   };
   readonly onPay: () => void;
   readonly onRefresh: () => void;
@@ -52,17 +59,103 @@ export interface CashierHeaderProps {
   readonly onLogout: () => void;
 }
 
-/** The brand bar: the title and the actions of the cashier screen. */
+/** The toolbar's gutters on either side: a phone's, and a wider screen's. */
+const GUTTER = { xs: 8, sm: 16 } as const;
+
+const payBadgeSx = {
+  '& .MuiBadge-badge': {
+    bgcolor: FAILURE_RED,
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: 700,
+    minWidth: 18,
+    height: 18,
+    borderRadius: '9px',
+    px: 0.5,
+  },
+} as const;
+
+/** The actions in the bar's order; those at the end give way first when room runs out. */
+function headerItems(props: CashierHeaderProps, withPrinter: boolean): HeaderItem[] {
+  const { texts } = props;
+  return [
+    // First, so that none of the others moves when it comes and goes.
+    ...(withPrinter ? [printJobsItem(props.prints, texts, props.onPrints)] : []),
+    {
+      key: 'pay',
+      label: texts.pay,
+      tooltip: texts.payTooltip,
+      disabled: props.itemsCount <= 0,
+      icon: (
+        <Badge
+          badgeContent={props.itemsCount}
+          invisible={props.itemsCount <= 0}
+          max={9999}
+          sx={payBadgeSx}
+        >
+          <PaymentsIcon />
+        </Badge>
+      ),
+      onClick: props.onPay,
+    },
+    {
+      key: 'refresh',
+      label: texts.refresh,
+      disabled: props.isSyncing,
+      icon: props.isSyncing ? (
+        <CircularProgress size={18} thickness={5} sx={{ color: 'inherit' }} />
+      ) : (
+        <SyncIcon />
+      ),
+      onClick: props.onRefresh,
+    },
+    uploadsItem(props.uploads, texts, props.onUploads),
+    {
+      key: 'recentSales',
+      label: texts.recentSales,
+      icon: <ReceiptLongIcon />,
+      onClick: props.onRecentSales,
+    },
+    {
+      key: 'closeShift',
+      label: texts.closeShift,
+      icon: <LockClockIcon />,
+      onClick: props.onCloseShift,
+    },
+    { key: 'profile', label: texts.profile, icon: <PersonIcon />, onClick: props.onProfile },
+    { key: 'logout', label: texts.logout, icon: <LogoutIcon />, onClick: props.onLogout },
+  ];
+}
+
+/**
+ * The brand bar: the title and the actions of the cashier screen. The title gives way first;
+ * the actions that still have no room go into the "More" menu, so every one stays reachable.
+ */
 export const CashierHeader = memo(function CashierHeader(props: CashierHeaderProps): ReactElement {
-  const { texts, prints } = props;
-  // A phone has no room for an eighth icon: the printer takes a row of its own there.
+  const { prints } = props;
   const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const toolbar = useRef<HTMLDivElement>(null);
+  // Until the bar is laid out it is as wide as the window.
+  const measured = useElementWidth(toolbar);
+  const width = measured > 0 ? measured : window.innerWidth;
+  const room = width - 2 * (narrow ? GUTTER.xs : GUTTER.sm);
   const open = prints === undefined ? 0 : prints.waiting + prints.failed;
+  // A phone keeps the printer out of the bar, so that the bar does not change after every
+  // sale; its jobs stay reachable from the menu, and failed ones get a row of their own.
+  const items = headerItems(props, open > 0 && !narrow);
+  const printerInMenu = open > 0 && narrow;
+  const inBar = printerInMenu
+    ? Math.min(actionsInBar(room, items.length + 1), items.length)
+    : actionsInBar(room, items.length);
+  const shown = items.slice(0, inBar);
+  const rest = items.slice(inBar);
+  const menu = printerInMenu ? [printJobsItem(prints, props.texts, props.onPrints), ...rest] : rest;
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF' }}>
-      {/* Seven touch targets side by side fit a 360 px phone with the narrower gutters. */}
-      <Toolbar sx={{ gap: { xs: 0, sm: 0.5 }, px: { xs: 1, sm: 3 } }}>
-        {/* On a phone the title gives way, so that every action stays on the screen. */}
+      <Toolbar
+        ref={toolbar}
+        sx={{ gap: 0, px: { xs: `${String(GUTTER.xs)}px`, sm: `${String(GUTTER.sm)}px` } }}
+      >
         <Typography
           component="h1"
           dir="ltr"
@@ -79,59 +172,22 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
           {props.title}
         </Typography>
         <Box sx={{ flexGrow: 1 }} />
-        {/* First of the actions, so that none of the others moves when it comes and goes. */}
-        {!narrow && open > 0 && (
-          <PrintJobsAction status={prints} texts={texts} onClick={props.onPrints} />
-        )}
-        <Action
-          label={texts.pay}
-          tooltip={false}
-          disabled={props.itemsCount <= 0}
-          onClick={props.onPay}
-        >
-          <Badge
-            badgeContent={props.itemsCount}
-            invisible={props.itemsCount <= 0}
-            max={9999}
-            sx={{
-              '& .MuiBadge-badge': {
-                bgcolor: FAILURE_RED,
-                color: '#FFFFFF',
-                fontSize: 10,
-                fontWeight: 700,
-                minWidth: 18,
-                height: 18,
-                borderRadius: '9px',
-                px: 0.5,
-              },
-            }}
+        {shown.map((item) => (
+          <HeaderAction
+            key={item.key}
+            label={item.label}
+            {...(item.tooltip !== undefined && { tooltip: item.tooltip })}
+            {...(item.disabled !== undefined && { disabled: item.disabled })}
+            {...(item.data && { data: item.data })}
+            onClick={item.onClick}
           >
-            <PaymentsIcon />
-          </Badge>
-        </Action>
-        <Action label={texts.refresh} disabled={props.isSyncing} onClick={props.onRefresh}>
-          {props.isSyncing ? (
-            <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
-          ) : (
-            <SyncIcon />
-          )}
-        </Action>
-        <UploadsAction status={props.uploads} texts={texts} onClick={props.onUploads} />
-        <Action label={texts.recentSales} onClick={props.onRecentSales}>
-          <ReceiptLongIcon />
-        </Action>
-        <Action label={texts.closeShift} onClick={props.onCloseShift}>
-          <LockClockIcon />
-        </Action>
-        <Action label={texts.profile} onClick={props.onProfile}>
-          <PersonIcon />
-        </Action>
-        <Action label={texts.logout} onClick={props.onLogout}>
-          <LogoutIcon />
-        </Action>
+            {item.icon}
+          </HeaderAction>
+        ))}
+        {menu.length > 0 && <HeaderMoreMenu label={props.texts.more} items={menu} />}
       </Toolbar>
       {narrow && prints !== undefined && prints.failed > 0 && (
-        <PrintJobsRow status={prints} texts={texts} onClick={props.onPrints} />
+        <PrintJobsRow status={prints} texts={props.texts} onClick={props.onPrints} />
       )}
     </AppBar>
   );

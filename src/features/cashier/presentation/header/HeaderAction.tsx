@@ -1,13 +1,19 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement, ReactNode } from 'react';
+import { TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 
-const disabledWhite = { '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } } as const;
+const actionSx = {
+  width: TOUCH_TARGET,
+  height: TOUCH_TARGET,
+  flexShrink: 0,
+  '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' },
+} as const;
 
 export interface HeaderActionProps {
   readonly label: string;
-  /** Off for an action whose button names itself; the tooltip shows the label. */
-  readonly tooltip?: boolean;
+  /** The tooltip, when it says more than the label (e.g. the key that does the same). */
+  readonly tooltip?: string;
   readonly disabled?: boolean;
   /** Data attributes that state what the icon shows, for tests and tools. */
   readonly data?: Readonly<Record<`data-${string}`, string>>;
@@ -17,23 +23,21 @@ export interface HeaderActionProps {
 
 /** One icon action of the brand bar, all of the same size. */
 export function HeaderAction(props: HeaderActionProps): ReactElement {
-  const button = (
-    <IconButton
-      color="inherit"
-      aria-label={props.label}
-      disabled={props.disabled}
-      onClick={props.onClick}
-      sx={disabledWhite}
-      {...props.data}
-    >
-      {props.children}
-    </IconButton>
-  );
-  if (props.tooltip === false) return button;
   return (
-    <Tooltip title={props.label}>
+    <Tooltip title={props.tooltip ?? props.label}>
       {/* A disabled button gets no pointer events; the tooltip hangs on its wrapper. */}
-      <span>{button}</span>
+      <span style={{ display: 'inline-flex', flexShrink: 0 }}>
+        <IconButton
+          color="inherit"
+          aria-label={props.label}
+          disabled={props.disabled}
+          onClick={props.onClick}
+          sx={actionSx}
+          {...props.data}
+        >
+          {props.children}
+        </IconButton>
+      </span>
     </Tooltip>
   );
 }

@@ -99,6 +99,7 @@ export function CashierMobileScreen(): ReactElement {
   const headerTexts = useMemo(
     () => ({
       pay: tr(T.pay),
+      payTooltip: tr(T.payTooltip),
       refresh: tr(T.refresh),
       waitingUpload: tr(T.waitingUpload),
       held: tr(T.held),
@@ -108,6 +109,7 @@ export function CashierMobileScreen(): ReactElement {
       closeShift: tr(T.closeShift),
       profile: tr(T.profile),
       logout: tr(T.logout),
+      more: tr(T.more),
     }),
     [tr],
   );

@@ -168,6 +168,12 @@ export const CASHIER_TEXTS = {
   closeWithoutPrinting: { ar: 'إقفال بدون طباعة', en: 'Close Without Printing' },
   preview: { ar: 'معاينة', en: 'Preview' },
   shiftReportPreview: { ar: 'معاينة تقرير الوردية', en: 'Shift report preview' },
+  // A screen fit for a busy counter: the header's menu, the keys, the search's empty result
+  more: { ar: 'المزيد', en: 'More' },
+  payTooltip: { ar: 'الدفع (F9)', en: 'Pay (F9)' },
+  searchTooltip: { ar: 'البحث (F2 أو /)', en: 'Search (F2 or /)' },
+  clearSearch: { ar: 'مسح البحث', en: 'Clear search' },
+  noResults: { ar: 'لا توجد نتائج', en: 'No results' },
 } as const satisfies Record<string, TextPair>;
 
 /** Messages that carry a catalogue name, already in the screen's language. */

@@ -2,6 +2,7 @@ import LockClockIcon from '@mui/icons-material/LockClock';
 import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -25,6 +26,8 @@ export interface ShiftClosingDialogProps {
   readonly preview: () => Promise<PrintPicture>;
   readonly direction: TextDirection;
   readonly tr: (text: TextPair) => string;
+  /** Prints the report once confirmed; the dialog stays, busy, until it has ended. Never fails. */
+  readonly print: () => Promise<void>;
   /** true to close the shift; dismissing counts as no. */
   readonly onClose: (answer?: boolean) => void;
 }
@@ -49,11 +52,19 @@ function Row(props: {
 export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement {
   const { summary, tr, onClose } = props;
   const [previewing, setPreviewing] = useState(false);
+  const [printing, setPrinting] = useState(false);
+  const confirm = (): void => {
+    setPrinting(true);
+    void props.print().then(() => onClose(true));
+  };
   return (
     <>
       <Dialog
         open
-        onClose={() => onClose(false)}
+        // While the report prints the closing is under way: nothing dismisses it.
+        onClose={() => {
+          if (!printing) onClose(false);
+        }}
         dir={props.direction}
         aria-labelledby="close-shift-title"
         fullWidth
@@ -107,16 +118,27 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
             '& .MuiButton-root': { whiteSpace: 'nowrap' },
           }}
         >
-          <Button onClick={() => onClose(false)}>{tr(T.cancel)}</Button>
+          <Button disabled={printing} onClick={() => onClose(false)}>
+            {tr(T.cancel)}
+          </Button>
           {/* No icon: on a phone the three actions share one line. */}
-          <Button variant="outlined" onClick={() => setPreviewing(true)}>
+          <Button variant="outlined" disabled={printing} onClick={() => setPreviewing(true)}>
             {tr(T.preview)}
           </Button>
           <Button
             variant="contained"
-            startIcon={<LockIcon />}
-            onClick={() => onClose(true)}
-            sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
+            disabled={printing}
+            aria-busy={printing}
+            startIcon={
+              printing ? <CircularProgress size={18} thickness={5} color="inherit" /> : <LockIcon />
+            }
+            onClick={confirm}
+            sx={{
+              bgcolor: BRAND_BLUE,
+              fontWeight: 700,
+              // Busy, it keeps its colour: the spinner says it is at work, not unavailable.
+              '&.Mui-disabled': { bgcolor: BRAND_BLUE, color: '#FFFFFF' },
+            }}
           >
             {tr(T.closeShift)}
           </Button>

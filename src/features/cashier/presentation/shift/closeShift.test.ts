@@ -38,6 +38,8 @@ interface Closing {
   readonly messages: string[];
   /** The report pictures drawn while the cashier was asked. */
   readonly previews: PrintPicture[];
+  /** The messages shown and the shift's end as stored, when a confirmation's print ended. */
+  readonly whenPrinted: { messages: number; lastEnd: string | undefined }[];
 }
 
 /**
@@ -75,10 +77,18 @@ async function terminal(options: { printerPort?: number } = {}) {
       withoutPrinting?: boolean;
       language?: string;
       preview?: boolean;
+      /** The dialog prints before it answers, as the screen's does. */
+      printWhileAsking?: boolean;
     } = {},
   ): Promise<Closing> => {
     clock.set(at);
-    const closing: Closing = { asked: [], failures: [], messages: [], previews: [] };
+    const closing: Closing = {
+      asked: [],
+      failures: [],
+      messages: [],
+      previews: [],
+      whenPrinted: [],
+    };
     const language = answers.language ?? 'ar';
     await _closeShift({
       preferences: services.preferences,
@@ -90,9 +100,16 @@ async function terminal(options: { printerPort?: number } = {}) {
       tr: (text) => tr(text, language),
       isShown: () => true,
       showMessage: (text) => closing.messages.push(text),
-      confirm: async (summary, preview) => {
+      confirm: async (summary, preview, print) => {
         closing.asked.push(summary);
         if (answers.preview === true) closing.previews.push(await preview());
+        if (answers.printWhileAsking === true) {
+          await print();
+          closing.whenPrinted.push({
+            messages: closing.messages.length,
+            lastEnd: preferences.getString(`${KEY}_last_end`),
+          });
+        }
         return answers.confirm ?? true;
       },
       closeWithoutPrinting: (failure) => {
@@ -166,6 +183,28 @@ describe('closing a shift', () => {
     const [picture] = closed.previews;
     if (!picture || !printed) throw new Error('the report was drawn and printed');
     expect(firstDifferentRow(pictureDots(picture).rows, printed.pixels)).toBe(-1);
+  });
+
+  it('prints once, while the confirmation still shows, and closes the shift only after', async () => {
+    const till = await terminal();
+    await till.sell(at(9, 15), 14);
+    const closing = await till.close(at(16, 30), { printWhileAsking: true });
+    expect(closing.whenPrinted).toEqual([{ messages: 0, lastEnd: undefined }]);
+    expect(closing.messages).toEqual(['تم إقفال الوردية وبدء وردية جديدة']);
+    expect(till.preferences.getString(`${KEY}_last_end`)).toBe('2026-12-20T16:30:00.000');
+    await printer.waitForJobs(1);
+    expect(printer.jobs).toHaveLength(1);
+  });
+
+  it('asks about a failed print made while the confirmation showed, once it has closed', async () => {
+    const dead = await startVirtualPrinter({ log: () => undefined });
+    const port = dead.port;
+    await dead.stop();
+    const till = await terminal({ printerPort: port });
+    const closing = await till.close(at(16, 30), { printWhileAsking: true });
+    expect(closing.whenPrinted).toEqual([{ messages: 0, lastEnd: undefined }]);
+    expect(closing.failures).toEqual([expect.stringMatching(/^Exception: \S/)]);
+    expect(till.preferences.getString(`${KEY}_last_end`)).toBeUndefined();
   });
 
   it('shows an empty shift as zeros without payments', async () => {

@@ -25,10 +25,15 @@ export interface ShiftClosing {
   readonly tr: (text: TextPair) => string;
   readonly isShown: () => boolean;
   readonly showMessage: (text: string) => void;
-  /** Shows the summary, and the printout on request with `preview`; true when the cashier confirms. */
+  /**
+   * Shows the summary, and the printout on request with `preview`; true when the cashier
+   * confirms. A confirmation may run `print` first and answer once it has ended, so that the
+   * dialog shows the work under way; `print` never fails.
+   */
   readonly confirm: (
     summary: ShiftSummary,
     preview: () => Promise<PrintPicture>,
+    print: () => Promise<void>,
   ) => Promise<boolean>;
   /** The report did not print; true when the cashier closes without it. */
   readonly closeWithoutPrinting: (failure: string) => Promise<boolean>;
@@ -38,6 +43,32 @@ function parsed(text: string): Date {
   const date = parseLocalTimestamp(text);
   if (date === undefined) throw new Error(CASHIER_DEFAULTS.invalidShiftStart);
   return date;
+}
+
+/** How printing the report ended; a failure before the printer was asked is no print failure. */
+type PrintEnd =
+  | { readonly kind: 'printed' }
+  | { readonly kind: 'printFailed'; readonly error: unknown }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+type ReportArguments = Readonly<Parameters<ReportPrinterService['printReport']>>;
+
+async function printShiftReport(
+  closing: ShiftClosing,
+  reportArguments: () => Promise<ReportArguments>,
+): Promise<PrintEnd> {
+  let printed: ReportArguments;
+  try {
+    printed = await reportArguments();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  try {
+    await closing.reportPrinter.printReport(...printed);
+    return { kind: 'printed' };
+  } catch (error) {
+    return { kind: 'printFailed', error };
+  }
 }
 
 /**
@@ -94,15 +125,19 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
       ] as const;
     };
     const preview = async () => closing.reportPrinter.previewReport(...(await reportArguments()));
-    if (!(await closing.confirm(summary, preview))) return;
+    let printing: Promise<PrintEnd> | undefined;
+    const print = async (): Promise<void> => {
+      printing ??= printShiftReport(closing, reportArguments);
+      await printing;
+    };
+    if (!(await closing.confirm(summary, preview, print))) return;
 
-    const printed = await reportArguments();
-    try {
-      await closing.reportPrinter.printReport(...printed);
-    } catch (error) {
-      logError('SHIFT REPORT PRINT ERROR', error);
+    const printed = await (printing ?? printShiftReport(closing, reportArguments));
+    if (printed.kind === 'failed') throw printed.error;
+    if (printed.kind === 'printFailed') {
+      logError('SHIFT REPORT PRINT ERROR', printed.error);
       if (!closing.isShown()) return;
-      if (!(await closing.closeWithoutPrinting(failureText(error)))) return;
+      if (!(await closing.closeWithoutPrinting(failureText(printed.error)))) return;
     }
 
     await store.setString(`${key}_last_start`, formatLocalTimestamp(start));

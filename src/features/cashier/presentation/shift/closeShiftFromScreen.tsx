@@ -16,11 +16,12 @@ export function closeShiftFromScreen(screen: CashierScreenContext): Promise<void
     tr,
     isShown: screen.isShown,
     showMessage: (text) => screen.show({ text }),
-    confirm: async (summary, preview) =>
+    confirm: async (summary, preview, print) =>
       (await modals.open<boolean>((close) => (
         <ShiftClosingDialog
           summary={summary}
           preview={preview}
+          print={print}
           direction={direction}
           tr={tr}
           onClose={close}

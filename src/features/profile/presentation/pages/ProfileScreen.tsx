@@ -96,7 +96,7 @@ export function ProfileScreen(): ReactElement {
             )}
             onTap={() => void printers.selectCashierPrinter()}
             {...(data.cashierPrinterIp.trim() !== '' && {
-              onTest: () => void printers.testCashierPrinter(),
+              onTest: printers.testCashierPrinter,
             })}
           />
           <ServerKitchenPrintersCard
@@ -104,7 +104,7 @@ export function ProfileScreen(): ReactElement {
             loading={server.loading}
             error={server.error}
             onRefresh={() => void loadServerKitchenPrinters()}
-            onTest={(address, port) => void printers.testNetworkPrinter(address, port)}
+            onTest={printers.testNetworkPrinter}
           />
           <InfoTile
             icon={<SoupKitchenIcon />}
@@ -116,7 +116,7 @@ export function ProfileScreen(): ReactElement {
             )}
             onTap={() => void printers.selectKitchenPrinter()}
             {...(data.kitchenPrinterIp.trim() !== '' && {
-              onTest: () => void printers.testKitchenPrinter(),
+              onTest: printers.testKitchenPrinter,
             })}
           />
           <LogoutButton onLogout={() => void logout()} />

@@ -13,7 +13,8 @@ export interface InfoTileProps {
   /** "-" when empty. */
   readonly value: string;
   readonly onTap?: () => void;
-  readonly onTest?: () => void;
+  /** Sends a test page; never fails, the outcome is told by a message. */
+  readonly onTest?: () => Promise<void>;
 }
 
 /**

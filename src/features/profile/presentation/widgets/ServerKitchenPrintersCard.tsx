@@ -21,7 +21,7 @@ export interface ServerKitchenPrintersCardProps {
   readonly loading: boolean;
   readonly error: string;
   readonly onRefresh: () => void;
-  readonly onTest: (address: string, port: number) => void;
+  readonly onTest: (address: string, port: number) => Promise<void>;
 }
 
 /** The kitchen printers the back office assigns to the business, each with a test when it can. */
@@ -75,7 +75,7 @@ export function ServerKitchenPrintersCard(props: ServerKitchenPrintersCardProps)
 
 function ServerPrinterRow(props: {
   readonly printer: KitchenPrinterConfig;
-  readonly onTest: (address: string, port: number) => void;
+  readonly onTest: (address: string, port: number) => Promise<void>;
 }): ReactElement {
   const { printer } = props;
   const title = printer.printerName === '' ? T.kitchenPrinterFallback : printer.printerName;

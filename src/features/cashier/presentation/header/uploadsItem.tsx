@@ -6,20 +6,15 @@ import Badge from '@mui/material/Badge';
 import type { ReactElement } from 'react';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
 import { countBadgeSx } from './countBadge.js';
-import { HeaderAction } from './HeaderAction.js';
+import type { HeaderItem } from './HeaderItem.js';
 
-export interface UploadsActionProps {
-  /** Undefined until the host has told. */
-  readonly status: OfflineUploadStatus | undefined;
-  readonly texts: { readonly waitingUpload: string; readonly held: string };
-  readonly onClick: () => void;
+export interface UploadsTexts {
+  readonly waitingUpload: string;
+  readonly held: string;
 }
 
 /** The label with the counts, e.g. "Sales waiting for upload: 3 — Held: 1". */
-export function uploadsLabel(
-  status: OfflineUploadStatus | undefined,
-  texts: UploadsActionProps['texts'],
-): string {
+export function uploadsLabel(status: OfflineUploadStatus | undefined, texts: UploadsTexts): string {
   if (status === undefined) return texts.waitingUpload;
   const waiting = `${texts.waitingUpload}: ${String(status.waiting)}`;
   return status.held > 0 ? `${waiting} — ${texts.held}: ${String(status.held)}` : waiting;
@@ -31,19 +26,31 @@ function UploadsIcon({ status }: { readonly status: OfflineUploadStatus | undefi
   return status.waiting > 0 ? <CloudUploadIcon /> : <CloudDoneIcon />;
 }
 
-/** The cloud of the brand bar: how many offline sales wait, in orange when some are held. */
-export function UploadsAction(props: UploadsActionProps): ReactElement {
-  const { status } = props;
+function UploadsBadge({ status }: { readonly status: OfflineUploadStatus | undefined }) {
   const waiting = status?.waiting ?? 0;
   const held = (status?.held ?? 0) > 0;
+  return (
+    <Badge badgeContent={waiting} invisible={waiting <= 0} max={9999} sx={countBadgeSx(held)}>
+      <UploadsIcon status={status} />
+    </Badge>
+  );
+}
+
+/** The cloud of the brand bar: how many offline sales wait, in orange when some are held. */
+export function uploadsItem(
+  status: OfflineUploadStatus | undefined,
+  texts: UploadsTexts,
+  onClick: () => void,
+): HeaderItem {
   const data = status
     ? { 'data-waiting': String(status.waiting), 'data-held': String(status.held) }
     : undefined;
-  return (
-    <HeaderAction label={uploadsLabel(status, props.texts)} data={data} onClick={props.onClick}>
-      <Badge badgeContent={waiting} invisible={waiting <= 0} max={9999} sx={countBadgeSx(held)}>
-        <UploadsIcon status={status} />
-      </Badge>
-    </HeaderAction>
-  );
+  const icon: ReactElement = <UploadsBadge status={status} />;
+  return {
+    key: 'uploads',
+    label: uploadsLabel(status, texts),
+    ...(data && { data }),
+    icon,
+    onClick,
+  };
 }
