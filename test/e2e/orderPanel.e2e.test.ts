@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import {
+  CASHIER_TEXTS as T,
+  NAMED_MESSAGES,
+} from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import {
   addProduct,
   chooseCategory,
@@ -8,6 +11,7 @@ import {
   orderLines,
   orderPanel,
   orderTotal,
+  payButton,
   say,
   startSelling,
   typeQuantity,
@@ -177,4 +181,34 @@ describe.each<Language>(['ar', 'en'])('the order in the language %s', (language)
       await closeOrder(page, lines, language);
     }
   });
+});
+
+describe('a message after a tap on a product', () => {
+  it.each(WINDOWS.map((size) => [`${String(size.width)} × ${String(size.height)}`, size] as const))(
+    'leaves the pay button free to take the next tap, at %s',
+    async (_size, size) => {
+      const started = await counter();
+      const { page } = started;
+      await page.setViewportSize(size);
+      await startSelling(started);
+      await chooseCategory(page, NAMES.ar.grills);
+      await addProduct(page, NAMES.ar.mixed);
+      const message = page
+        .locator('[role="status"]')
+        .filter({ hasText: NAMED_MESSAGES.added.ar(NAMES.ar.mixed) });
+      await message.waitFor();
+      const button = payButton(page);
+      const box = await button.boundingBox();
+      const shown = await message.boundingBox();
+      if (!box || !shown) throw new Error('the button or the message is not shown');
+      expect(shown.y + shown.height).toBeLessThanOrEqual(box.y);
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('button') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(hit).toBe(true);
+      await button.tap({ timeout: 2_000 });
+      await page.getByRole('heading', { name: say(T.selectPaymentMethod) }).waitFor();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
+import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
 import { FittedText } from './FittedText.js';
 import { PayOrderButton } from './PayOrderButton.js';
@@ -32,8 +33,11 @@ export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactEleme
   const { cart, texts } = props;
   const empty = cart.items.length === 0;
   const amount = formatMoneySar(cart.total);
+  // A message over the pay button would take the tap meant for it.
+  const keepMessagesAbove = useMessagesAbove();
   return (
     <Box
+      ref={keepMessagesAbove}
       sx={{
         flexShrink: 0,
         bgcolor: '#FFFFFF',

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
+import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
 import { FittedText } from './FittedText.js';
 import type { OrderLineActions, OrderLineTexts } from './OrderLineRow.js';
@@ -41,6 +42,8 @@ export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): Reac
   const { cart, texts } = props;
   const empty = cart.items.length === 0;
   const amount = formatMoneySar(cart.total);
+  // A message over the pay button would take the tap meant for it.
+  const keepMessagesAbove = useMessagesAbove();
   return (
     <Box
       component="aside"
@@ -88,6 +91,7 @@ export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): Reac
         )}
       </Box>
       <Box
+        ref={keepMessagesAbove}
         sx={{
           px: 2,
           py: 1.5,

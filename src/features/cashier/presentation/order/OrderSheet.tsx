@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
+import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
 import type { OrderLineActions, OrderLineTexts } from './OrderLineRow.js';
 import { OrderLines } from './OrderLines.js';
@@ -33,6 +34,8 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
   const cart = useCubitState(props.cart);
   const { texts, onClose } = props;
   const empty = cart.items.length === 0;
+  // Messages stand above the sheet, clear of its line buttons.
+  const keepMessagesAbove = useMessagesAbove();
   // Once its last line is gone, however it went, there is nothing left to show.
   useEffect(() => {
     if (empty) onClose();
@@ -44,7 +47,9 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
       open
       onClose={() => onClose()}
       dir={props.direction}
-      slotProps={{ paper: { sx: sheetPaperSx, 'aria-label': texts.currentOrder } }}
+      slotProps={{
+        paper: { sx: sheetPaperSx, 'aria-label': texts.currentOrder, ref: keepMessagesAbove },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
