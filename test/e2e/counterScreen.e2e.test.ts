@@ -89,7 +89,7 @@ describe.each(LANGUAGES)('the counter screen in %s', (language) => {
     await startSelling(started, language);
     await addProduct(page, say(OM_ALI, language), 1, language);
     await page.getByRole('button', { name: say(T.pay, language), exact: true }).hover();
-    expect(await page.getByRole('tooltip').innerText()).toBe(say(T.payTooltip, language));
+    expect(await page.getByRole('tooltip').innerText()).toBe(`${say(T.pay, language)} (F9)`);
     await page.mouse.move(0, 400);
     await page.getByRole('tooltip').waitFor({ state: 'detached' });
     await searchField(page, language).hover();

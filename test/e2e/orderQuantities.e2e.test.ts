@@ -202,7 +202,7 @@ describe('the cashier screen keyboard', () => {
         name: `${say(T.pay, language)} (1)`,
       });
       await pay.hover();
-      expect(await page.getByRole('tooltip').innerText()).toBe('F9');
+      expect(await page.getByRole('tooltip').innerText()).toBe(`${say(T.pay, language)} (F9)`);
     },
   );
 

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { withKeyHint } from '../pages/cashierTexts.js';
 
 export interface PayOrderButtonProps {
   readonly label: string;
@@ -17,7 +18,7 @@ export interface PayOrderButtonProps {
 export function PayOrderButton(props: PayOrderButtonProps): ReactElement {
   const empty = props.itemsCount === 0;
   return (
-    <Tooltip title={props.keyHint} describeChild>
+    <Tooltip title={withKeyHint(props.label, props.keyHint)} describeChild>
       <span style={{ display: 'flex', flexShrink: 0, flexGrow: props.fullWidth ? 1 : 0 }}>
         <Button
           variant="contained"

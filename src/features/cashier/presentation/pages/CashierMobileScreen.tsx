@@ -32,7 +32,7 @@ import { OfflineBar } from '../uploads/OfflineBar.js';
 import { openWaitingSales } from '../uploads/openWaitingSales.js';
 import { openWaitingPrints } from '../printJobs/openWaitingPrints.js';
 import { openRecentSales } from '../recentSales/openRecentSales.js';
-import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE } from './cashierTexts.js';
+import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE, withKeyHint } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
 export function CashierMobileScreen(): ReactElement {
@@ -99,7 +99,7 @@ export function CashierMobileScreen(): ReactElement {
   const headerTexts = useMemo(
     () => ({
       pay: tr(T.pay),
-      payTooltip: tr(T.payTooltip),
+      payTooltip: withKeyHint(tr(T.pay), KEY_HINTS.pay),
       refresh: tr(T.refresh),
       waitingUpload: tr(T.waitingUpload),
       held: tr(T.held),

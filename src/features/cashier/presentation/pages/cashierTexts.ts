@@ -170,7 +170,6 @@ export const CASHIER_TEXTS = {
   shiftReportPreview: { ar: 'معاينة تقرير الوردية', en: 'Shift report preview' },
   // A screen fit for a busy counter: the header's menu, the keys, the search's empty result
   more: { ar: 'المزيد', en: 'More' },
-  payTooltip: { ar: 'الدفع (F9)', en: 'Pay (F9)' },
   searchTooltip: { ar: 'البحث (F2 أو /)', en: 'Search (F2 or /)' },
   clearSearch: { ar: 'مسح البحث', en: 'Clear search' },
   noResults: { ar: 'لا توجد نتائج', en: 'No results' },
@@ -191,6 +190,11 @@ export const NAMED_MESSAGES = {
 
 /** Keys named in the tooltips, the same in both languages. */
 export const KEY_HINTS = { pay: 'F9' } as const;
+
+/** A button's tooltip naming the key that does the same: "Pay (F9)". */
+export function withKeyHint(label: string, key: string): string {
+  return `${label} (${key})`;
+}
 
 /** The print-failure question of shift closing: Arabic in either language. */
 export const SHIFT_PRINT_FAILED_LINES = {
