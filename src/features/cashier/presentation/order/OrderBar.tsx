@@ -1,14 +1,13 @@
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
 import { FittedText } from './FittedText.js';
+import { OrderIconButton } from './OrderIconButton.js';
 import { PayOrderButton } from './PayOrderButton.js';
 
 export interface OrderBarProps {
@@ -59,30 +58,12 @@ export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactEleme
         {texts.total}: <bdi dir="ltr">{amount}</bdi>
       </FittedText>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginInlineStart: 'auto' }}>
-        <Tooltip title={texts.viewOrder}>
-          <span>
-            <IconButton
-              aria-label={texts.viewOrder}
-              disabled={empty}
-              onClick={props.onViewOrder}
-              sx={{ width: 48, height: 48 }}
-            >
-              <ShoppingCartIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
-        <Tooltip title={texts.clearOrder}>
-          <span>
-            <IconButton
-              aria-label={texts.clearOrder}
-              disabled={empty}
-              onClick={props.onClearOrder}
-              sx={{ width: 48, height: 48 }}
-            >
-              <CleaningServicesIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <OrderIconButton label={texts.viewOrder} disabled={empty} onClick={props.onViewOrder}>
+          <ShoppingCartIcon />
+        </OrderIconButton>
+        <OrderIconButton label={texts.clearOrder} disabled={empty} onClick={props.onClearOrder}>
+          <CleaningServicesIcon />
+        </OrderIconButton>
         <PayOrderButton
           label={texts.pay}
           itemsCount={cart.itemsCount}

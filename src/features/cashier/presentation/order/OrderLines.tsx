@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 import { Fragment, useRef } from 'react';
 import type { ReactElement } from 'react';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
@@ -12,9 +13,11 @@ export interface OrderLinesProps {
   readonly nameOf: (name: string) => string;
   readonly texts: OrderLineTexts;
   readonly actions: OrderLineActions;
+  /** Shown in place of the list while the order has no line. */
+  readonly emptyText: string;
 }
 
-/** The order's lines in cart order, the list scrolling when they are many. */
+/** The order's lines in cart order, the list scrolling when they are many; a word when none. */
 export function OrderLines(props: OrderLinesProps): ReactElement {
   const { actions } = props;
   // A pressed button may go with its line: the focus stays in the list, so Escape still works.
@@ -23,6 +26,13 @@ export function OrderLines(props: OrderLinesProps): ReactElement {
     list.current?.focus();
     act(line);
   };
+  if (props.cart.items.length === 0) {
+    return (
+      <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+        {props.emptyText}
+      </Typography>
+    );
+  }
   return (
     <Box
       component="ul"

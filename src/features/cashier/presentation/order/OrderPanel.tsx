@@ -1,8 +1,6 @@
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
@@ -10,6 +8,7 @@ import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
 import { FittedText } from './FittedText.js';
+import { OrderIconButton } from './OrderIconButton.js';
 import type { OrderLineActions, OrderLineTexts } from './OrderLineRow.js';
 import { OrderLines } from './OrderLines.js';
 import { PayOrderButton } from './PayOrderButton.js';
@@ -62,33 +61,19 @@ export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): Reac
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
           {texts.currentOrder}
         </Typography>
-        <Tooltip title={texts.clearOrder}>
-          <span>
-            <IconButton
-              aria-label={texts.clearOrder}
-              disabled={empty}
-              onClick={props.onClearOrder}
-              sx={{ width: 48, height: 48 }}
-            >
-              <CleaningServicesIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <OrderIconButton label={texts.clearOrder} disabled={empty} onClick={props.onClearOrder}>
+          <CleaningServicesIcon />
+        </OrderIconButton>
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {empty ? (
-          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
-            {texts.orderEmpty}
-          </Typography>
-        ) : (
-          <OrderLines
-            cart={cart}
-            nameOf={props.nameOf}
-            texts={props.lineTexts}
-            actions={props.actions}
-          />
-        )}
+        <OrderLines
+          cart={cart}
+          nameOf={props.nameOf}
+          texts={props.lineTexts}
+          actions={props.actions}
+          emptyText={texts.orderEmpty}
+        />
       </Box>
       <Box
         ref={keepMessagesAbove}

@@ -65,18 +65,13 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
         </Button>
       </Box>
       <Divider />
-      {empty ? (
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
-          {texts.orderEmpty}
-        </Typography>
-      ) : (
-        <OrderLines
-          cart={cart}
-          nameOf={props.nameOf}
-          texts={props.lineTexts}
-          actions={props.actions}
-        />
-      )}
+      <OrderLines
+        cart={cart}
+        nameOf={props.nameOf}
+        texts={props.lineTexts}
+        actions={props.actions}
+        emptyText={texts.orderEmpty}
+      />
     </Drawer>
   );
 }
