@@ -26,6 +26,14 @@ const TARGET_REPORT_MS = 20;
 const TARGET_FLAT_RATIO = 1.5;
 const TARGET_SAVE_RATIO = 2;
 
+const REPORT_INDEXES = [
+  'local_sales_report_window',
+  'local_sales_server_transaction',
+  'local_sales_invoice_no',
+  'local_sale_lines_sale',
+  'local_sale_payments_sale',
+];
+
 const now = new Date(2026, 11, 20, 14, 0, 0, 0);
 const clock = { now: () => new Date(now.getTime()) };
 const input = { businessId: 1, cashierId: 0, locationId: 1 };
@@ -62,6 +70,8 @@ async function fill(directory: string, sales: number): Promise<void> {
   await repository._ensureSalePaymentsTable();
   const past = String(sales - TODAY);
   await db.transaction(async (txn) => {
+    // As a file from before the report indexes: filled faster, and the next open builds them.
+    for (const index of REPORT_INDEXES) await txn.execute(`DROP INDEX IF EXISTS ${index}`);
     // Sales spread over the past year, the last 1,000 within today; two cashiers.
     await txn.execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${String(sales)})
