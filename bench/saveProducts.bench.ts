@@ -1,5 +1,5 @@
 /**
- * saveProducts then getProducts of 20,000 products through the terminal's own repository and
+ * saveProducts then getProducts of 20,000 and of 100,000 products through the terminal's own repository and
  * database port, beside a plain prepared-statement bulk insert (and read) with better-sqlite3
  * in one transaction, measured in the same run on files in a temp folder.
  *
@@ -16,42 +16,54 @@ import { DatabaseService } from '../src/features/local_database/data/DatabaseSer
 import { LocalProductsRepository } from '../src/features/local_database/data/LocalProductsRepository.js';
 import { Product } from '../src/features/products/domain/entities/Product.js';
 
-const COUNT = 20_000;
-const ROUNDS = 9;
+/** The catalogue sizes, with the rounds of each and the time target where there is one. */
+const SIZES: readonly { count: number; rounds: number; targetTotalMs?: number }[] = [
+  { count: 20_000, rounds: 9, targetTotalMs: 250 },
+  { count: 100_000, rounds: 5 },
+];
 const BUSINESS = 4;
 const LOCATION = 11;
-const TARGET_TOTAL_MS = 250;
 const TARGET_RATIO = 2;
 
-const products = Array.from({ length: COUNT }, (_, i) =>
-  Product.fromJson({
-    id: i + 1,
-    variation_id: 100_000 + i,
-    name: `منتج ${String(i)} - Product ${String(COUNT - i)}`,
-    price: ((i % 400) + 1) * 0.25,
-    sku: `SKU-${String(i)}`,
-    sub_sku: `628${String(i).padStart(10, '0')}`,
-    category_id: (i % 12) + 1,
-    image: i % 3 === 0 ? null : `p${String(i)}.png`,
-  }),
-);
+function catalogue(count: number): Product[] {
+  return Array.from({ length: count }, (_, i) =>
+    Product.fromJson({
+      id: i + 1,
+      variation_id: 1_000_000 + i,
+      name: `منتج ${String(i)} - Product ${String(count - i)}`,
+      price: ((i % 400) + 1) * 0.25,
+      sku: `SKU-${String(i)}`,
+      sub_sku: `628${String(i).padStart(10, '0')}`,
+      category_id: (i % 12) + 1,
+      image: i % 3 === 0 ? null : `p${String(i)}.png`,
+    }),
+  );
+}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-async function repositoryRound(repository: LocalProductsRepository): Promise<[number, number]> {
+async function repositoryRound(
+  repository: LocalProductsRepository,
+  products: readonly Product[],
+): Promise<[number, number]> {
   const start = performance.now();
   await repository.saveProducts(BUSINESS, LOCATION, products);
   const saved = performance.now();
   const read = await repository.getProducts(BUSINESS, LOCATION);
   const end = performance.now();
-  if (read.length !== COUNT) throw new Error(`read back ${String(read.length)} products`);
+  if (read.length !== products.length) {
+    throw new Error(`read back ${String(read.length)} products`);
+  }
   return [saved - start, end - saved];
 }
 
-function plainRound(connection: BetterSqlite3.Database): [number, number] {
+function plainRound(
+  connection: BetterSqlite3.Database,
+  products: readonly Product[],
+): [number, number] {
   const remove = connection.prepare(
     'DELETE FROM local_products WHERE business_id = ? AND location_id = ?',
   );
@@ -87,11 +99,14 @@ function plainRound(connection: BetterSqlite3.Database): [number, number] {
   const saved = performance.now();
   const rows = select.all(BUSINESS, LOCATION);
   const end = performance.now();
-  if (rows.length !== COUNT) throw new Error(`plain read back ${String(rows.length)} rows`);
+  if (rows.length !== products.length) {
+    throw new Error(`plain read back ${String(rows.length)} rows`);
+  }
   return [saved - start, end - saved];
 }
 
-async function main(): Promise<void> {
+async function main(count: number, rounds: number, targetTotalMs?: number): Promise<void> {
+  const products = catalogue(count);
   const directory = await mkdtemp(join(tmpdir(), 'bench-products-'));
   const restoreSink = installLogger({ write: () => undefined });
   try {
@@ -117,9 +132,9 @@ async function main(): Promise<void> {
     let firstRepo: [number, number] | undefined;
     let firstPlain: [number, number] | undefined;
     // Alternating rounds, so both sides see the same machine load.
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const [rs, rg] = await repositoryRound(repository);
-      const [ps, pg] = plainRound(plain);
+    for (let round = 0; round < rounds; round += 1) {
+      const [rs, rg] = await repositoryRound(repository, products);
+      const [ps, pg] = plainRound(plain, products);
       firstRepo ??= [rs, rg];
       firstPlain ??= [ps, pg];
       repoSave.push(rs);
@@ -137,7 +152,7 @@ async function main(): Promise<void> {
     const f = (ms: number) => `${ms.toFixed(1)} ms`;
     const out = (line: string) => process.stdout.write(`${line}\n`);
     out(
-      `saveProducts + getProducts of ${String(COUNT)} products, median of ${String(ROUNDS)} rounds`,
+      `saveProducts + getProducts of ${String(count)} products, median of ${String(rounds)} rounds`,
     );
     out(
       `  first round (empty table)   save ${f(firstRepo?.[0] ?? 0)}  get ${f(firstRepo?.[1] ?? 0)}`,
@@ -153,10 +168,13 @@ async function main(): Promise<void> {
     );
     out(`  save / plain insert         ${(median(repoSave) / plainInsert).toFixed(2)}x`);
     out(`  together / plain together   ${(total / plainTotal).toFixed(2)}x`);
-    const withinTotal = total <= TARGET_TOTAL_MS;
     const withinRatio = total / plainTotal <= TARGET_RATIO;
+    const totalTarget =
+      targetTotalMs === undefined
+        ? 'together: no time target at this size'
+        : `together <= ${String(targetTotalMs)} ms ${total <= targetTotalMs ? 'met' : 'MISSED'}`;
     out(
-      `  target: together <= ${String(TARGET_TOTAL_MS)} ms ${withinTotal ? 'met' : 'MISSED'}; ` +
+      `  target: ${totalTarget}; ` +
         `within ${String(TARGET_RATIO)}x of plain ${withinRatio ? 'met' : 'MISSED'}`,
     );
   } finally {
@@ -165,4 +183,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+for (const size of SIZES) await main(size.count, size.rounds, size.targetTotalMs);

@@ -10,6 +10,7 @@ import {
   type DatabaseGuard,
   type DatabaseStartCheck,
 } from './databaseRecovery.js';
+import { prepareSalesTablesAtOpen } from './salesTablesReady.js';
 import {
   DATABASE_FILE_NAME,
   DATABASE_VERSION,
@@ -78,12 +79,15 @@ export class DatabaseService {
     if (this.guard && !this.checked) {
       this.checked = await checkDatabaseAtStart(this.path, this.backupFolder, this.guard);
     }
-    return this.factory.open(this.path, {
+    const db = await this.factory.open(this.path, {
       version: DATABASE_VERSION,
       onCreate: (db, version) => DatabaseService._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) =>
         DatabaseService._onUpgrade(db, oldVersion, newVersion),
     });
+    // Here, at start, rather than in the first report, which would wait seconds on a long history.
+    await prepareSalesTablesAtOpen(db);
+    return db;
   }
 
   static async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {

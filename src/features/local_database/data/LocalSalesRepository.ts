@@ -13,7 +13,6 @@ import { businessVatPercent } from './includedVat.js';
 import {
   backfillMissingSalePayments,
   ensureReportColumns,
-  ensureReportIndexes,
   ensureSalePaymentsTable,
 } from './localSalesRepairs.js';
 import { dailySalesReport, shiftSalesReport, type ShiftWindowInput } from './LocalSalesReports.js';
@@ -28,9 +27,10 @@ import {
 } from './offlineSaleRecord.js';
 import { onlineSaleRecord, type OnlineSaleInput } from './onlineSaleRecord.js';
 import { paymentLabel } from './paymentLabel.js';
-import { deleteReceipt, ensureReceiptsTable, keepReceipt } from './receiptRecord.js';
+import { deleteReceipt, keepReceipt } from './receiptRecord.js';
 import { normalizeDate } from './saleDate.js';
 import { insertSale } from './saleRows.js';
+import { backfillSalePayments, salesTablesReady } from './salesTablesReady.js';
 
 export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
@@ -146,7 +146,7 @@ export class LocalSalesRepository {
     await ensureSalePaymentsTable(await this.databases.database);
   }
 
-  /** One transaction, so two reports at once cannot both fill in the same sale. */
+  /** The full look, in one transaction, so two at once cannot both fill in the same sale. */
   async _backfillMissingSalePayments(): Promise<void> {
     const db = await this.databases.database;
     await db.transaction((txn) => backfillMissingSalePayments(txn));
@@ -154,16 +154,14 @@ export class LocalSalesRepository {
 
   private async repaired(): Promise<Database> {
     const db = await this.databases.database;
-    await ensureReportColumns(db);
-    await ensureSalePaymentsTable(db);
-    await ensureReportIndexes(db);
-    await ensureReceiptsTable(db);
+    await salesTablesReady(db);
     return db;
   }
 
+  /** Only the sales stored since the last look are checked for missing payments. */
   private async reportReady(): Promise<Database> {
     const db = await this.repaired();
-    await this._backfillMissingSalePayments();
+    await backfillSalePayments(db);
     return db;
   }
 }

@@ -31,31 +31,62 @@ export async function ensureSalePaymentsTable(db: DatabaseExecutor): Promise<voi
 
 // Reports look sales up by branch and time, and lines and payments by their sale; without these a
 // report scans every sale ever made.
-const REPORT_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS local_sales_report_window ' +
-    'ON local_sales (business_id, location_id, created_at)',
-  'CREATE INDEX IF NOT EXISTS local_sales_server_transaction ON local_sales (server_transaction_id)',
-  'CREATE INDEX IF NOT EXISTS local_sales_invoice_no ON local_sales (local_invoice_no)',
-  'CREATE INDEX IF NOT EXISTS local_sale_lines_sale ON local_sale_lines (local_sale_id)',
-  'CREATE INDEX IF NOT EXISTS local_sale_payments_sale ON local_sale_payments (local_sale_id)',
+const REPORT_INDEXES: readonly { readonly table: string; readonly sql: string }[] = [
+  {
+    table: 'local_sales',
+    sql:
+      'CREATE INDEX IF NOT EXISTS local_sales_report_window ' +
+      'ON local_sales (business_id, location_id, created_at)',
+  },
+  {
+    table: 'local_sales',
+    sql: 'CREATE INDEX IF NOT EXISTS local_sales_server_transaction ON local_sales (server_transaction_id)',
+  },
+  {
+    table: 'local_sales',
+    sql: 'CREATE INDEX IF NOT EXISTS local_sales_invoice_no ON local_sales (local_invoice_no)',
+  },
+  {
+    table: 'local_sale_lines',
+    sql: 'CREATE INDEX IF NOT EXISTS local_sale_lines_sale ON local_sale_lines (local_sale_id)',
+  },
+  {
+    table: 'local_sale_payments',
+    sql: 'CREATE INDEX IF NOT EXISTS local_sale_payments_sale ON local_sale_payments (local_sale_id)',
+  },
 ];
 
 /** Runs after the payments table exists. */
 export async function ensureReportIndexes(db: DatabaseExecutor): Promise<void> {
-  for (const sql of REPORT_INDEXES) await db.execute(sql);
+  for (const index of REPORT_INDEXES) await db.execute(index.sql);
+}
+
+/** The report indexes whose table the file has; an old or empty file may lack some. */
+export async function ensureReportIndexesOf(
+  db: DatabaseExecutor,
+  tables: ReadonlySet<string>,
+): Promise<void> {
+  for (const index of REPORT_INDEXES) {
+    if (tables.has(index.table)) await db.execute(index.sql);
+  }
 }
 
 /**
  * Sales written before payments had their own table get one payment row from the sale itself;
- * a sale whose amount is not above zero gets none.
+ * a sale whose amount is not above zero gets none. Only sales after `afterId` are looked at.
  */
-export async function backfillMissingSalePayments(db: DatabaseExecutor): Promise<void> {
+export async function backfillMissingSalePayments(
+  db: DatabaseExecutor,
+  afterId = 0,
+): Promise<void> {
   // The sales without a payment row; two index scans merged, where a join would probe the
   // payments once per sale ever made.
   const rows = await db.rawQuery(
     'SELECT s.* FROM local_sales s WHERE s.id IN ' +
-      '(SELECT id FROM local_sales EXCEPT SELECT local_sale_id FROM local_sale_payments) ' +
+      '(SELECT id FROM local_sales WHERE id > ? ' +
+      'EXCEPT SELECT local_sale_id FROM local_sale_payments WHERE local_sale_id > ?) ' +
       'ORDER BY s.id',
+    [afterId, afterId],
   );
   for (const row of rows) {
     const id = readInt(row['id']);
