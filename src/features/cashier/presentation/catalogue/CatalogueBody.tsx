@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
@@ -45,9 +45,12 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
   const state = useCubitState(screen.products);
   const cart = useCubitState(screen.cart);
   const loaded = state.kind === 'loaded' ? state.products : undefined;
+  // The field and the chips answer the input at once; the grid follows in the frames after.
+  const searchQuery = useDeferredValue(props.searchQuery);
+  const selectedCategoryId = useDeferredValue(props.selectedCategoryId);
   const shown = useMemo(
-    () => (loaded ? filterProducts(loaded, props.searchQuery, props.selectedCategoryId) : []),
-    [loaded, props.searchQuery, props.selectedCategoryId],
+    () => (loaded ? filterProducts(loaded, searchQuery, selectedCategoryId) : []),
+    [loaded, searchQuery, selectedCategoryId],
   );
   const { catalogName } = screen;
   const nameOf = useCallback((product: Product) => catalogName(product.name), [catalogName]);
@@ -61,7 +64,10 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
     }),
     [tr],
   );
-  const { serverBaseUrl } = props;
+  const { serverBaseUrl, onScan } = props;
+  const scanLoaded = useCallback(() => {
+    if (loaded) onScan(loaded);
+  }, [loaded, onScan]);
   const imageUrlOf = useCallback(
     (product: Product) => productImageUrl(product, serverBaseUrl),
     [serverBaseUrl],
@@ -100,7 +106,7 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
             tooltip={tr(T.searchTooltip)}
             clearLabel={tr(T.clearSearch)}
             onChange={props.onSearch}
-            onScan={() => props.onScan(state.products)}
+            onScan={scanLoaded}
           />
           <CategoryChips
             categories={screen.localData.categories}
@@ -117,7 +123,7 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
             addLabel={tr(T.add)}
             emptyText={tr(T.noResults)}
             onAdd={props.onAdd}
-            filterKey={`${props.searchQuery}|${String(props.selectedCategoryId)}`}
+            filterKey={`${searchQuery}|${String(selectedCategoryId)}`}
           />
           {props.showOrderBar && (
             <OrderBar

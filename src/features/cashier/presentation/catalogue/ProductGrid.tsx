@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { GRID_SPACING, productGridLayout } from './gridLayout.js';
@@ -12,6 +12,8 @@ import { useWideLayout } from '../screen/useWideLayout.js';
 import { useElementWidth, useWideScreen } from './useViewport.js';
 
 const PADDING = 12;
+/** Written once: the grid renders on every filter and scroll, the tiles' look never changes. */
+const TILE_STYLES = <ProductTileStyles />;
 
 export interface ProductGridProps {
   readonly products: readonly Product[];
@@ -29,7 +31,7 @@ export interface ProductGridProps {
  * The filtered catalogue. Only the rows in view (and a few around them) are in the page, so a
  * catalogue of thousands stays quick to filter and to scroll.
  */
-export function ProductGrid(props: ProductGridProps): ReactElement {
+export const ProductGrid = memo(function ProductGrid(props: ProductGridProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scroller);
   const wide = useWideScreen();
@@ -55,8 +57,10 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
   useEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
-  }, [props.filterKey]);
+    // The offset the virtualizer last saw: reading the element's own would force a layout of
+    // the rows just written, and most filters start at the top anyway.
+    if ((virtualizer.scrollOffset ?? 0) !== 0) scroller.current?.scrollTo({ top: 0 });
+  }, [virtualizer, props.filterKey]);
 
   return (
     <Box
@@ -64,7 +68,7 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
       role={props.products.length === 0 ? undefined : 'list'}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <ProductTileStyles />
+      {TILE_STYLES}
       {props.products.length === 0 && (
         <Typography
           role="status"
@@ -106,4 +110,4 @@ export function ProductGrid(props: ProductGridProps): ReactElement {
       </div>
     </Box>
   );
-}
+});

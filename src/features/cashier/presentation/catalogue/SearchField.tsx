@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 
@@ -24,7 +24,7 @@ export interface SearchFieldProps {
 const targetSx = { width: TOUCH_TARGET, height: TOUCH_TARGET } as const;
 
 /** The search strip: every change filters at once; the buttons empty it or scan with the camera. */
-export function SearchField(props: SearchFieldProps): ReactElement {
+export const SearchField = memo(function SearchField(props: SearchFieldProps): ReactElement {
   const input = useRef<HTMLInputElement>(null);
   return (
     <Box sx={{ bgcolor: '#FFFFFF', px: 1.5, pt: 1.5, pb: 1 }}>
@@ -92,4 +92,4 @@ export function SearchField(props: SearchFieldProps): ReactElement {
       </Tooltip>
     </Box>
   );
-}
+});
