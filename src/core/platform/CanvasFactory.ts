@@ -23,8 +23,6 @@ export interface DrawingContext {
   textAlign: 'left' | 'right' | 'center' | 'start' | 'end';
   textBaseline: 'alphabetic' | 'top' | 'hanging' | 'middle' | 'ideographic' | 'bottom';
   fillRect(x: number, y: number, width: number, height: number): void;
-  /** Replaces the current transform; drawing a slice of a page moves the page, not the shapes. */
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
