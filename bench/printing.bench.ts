@@ -7,15 +7,29 @@ import { ImageData as CanvasImageData } from '@napi-rs/canvas';
 import type { RgbaPixels } from '../src/core/platform/CanvasFactory.js';
 import { napiCanvasFactory } from '../src/core/platform/node/NapiCanvasFactory.js';
 import { installLogger } from '../src/core/shared/log.js';
-import { _renderLinesToImage } from '../src/features/printing/data/renderLinesToImage.js';
-import { _imageToEscPosRaster } from '../src/features/printing/domain/rasterEncoder.js';
+import {
+  _renderLinesToImage,
+  placeLines,
+} from '../src/features/printing/data/renderLinesToImage.js';
+import {
+  _imageToEscPosRaster,
+  dotsToEscPosRaster,
+  inkRows,
+} from '../src/features/printing/domain/rasterEncoder.js';
 import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
 import { readReceiptValues } from '../src/features/printing/domain/receiptValues.js';
 import * as sale from '../test/printing/saleResults.js';
-import { items, receipt, total } from './fortyItemReceipt.js';
+import { receipt, total } from './fortyItemReceipt.js';
 
 const WARM_UP = 5;
 const RUNS = 40;
+
+const RECEIPT_TARGET_MS = 20;
+/** Ours against the package's raster encoder on the same drawn receipt. */
+const RECEIPT_TIMES = 8;
+const RECEIPT_ENCODE_MS = 3;
+const NOISE_ENCODE_MS = 5;
+const ENCODE_TIMES = 25;
 
 // The package builds images through the browser's ImageData, which Node lacks.
 Object.assign(globalThis, { ImageData: CanvasImageData });
@@ -55,49 +69,24 @@ function receiptDocument() {
   return receiptLines(values, 'أحمد', 'cash');
 }
 
+/** The whole print as the printer does it: values, lines, drawing, dots, ESC/POS. */
 function ourReceipt(): Uint8Array {
   const image = _renderLinesToImage(receiptDocument(), napiCanvasFactory);
   try {
-    return _imageToEscPosRaster(image.readPixels());
+    return dotsToEscPosRaster(inkRows(image.readPixels()));
   } finally {
     image.release();
   }
 }
 
-/** The same receipt in the package's text mode: code-page text, a table and a printer-side QR. */
-function packageTextReceipt(): Uint8Array {
-  const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: 48 });
-  encoder
-    .initialize()
-    .codepage('auto')
-    .align('center')
-    .line(sale.business.name)
-    .line('فاتورة ضريبية مبسطة')
-    .rule()
-    .line('INV-2025-0042')
-    .rule()
-    .align('right')
-    .line('التاريخ: 2025-03-07 09:05:33')
-    .table(
-      [
-        { width: 24, align: 'right' },
-        { width: 6, align: 'center' },
-        { width: 9, align: 'center' },
-        { width: 9, align: 'center' },
-      ],
-      items.map((item) => [
-        item.product_name,
-        String(item.quantity),
-        item.unit_price.toFixed(2),
-        item.line_total.toFixed(2),
-      ]),
-    )
-    .rule()
-    .line(`الإجمالي شامل الضريبة ${total.toFixed(2)}`)
-    .qrcode(sale.serverQr, { model: 2, size: 6, errorlevel: 'm' })
-    .line('شكراً لزيارتكم')
-    .cut('partial');
-  return encoder.encode();
+/** The same receipt, the same drawing, the package's raster encoder: raster against raster. */
+function packageReceipt(): Uint8Array {
+  const image = _renderLinesToImage(receiptDocument(), napiCanvasFactory);
+  try {
+    return packageImage(image.readPixels());
+  } finally {
+    image.release();
+  }
 }
 
 function packageImage(pixels: RgbaPixels): Uint8Array {
@@ -120,7 +109,8 @@ function receiptBitmap(height: number): RgbaPixels {
   const data = new Uint8ClampedArray(576 * height * 4).fill(255);
   data.set(pixels.data.subarray(0, Math.min(pixels.data.length, data.length)));
   image.release();
-  return { width: 576, height, data };
+  // Drawn on an opaque canvas, padded with opaque white.
+  return { width: 576, height, data, opaque: pixels.opaque === true };
 }
 
 /** The worst case for the encoder: every pixel different, half of them dark. */
@@ -137,51 +127,80 @@ function noiseBitmap(height: number): RgbaPixels {
     data[p + 2] = grey;
     data[p + 3] = 255;
   }
-  return { width: 576, height, data };
+  return { width: 576, height, data, opaque: true };
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+/** Each step of our receipt on its own, to see where the time goes. */
+function receiptSteps(): string {
+  const lines = receiptDocument();
+  const document = placeLines(lines, napiCanvasFactory);
+  let image = _renderLinesToImage(lines, napiCanvasFactory);
+  let pixels = image.readPixels();
+  const steps = [
+    ['values + lines', measure(receiptDocument)],
+    ['layout', measure(() => placeLines(lines, napiCanvasFactory))],
+    [
+      'layout + drawing',
+      measure(() => {
+        _renderLinesToImage(lines, napiCanvasFactory).release();
+      }),
+    ],
+    [
+      'read back',
+      measure(() => {
+        image.release();
+        image = _renderLinesToImage(lines, napiCanvasFactory);
+        pixels = image.readPixels();
+      }) -
+        measure(() => {
+          _renderLinesToImage(lines, napiCanvasFactory).release();
+        }),
+    ],
+    ['dots + ESC/POS', measure(() => dotsToEscPosRaster(inkRows(pixels)))],
+  ] as const;
+  image.release();
+  return (
+    `  steps (medians, ${String(document.height)} rows): ` +
+    steps.map(([name, time]) => `${name} ${ms(time)}`).join(', ')
+  );
 }
 
 const restoreLog = installLogger({ write: () => undefined });
 try {
   const ours = measure(ourReceipt);
   const oursFastest = fastest.get(ourReceipt) ?? Number.NaN;
-  const theirsText = measure(packageTextReceipt);
-  const document = receiptDocument();
-  const theirsImage = measure(() => {
-    const image = _renderLinesToImage(document, napiCanvasFactory);
-    try {
-      packageImage(image.readPixels());
-    } finally {
-      image.release();
-    }
-  });
-  const sample = _renderLinesToImage(document, napiCanvasFactory);
+  const theirs = measure(packageReceipt);
+  const times = theirs / ours;
   console.log(
-    `40-item receipt (${String(sample.height)} rows), values + lines + drawing + ESC/POS: ` +
-      `median ${ms(ours)}, fastest ${ms(oursFastest)} (target 30 ms)`,
-  );
-  sample.release();
-  console.log(
-    `  package, same receipt as code-page text + printer QR: median ${ms(theirsText)} ` +
-      `(ours / package ${(ours / theirsText).toFixed(2)}; the package cannot shape Arabic)`,
+    `40-item receipt, values + lines + drawing + ESC/POS: median ${ms(ours)}, ` +
+      `fastest ${ms(oursFastest)} (target ${String(RECEIPT_TARGET_MS)} ms ` +
+      `${verdict(ours <= RECEIPT_TARGET_MS)})`,
   );
   console.log(
-    `  package, our drawing + its raster encoder: median ${ms(theirsImage)} ` +
-      `(ours / package ${(ours / theirsImage).toFixed(2)})`,
+    `  package, same receipt, same drawing, its raster encoder: median ${ms(theirs)}; ` +
+      `ours ${times.toFixed(1)}x faster (target ${String(RECEIPT_TIMES)}x ` +
+      `${verdict(times >= RECEIPT_TIMES)})`,
   );
+  console.log(receiptSteps());
 
-  for (const [name, bitmap] of [
-    ["the drawn 40-item receipt's first 2,400 rows", receiptBitmap(2_400)],
-    ['grey noise, the worst case', noiseBitmap(2_400)],
+  for (const [name, bitmap, target] of [
+    ["the drawn 40-item receipt's first 2,400 rows", receiptBitmap(2_400), RECEIPT_ENCODE_MS],
+    ['grey noise, the worst case', noiseBitmap(2_400), NOISE_ENCODE_MS],
   ] as const) {
     const ourEncoding = () => {
       _imageToEscPosRaster(bitmap);
     };
     const encode = measure(ourEncoding);
-    const theirs = measure(() => packageImage(bitmap));
+    const package_ = measure(() => packageImage(bitmap));
+    const faster = package_ / encode;
     console.log(
       `576 x 2,400 bitmap to ESC/POS (${name}): median ${ms(encode)}, ` +
-        `fastest ${ms(fastest.get(ourEncoding) ?? Number.NaN)} (target 4 ms); ` +
-        `package ${ms(theirs)}; ours / package ${(encode / theirs).toFixed(3)}`,
+        `fastest ${ms(fastest.get(ourEncoding) ?? Number.NaN)} ` +
+        `(target ${String(target)} ms ${verdict(encode <= target)}); ` +
+        `package ${ms(package_)}; ours ${faster.toFixed(1)}x faster ` +
+        `(target ${String(ENCODE_TIMES)}x ${verdict(faster >= ENCODE_TIMES)})`,
     );
   }
 } finally {

@@ -36,6 +36,16 @@ export interface RgbaPixels {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8Array | Uint8ClampedArray;
+  /** Every alpha is 255: read from an opaque canvas. */
+  readonly opaque?: boolean;
+}
+
+export interface CanvasOptions {
+  /**
+   * No transparency: the canvas starts black, every pixel stays fully opaque and its pixels read
+   * back without being un-premultiplied, which is quicker.
+   */
+  readonly opaque?: boolean;
 }
 
 /** An off-screen bitmap with its 2D context. */
@@ -58,7 +68,7 @@ export const PRINT_FONT_FAMILY = 'Cairo';
  * in the weights 600, 700 and 800.
  */
 export interface CanvasFactory {
-  create(width: number, height: number): OffscreenCanvas;
+  create(width: number, height: number, options?: CanvasOptions): OffscreenCanvas;
   /** The pixels as the bytes of a PNG file, each pixel as it is; fails when they cannot be. */
   encodePng(pixels: RgbaPixels): Promise<Uint8Array>;
   /** Black dots on white as a one-bit PNG: a printout's picture, small and quick to make. */

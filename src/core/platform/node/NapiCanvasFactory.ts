@@ -3,6 +3,7 @@ import { GlobalFonts, PngFilter, createCanvas, type Canvas } from '@napi-rs/canv
 import {
   PRINT_FONT_FAMILY,
   type CanvasFactory,
+  type CanvasOptions,
   type DrawingContext,
   type OffscreenCanvas,
   type PrintedDots,
@@ -48,16 +49,17 @@ class NapiOffscreenCanvas implements OffscreenCanvas {
   constructor(
     readonly width: number,
     readonly height: number,
+    private readonly opaque: boolean,
   ) {
     this.canvas = createCanvas(width, height);
-    this.context = this.canvas.getContext('2d');
+    this.context = this.canvas.getContext('2d', { alpha: !opaque });
   }
 
   readPixels(rows = this.height): RgbaPixels {
     const height = Math.min(Math.max(Math.trunc(rows), 0), this.height);
     if (height === 0) return { width: this.width, height: 0, data: new Uint8ClampedArray(0) };
     const image = this.live().getContext('2d').getImageData(0, 0, this.width, height);
-    return { width: image.width, height: image.height, data: image.data };
+    return { width: image.width, height: image.height, data: image.data, opaque: this.opaque };
   }
 
   async encodePng(): Promise<Uint8Array> {
@@ -80,9 +82,9 @@ class NapiOffscreenCanvas implements OffscreenCanvas {
 }
 
 export const napiCanvasFactory = {
-  create(width: number, height: number): OffscreenCanvas {
+  create(width: number, height: number, options: CanvasOptions = {}): OffscreenCanvas {
     registerPrintFonts();
-    return new NapiOffscreenCanvas(width, height);
+    return new NapiOffscreenCanvas(width, height, options.opaque === true);
   },
 
   encodeDotsPng(dots: PrintedDots): Promise<Uint8Array> {

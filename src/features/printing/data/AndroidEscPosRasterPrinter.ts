@@ -4,11 +4,13 @@ import { handled } from '../../../core/shared/handled.js';
 import type { PrintJobKind, PrintJobSink, QueuedPrint } from '../../print_jobs/domain/PrintJob.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
-import { stackBitmaps } from '../domain/stackBitmaps.js';
+import { stackBitmaps, stackDots } from '../domain/stackBitmaps.js';
 import {
   IMAGE_CONVERSION_FAILED,
   _imageToEscPosRaster,
+  dotsToEscPosRaster,
   inkRows,
+  type InkRows,
   type RgbaImage,
 } from '../domain/rasterEncoder.js';
 import { drawCopyStamp } from './copyStamp.js';
@@ -89,8 +91,7 @@ export class AndroidEscPosRasterPrinter {
     port: number,
     options: PrintOptions = {},
   ): Promise<QueuedPrint> {
-    const bitmap = await this.drawBitmap(lines, options);
-    const bytes = _imageToEscPosRaster(bitmap);
+    const bytes = dotsToEscPosRaster(await this.drawDots(lines, options));
     const target = host.trim();
     const { jobs } = this.ports;
     if (jobs === undefined) {
@@ -128,12 +129,27 @@ export class AndroidEscPosRasterPrinter {
     options: PrintOptions = {},
   ): Promise<PrintPicture> {
     // The dots the raster would send, as a one-bit picture: no shade the paper cannot show.
-    const dots = inkRows(await this.drawBitmap(lines, options));
+    const dots = await this.drawDots(lines, options);
     const png = await this.ports.canvases.encodeDotsPng(dots);
     return { pngBase64: bytesToBase64(png), width: dots.width, height: dots.height };
   }
 
-  /** The one drawing of a document, shared by the print and the preview. */
+  /** The one drawing of a document as printer dots, shared by the print and the preview. */
+  async drawDots(lines: readonly EscPosTextLine[], options: PrintOptions = {}): Promise<InkRows> {
+    const image = await this._renderLinesToImage(lines);
+    let dots: InkRows;
+    try {
+      // Read and packed at once: the drawing's RGBA is not kept past this.
+      dots = inkRows(readPixels(image));
+    } finally {
+      image.release();
+    }
+    return options.copy === true
+      ? stackDots(inkRows(drawCopyStamp(this.ports.canvases)), dots)
+      : dots;
+  }
+
+  /** The document's bitmap, drawn whole: the same dots as `drawDots`, with their shades. */
   async drawBitmap(
     lines: readonly EscPosTextLine[],
     options: PrintOptions = {},

@@ -14,13 +14,23 @@ function applyStyle(context: DrawingContext, style: TextStyle): void {
   if (context.direction !== direction) context.direction = direction;
 }
 
-/** Measures with the canvas that draws, so line breaks fall where the drawn text needs them. */
+/**
+ * Measures with the canvas library that draws, so line breaks fall where the drawn text needs
+ * them. Each text is shaped once per style: a receipt asks for the same words many times.
+ */
 export function canvasTextMeasurer(context: DrawingContext): TextMeasurer {
   const metrics = new Map<string, LineMetrics>();
+  const widths = new Map<string, number>();
   return {
     width(text, style) {
-      applyStyle(context, style);
-      return context.measureText(text).width;
+      const key = `${fontOf(style)}|${style.rtl ? 'r' : 'l'}|${text}`;
+      let width = widths.get(key);
+      if (width === undefined) {
+        applyStyle(context, style);
+        width = context.measureText(text).width;
+        widths.set(key, width);
+      }
+      return width;
     },
     lineMetrics(style) {
       const key = fontOf(style);
