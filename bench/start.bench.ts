@@ -91,6 +91,15 @@ async function start(way: Way, serverUrl: string, env: NodeJS.ProcessEnv = {}): 
   return { child, url, listeningMs, answeringMs: performance.now() - began, dataDirectory };
 }
 
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Stops the terminal and everything it started, and removes its data folder. */
 async function stop(started: Started): Promise<void> {
   const { child } = started;
@@ -98,6 +107,10 @@ async function stop(started: Started): Promise<void> {
     const gone = new Promise((resolve) => child.once('exit', resolve));
     process.kill(-child.pid, 'SIGTERM');
     await gone;
+  }
+  // npm may leave before the host behind it has closed its database.
+  while (child.pid !== undefined && groupAlive(child.pid)) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await rm(started.dataDirectory, { recursive: true, force: true });
 }
