@@ -275,7 +275,7 @@ export default tseslint.config(
     rules: { 'no-console': 'error', ...clockRule },
   },
   {
-    files: ['eslint.config.js', 'eslint/**/*.js'],
+    files: ['eslint.config.js', 'eslint/**/*.js', 'scripts/**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
   // Each kind of folder imports only what its allow-list names.

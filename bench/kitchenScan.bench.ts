@@ -1,5 +1,6 @@
-// The kitchen printer scan: a /24 of loopback addresses where nothing listens, and the same scan
-// through a connector whose every probe runs into the 350 ms time-out. Loopback only.
+// The kitchen printer scan: a /24 of loopback addresses where nothing listens, the same scan
+// through a connector whose every probe runs into the 350 ms time-out, and through one that
+// never answers at all unless the attempt is called off. Loopback only.
 import { performance } from 'node:perf_hooks';
 import type { NetworkInterfaces } from '../src/core/platform/NetworkInterfaces.js';
 import type { TcpConnection, TcpConnector } from '../src/core/platform/TcpConnector.js';
@@ -15,6 +16,7 @@ import { PROBE_TIMEOUT_MS } from '../src/features/printing/data/printerProbe.js'
 // The benchmark's own loopback networks, apart from every test file's.
 const QUIET_OWN = '127.0.201.23';
 const SILENT_OWN = '127.0.202.23';
+const DEAF_OWN = '127.0.203.23';
 const RUNS = 5;
 
 function loopbackOnly(address: string): string {
@@ -32,6 +34,8 @@ function ownAddress(address: string): NetworkInterfaces {
 interface Probe {
   readonly startedAt: number;
   readonly inFlightAtStart: number;
+  /** Whether the attempt had ended (answered, failed or called off) by the end of the scan. */
+  ended: boolean;
 }
 
 /** Records every probe and refuses anything off loopback. */
@@ -41,14 +45,20 @@ function recording(inner: TcpConnector): { tcp: TcpConnector; probes: Probe[] } 
   return {
     probes,
     tcp: {
-      async connect(host, port, timeoutMs) {
+      async connect(host, port, timeoutMs, signal) {
         loopbackOnly(host);
-        probes.push({ startedAt: performance.now(), inFlightAtStart: inFlight });
+        const probe: Probe = {
+          startedAt: performance.now(),
+          inFlightAtStart: inFlight,
+          ended: false,
+        };
+        probes.push(probe);
         inFlight += 1;
         try {
-          return await inner.connect(host, port, timeoutMs);
+          return await inner.connect(host, port, timeoutMs, signal);
         } finally {
           inFlight -= 1;
+          probe.ended = true;
         }
       },
     },
@@ -57,13 +67,28 @@ function recording(inner: TcpConnector): { tcp: TcpConnector; probes: Probe[] } 
 
 /** A network where every probe goes unanswered until the connector's time-out. */
 const silentNetwork: TcpConnector = {
-  connect(host, port, timeoutMs) {
+  connect(host, port, timeoutMs, signal) {
+    const target = `${host}:${String(port)}`;
     return new Promise<TcpConnection>((_resolve, reject) => {
-      setTimeout(() => {
-        reject(
-          new Error(`connection timed out after ${String(timeoutMs)} ms (${host}:${String(port)})`),
-        );
+      // As the real connector: its own time limit, and an attempt called off ends at once.
+      const timer = setTimeout(() => {
+        reject(new Error(`connection timed out after ${String(timeoutMs)} ms (${target})`));
       }, timeoutMs);
+      signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new Error(`connection attempt called off (${target})`));
+      });
+    });
+  },
+};
+
+/** A network where nothing ever answers and the connector keeps no time limit of its own. */
+const deafNetwork: TcpConnector = {
+  connect(host, port, _timeoutMs, signal) {
+    return new Promise<TcpConnection>((_resolve, reject) => {
+      signal?.addEventListener('abort', () => {
+        reject(new Error(`connection attempt called off (${host}:${String(port)})`));
+      });
     });
   },
 };
@@ -111,18 +136,33 @@ try {
       `min ${ms(Math.min(...quiet))}, max ${ms(Math.max(...quiet))} over ${String(RUNS)} runs`,
   );
 
-  const silent = await scan(SILENT_OWN, silentNetwork);
-  const starts = batchStarts(silent.probes, silent.started);
-  const widest = Math.max(...silent.probes.map((probe) => probe.inFlightAtStart + 1));
   const ideal = Math.ceil(254 / SCAN_BATCH_SIZE) * PROBE_TIMEOUT_MS;
-  console.log(
-    `scan where every probe times out (${String(PROBE_TIMEOUT_MS)} ms): ` +
-      `${String(silent.probes.length)} probes in ${String(starts.length)} batches, ` +
-      `at most ${String(widest)} in flight, ${ms(silent.elapsed)} in all ` +
-      `(8 x ${String(PROBE_TIMEOUT_MS)} ms = ${ms(ideal)}; one probe at a time would take ` +
-      `${ms(silent.probes.length * PROBE_TIMEOUT_MS)})`,
-  );
-  console.log(`  batch starts: ${starts.map(ms).join(', ')}`);
+  const target = ideal * 1.02;
+  let missed = false;
+  for (const [label, own, inner] of [
+    [`every probe times out (${String(PROBE_TIMEOUT_MS)} ms)`, SILENT_OWN, silentNetwork],
+    ['the connector never answers', DEAF_OWN, deafNetwork],
+  ] as const) {
+    const result = await scan(own, inner);
+    // Whatever settles when the scan ends has had its chance; only what is still open counts.
+    await new Promise((resolve) => setImmediate(resolve));
+    const starts = batchStarts(result.probes, result.started);
+    const widest = Math.max(...result.probes.map((probe) => probe.inFlightAtStart + 1));
+    const pending = result.probes.filter((probe) => !probe.ended).length;
+    const met = result.elapsed <= target && pending === 0;
+    missed ||= !met;
+    console.log(
+      `scan where ${label}: ${String(result.probes.length)} probes in ` +
+        `${String(starts.length)} batches, at most ${String(widest)} in flight, ` +
+        `${ms(result.elapsed)} in all, ${String(pending)} attempts left pending ` +
+        `(target <= 8 x ${String(PROBE_TIMEOUT_MS)} ms + 2 % = ${ms(target)}, none pending: ` +
+        `${met ? 'met' : 'MISSED'}; issue's figures: 2,807 ms timing out, 3,209 ms and 253 ` +
+        `pending never answering; one probe at a time would take ` +
+        `${ms(result.probes.length * PROBE_TIMEOUT_MS)})`,
+    );
+    console.log(`  batch starts: ${starts.map(ms).join(', ')}`);
+  }
+  if (missed) console.log('  kitchen scan target MISSED');
 } finally {
   restoreLog();
 }

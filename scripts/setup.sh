@@ -22,3 +22,7 @@ fi
 
 # The cashier interface that the host serves at "/".
 npm run build:ui
+
+# The host compiled, so that it starts without compiling its sources first; `npm start` runs
+# the sources instead whenever they are newer than this build.
+npm run build

@@ -4,8 +4,13 @@ import type { ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Where the interface build (npm run build:ui) lands. */
-export const UI_BUILD_DIRECTORY = fileURLToPath(new URL('../ui/dist/', import.meta.url));
+/** Where the interface build (npm run build:ui) lands; the compiled host serves the same one. */
+export const UI_BUILD_DIRECTORY = fileURLToPath(
+  new URL(
+    import.meta.url.endsWith('/dist/src/host/uiPage.js') ? '../../../src/ui/dist/' : '../ui/dist/',
+    import.meta.url,
+  ),
+);
 
 const TOKEN_MARK = '__TERMINAL_TOKEN__';
 const NONCE_MARK = '__STYLE_NONCE__';

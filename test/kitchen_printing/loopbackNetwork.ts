@@ -34,12 +34,12 @@ export function loopbackConnector(inner: TcpConnector = nodeTcpConnector): Recor
   const attempts: string[] = [];
   return {
     attempts,
-    connect(host, port, timeoutMs) {
+    connect(host, port, timeoutMs, signal) {
       if (!host.trim().startsWith('127.')) {
         throw new Error(`a kitchen test tried to reach ${host}:${String(port)}, off loopback`);
       }
       attempts.push(`${host}:${String(port)}`);
-      return inner.connect(host, port, timeoutMs);
+      return inner.connect(host, port, timeoutMs, signal);
     },
   };
 }

@@ -23,6 +23,14 @@ export interface TcpConnection {
 }
 
 export interface TcpConnector {
-  /** Fails when the peer does not accept within the time-out, refuses, or cannot be resolved. */
-  connect(host: string, port: number, timeoutMs: number): Promise<TcpConnection>;
+  /**
+   * Fails when the peer does not accept within the time-out, refuses, or cannot be resolved, or
+   * when `signal` calls the attempt off; an attempt called off leaves no socket behind.
+   */
+  connect(
+    host: string,
+    port: number,
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<TcpConnection>;
 }

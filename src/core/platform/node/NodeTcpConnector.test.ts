@@ -105,4 +105,23 @@ describe('the TCP connector', () => {
   it('fails at once on a port out of range', async () => {
     await expect(nodeTcpConnector.connect('127.0.0.1', 70_000, 1_000)).rejects.toThrow(/port/i);
   });
+
+  it.each([
+    ['before the attempt starts', true],
+    ['while the attempt is under way', false],
+  ])('leaves no socket behind when called off %s', async (_case, early) => {
+    const printer = await collectingServer();
+    const sockets = (): number =>
+      process.getActiveResourcesInfo().filter((kind) => kind === 'TCPSocketWrap').length;
+    const before = sockets();
+    const attemptEnds = new AbortController();
+    if (early) attemptEnds.abort();
+
+    const attempt = nodeTcpConnector.connect('127.0.0.1', printer.port, 1_000, attemptEnds.signal);
+    attemptEnds.abort();
+
+    await expect(attempt).rejects.toThrow(/called off/);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sockets()).toBeLessThanOrEqual(before);
+  });
 });

@@ -146,31 +146,43 @@ class NodeTcpConnection implements TcpConnection {
 export function createNodeTcpConnector(options: NodeTcpConnectorOptions = {}): TcpConnector {
   const closeWaitMs = options.closeWaitMs ?? TCP_CLOSE_WAIT_MS;
   return {
-    connect(host: string, port: number, timeoutMs: number): Promise<TcpConnection> {
+    connect(
+      host: string,
+      port: number,
+      timeoutMs: number,
+      signal?: AbortSignal,
+    ): Promise<TcpConnection> {
       const target = `${host}:${String(port)}`;
+      if (signal?.aborted === true) {
+        return Promise.reject(new Error(`connection attempt called off (${target})`));
+      }
       return new Promise((resolve, reject) => {
         // Half-open allowed: a peer's early end must be seen as such, not answered by our own.
         const socket = new Socket({ allowHalfOpen: true });
-        const timer = setTimeout(() => {
-          socket.destroy();
-          reject(new Error(`connection timed out after ${String(timeoutMs)} ms (${target})`));
-        }, timeoutMs);
-        socket.once('error', (error) => {
+        const fail = (error: Error): void => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', callOff);
           socket.destroy();
           reject(error);
-        });
+        };
+        const callOff = (): void => {
+          fail(new Error(`connection attempt called off (${target})`));
+        };
+        const timer = setTimeout(() => {
+          fail(new Error(`connection timed out after ${String(timeoutMs)} ms (${target})`));
+        }, timeoutMs);
+        signal?.addEventListener('abort', callOff, { once: true });
+        socket.once('error', fail);
         try {
           socket.connect({ host, port }, () => {
             clearTimeout(timer);
+            signal?.removeEventListener('abort', callOff);
             socket.removeAllListeners('error');
             resolve(new NodeTcpConnection(socket, target, closeWaitMs));
           });
         } catch (error) {
           // A port out of range fails before any connection is tried.
-          clearTimeout(timer);
-          socket.destroy();
-          reject(error instanceof Error ? error : new Error(String(error)));
+          fail(error instanceof Error ? error : new Error(String(error)));
         }
       });
     },

@@ -18,21 +18,28 @@ export async function printerAnswers(
   host: string,
   port: number,
 ): Promise<boolean> {
-  let cancel: () => void = () => undefined;
-  // The connector keeps the time limit itself; this only guards against one that does not.
+  const attemptEnds = new AbortController();
+  let giveUp: () => void = () => undefined;
   const late = new Promise<false>((resolve) => {
-    cancel = ports.timers.after(PROBE_TIMEOUT_MS + 50, () => {
+    giveUp = () => {
       resolve(false);
-    });
+    };
   });
-  const attempt = ports.tcp.connect(host, port, PROBE_TIMEOUT_MS).then(
-    (connection) => {
-      connection.destroy();
-      return true;
-    },
-    () => false,
-  );
+  // The connector keeps the time limit itself; at the same limit the attempt is also called
+  // off, so one that never answers costs no more than the limit and leaves nothing behind.
+  const cancel = ports.timers.after(PROBE_TIMEOUT_MS, () => {
+    attemptEnds.abort();
+    giveUp();
+  });
   try {
+    const attempt = ports.tcp.connect(host, port, PROBE_TIMEOUT_MS, attemptEnds.signal).then(
+      (connection) => {
+        // Also a connection that came after the probe gave up: nothing stays open.
+        connection.destroy();
+        return true;
+      },
+      () => false,
+    );
     return await Promise.race([attempt, late]);
   } finally {
     cancel();

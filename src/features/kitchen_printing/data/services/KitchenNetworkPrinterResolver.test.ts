@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { TcpConnection, TcpConnector } from '../../../../core/platform/TcpConnector.js';
+import type { Timers } from '../../../../core/platform/Timers.js';
 import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
 import {
   listenAt,
@@ -204,6 +205,45 @@ describe('KitchenNetworkPrinterResolver.discover9100Printers', () => {
     expect(starts).toHaveLength(253);
     expect(batchStarts.map((index) => starts[index])).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
     expect(Math.max(...starts)).toBe(31);
+  });
+
+  it('calls off every probe that never answers when its time is up, leaving none pending', async () => {
+    const pending = new Set<string>();
+    const outside = loopbackConnector();
+    // Nothing on this network ever answers: an attempt ends only when it is called off.
+    const silent: TcpConnector = {
+      connect(host, port, timeoutMs, signal) {
+        void outside.connect(host, port, timeoutMs, AbortSignal.abort()).catch(() => undefined);
+        const attempt = `${host}:${String(port)}`;
+        pending.add(attempt);
+        return new Promise<TcpConnection>((_resolve, reject) => {
+          signal?.addEventListener('abort', () => {
+            pending.delete(attempt);
+            reject(new Error(`called off (${attempt})`));
+          });
+        });
+      },
+    };
+    // Every wait is over at once, so the scan's eight rounds of time-outs take no real time.
+    const instant: Timers = {
+      delay: () => Promise.resolve(),
+      after: (_ms, fn) => {
+        const waiting = setImmediate(fn);
+        return () => {
+          clearImmediate(waiting);
+        };
+      },
+    };
+    const resolver = new KitchenNetworkPrinterResolver({
+      tcp: silent,
+      timers: instant,
+      networkInterfaces: ownAddress(OWN),
+      scanEnabled: true,
+    });
+
+    expect(await resolver.discover9100Printers()).toEqual([]);
+    expect(outside.attempts).toHaveLength(253);
+    expect([...pending]).toEqual([]);
   });
 
   it.each([
