@@ -6,7 +6,8 @@
 // the same run (a key the page does nothing with). Needs the interface build (npm run
 // build:ui). Loopback only.
 import type { Page } from 'playwright-core';
-import { defaultSeed, type SeedProduct } from '../sim/backoffice/seed/index.js';
+import { defaultSeed } from '../sim/backoffice/seed/index.js';
+import { bigCatalogue } from './bigCatalogue.js';
 import { withBrowserTerminal } from './browserTerminal.js';
 import {
   beginInput,
@@ -43,24 +44,6 @@ const BEFORE = {
   scrolling: '24–40 / 48 ms',
   slowed: '48–176 ms, long tasks up to 252 ms',
 } as const;
-
-/** The seeded menu repeated to 5,000 products, each with its own id, SKU and barcode. */
-function bigCatalogue(): SeedProduct[] {
-  const menu = defaultSeed().products;
-  return Array.from({ length: PRODUCTS }, (_, index) => {
-    const base = menu[index % menu.length] as SeedProduct;
-    const copy = Math.floor(index / menu.length) + 1;
-    const { location_ids: _branches, ...sold } = base;
-    return {
-      ...sold,
-      id: 10_000 + index,
-      variation_id: 20_000 + index,
-      name: `${base.name} ${String(copy)}`,
-      sku: `${base.sku}-${String(copy)}`,
-      sub_sku: String(6_290_000_000_000 + index),
-    };
-  });
-}
 
 interface Spread {
   readonly median: number;
@@ -218,7 +201,7 @@ async function measure(page: Page, slowdown: number): Promise<void> {
 let loads = 0;
 await withBrowserTerminal(
   'cashier grid',
-  { ...defaultSeed(), products: bigCatalogue() },
+  { ...defaultSeed(), products: bigCatalogue(PRODUCTS) },
   async ({ page }) => {
     while (loads < 2) await page.waitForTimeout(50);
     await page.getByRole('textbox', { name: SEARCH_HINT }).waitFor();

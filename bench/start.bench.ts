@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startBackOffice, type BackOffice } from '../sim/backoffice/index.js';
 import { defaultSeed, isSoldAt, type SeedProduct } from '../sim/backoffice/seed/index.js';
+import { bigCatalogue } from './bigCatalogue.js';
 import { RPC_TOKEN_HEADER } from '../src/core/rpc/contract.js';
 import { installLogger } from '../src/core/shared/log.js';
 import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';
@@ -125,24 +126,6 @@ function median(values: readonly number[]): number {
 
 const spread = (values: readonly number[]): string =>
   `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
-
-/** The seeded menu repeated to 5,000 products, each with its own id, SKU and barcode. */
-function bigCatalogue(): SeedProduct[] {
-  const menu = defaultSeed().products;
-  return Array.from({ length: PRODUCTS }, (_, index) => {
-    const base = menu[index % menu.length] as SeedProduct;
-    const copy = Math.floor(index / menu.length) + 1;
-    const { location_ids: _branches, ...sold } = base;
-    return {
-      ...sold,
-      id: 10_000 + index,
-      variation_id: 20_000 + index,
-      name: `${base.name} ${String(copy)}`,
-      sku: `${base.sku}-${String(copy)}`,
-      sub_sku: String(6_290_000_000_000 + index),
-    };
-  });
-}
 
 async function coldStarts(way: Way, backOffice: BackOffice): Promise<number[]> {
   const answering: number[] = [];
@@ -340,7 +323,7 @@ if (!existsSync(join(UI_BUILD_DIRECTORY, 'index.html'))) {
   console.log('cashier screen interactive: skipped, the interface is not built (npm run build:ui)');
 } else {
   const big = await startBackOffice({
-    seed: { ...defaultSeed(), products: bigCatalogue() },
+    seed: { ...defaultSeed(), products: bigCatalogue(PRODUCTS) },
     log: () => undefined,
   });
   try {
