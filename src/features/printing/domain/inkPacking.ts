@@ -1,4 +1,4 @@
-import type { RgbaImage } from './rasterEncoder.js';
+import type { RgbaImage } from './RgbaImage.js';
 
 /**
  * A pixel prints when (30 R + 59 G + 11 B) / 100, rounded down, is below 180, which is the
