@@ -33,6 +33,14 @@ export async function openMoreMenu(page: Page): Promise<Locator> {
 /** Presses a header action as a cashier would: in the bar when it stands there, else from "More". */
 export async function pressHeaderAction(page: Page, name: string | RegExp): Promise<void> {
   await page.locator('header').getByRole('heading').waitFor();
+  // The bar fits its actions to its width a frame after a resize; deciding before that would
+  // look for an action where it is about to leave.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
   const button = inBar(page, name);
   if ((await button.count()) > 0) {
     await button.first().click();
