@@ -134,4 +134,50 @@ describe('the canvas factory', () => {
       }),
     ).rejects.toThrow('the dots end before their last row');
   });
+
+  it.each([
+    ['shorter', 3],
+    ['taller', 9],
+  ])(
+    'starts a %s opaque canvas drawn after one given back black, with default settings',
+    async (_case, height) => {
+      const first = napiCanvasFactory.create(7, 5, { opaque: true });
+      first.context.fillStyle = '#ffffff';
+      first.context.fillRect(0, 0, 7, 5);
+      first.context.font = '800 20px Cairo';
+      first.context.lineWidth = 4;
+      const drawn = first.readPixels();
+      first.release();
+
+      const next = napiCanvasFactory.create(7, height, { opaque: true });
+      try {
+        expect([next.context.font, next.context.lineWidth]).toEqual(['10px sans-serif', 1]);
+        const pixels = next.readPixels();
+        expect([pixels.width, pixels.height, pixels.data.length]).toEqual([
+          7,
+          height,
+          7 * height * 4,
+        ]);
+        expect(new Set(new Uint32Array(pixels.data.slice().buffer))).toEqual(new Set([0xff000000]));
+        next.context.fillStyle = '#102030';
+        next.context.fillRect(0, 0, 7, height);
+        // What the first one read is its own: the next drawing does not change it.
+        expect([...drawn.data.subarray(0, 4)]).toEqual([255, 255, 255, 255]);
+        const png = PNG.sync.read(Buffer.from(await next.encodePng()));
+        expect([png.width, png.height]).toEqual([7, height]);
+      } finally {
+        next.release();
+      }
+    },
+  );
+
+  it('never hands one opaque canvas to two drawings at once', () => {
+    const first = napiCanvasFactory.create(6, 2, { opaque: true });
+    const second = napiCanvasFactory.create(6, 2, { opaque: true });
+    first.context.fillStyle = '#ffffff';
+    first.context.fillRect(0, 0, 6, 2);
+    expect([...second.readPixels().data.subarray(0, 4)]).toEqual([0, 0, 0, 255]);
+    first.release();
+    second.release();
+  });
 });

@@ -1,5 +1,11 @@
 import { createRequire } from 'node:module';
-import { GlobalFonts, PngFilter, createCanvas, type Canvas } from '@napi-rs/canvas';
+import {
+  GlobalFonts,
+  PngFilter,
+  createCanvas,
+  type Canvas,
+  type SKRSContext2D,
+} from '@napi-rs/canvas';
 import {
   PRINT_FONT_FAMILY,
   type CanvasFactory,
@@ -42,42 +48,107 @@ export function registerPrintFonts(): void {
   fontsRegistered = true;
 }
 
+/** A canvas with its one 2D context, as the library hands out the same context every time. */
+interface Surface {
+  readonly canvas: Canvas;
+  readonly context: SKRSContext2D;
+}
+
+/**
+ * Opaque canvases given back, kept to draw the next printout on: a fresh receipt-sized canvas
+ * costs the kernel megabytes of new zeroed pages every print. Only a released canvas is here,
+ * so two printouts never draw on the same one. Kept at the tallest height asked for, up to a cap.
+ */
+const idleSurfaces: Surface[] = [];
+const MAX_IDLE_SURFACES = 2;
+const MAX_KEPT_PIXELS = 576 * 10_000;
+
+function opaqueSurface(width: number, height: number): Surface {
+  const index = idleSurfaces.findIndex((surface) => surface.canvas.width === width);
+  const surface = index === -1 ? undefined : idleSurfaces.splice(index, 1)[0];
+  if (!surface) {
+    const canvas = createCanvas(width, height);
+    return { canvas, context: canvas.getContext('2d', { alpha: false }) };
+  }
+  // Either way the canvas is opaque black again, with every drawing setting at its default.
+  if (surface.canvas.height < height) surface.canvas.height = height;
+  else surface.context.reset();
+  return surface;
+}
+
+function giveBack(surface: Surface): void {
+  const { canvas } = surface;
+  if (idleSurfaces.length < MAX_IDLE_SURFACES && canvas.width * canvas.height <= MAX_KEPT_PIXELS) {
+    idleSurfaces.push(surface);
+    return;
+  }
+  // Shrinking the canvas frees its pixel memory now rather than at the next collection.
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 class NapiOffscreenCanvas implements OffscreenCanvas {
   readonly context: DrawingContext;
-  private canvas: Canvas | undefined;
+  private surface: Surface | undefined;
 
   constructor(
     readonly width: number,
     readonly height: number,
     private readonly opaque: boolean,
   ) {
-    this.canvas = createCanvas(width, height);
-    this.context = this.canvas.getContext('2d', { alpha: !opaque });
+    if (opaque) {
+      this.surface = opaqueSurface(width, height);
+    } else {
+      const canvas = createCanvas(width, height);
+      this.surface = { canvas, context: canvas.getContext('2d') };
+    }
+    this.context = this.surface.context;
   }
 
   readPixels(rows = this.height): RgbaPixels {
     const height = Math.min(Math.max(Math.trunc(rows), 0), this.height);
     if (height === 0) return { width: this.width, height: 0, data: new Uint8ClampedArray(0) };
-    const image = this.live().getContext('2d').getImageData(0, 0, this.width, height);
+    const { canvas, context } = this.live();
+    if (this.opaque) {
+      // Opaque pixels are the same premultiplied or not: the stored bytes are taken as they are,
+      // in one copy, well over twice as quick as getImageData on a long receipt.
+      const stored = canvas.data();
+      if (stored.length === canvas.width * canvas.height * 4) {
+        const data = new Uint8ClampedArray(
+          stored.buffer,
+          stored.byteOffset,
+          this.width * height * 4,
+        );
+        return { width: this.width, height, data, opaque: true };
+      }
+    }
+    const image = context.getImageData(0, 0, this.width, height);
     return { width: image.width, height: image.height, data: image.data, opaque: this.opaque };
   }
 
   async encodePng(): Promise<Uint8Array> {
-    return this.live().encode('png');
+    const { canvas } = this.live();
+    // A kept canvas can be taller than this one: only its own rows go in the picture.
+    if (canvas.height !== this.height) return napiCanvasFactory.encodePng(this.readPixels());
+    return canvas.encode('png');
   }
 
   release(): void {
-    const canvas = this.canvas;
-    if (!canvas) return;
+    const surface = this.surface;
+    if (!surface) return;
+    this.surface = undefined;
+    if (this.opaque) {
+      giveBack(surface);
+      return;
+    }
     // Shrinking the canvas frees its pixel memory now rather than at the next collection.
-    canvas.width = 0;
-    canvas.height = 0;
-    this.canvas = undefined;
+    surface.canvas.width = 0;
+    surface.canvas.height = 0;
   }
 
-  private live(): Canvas {
-    if (!this.canvas) throw new Error('the canvas has been released');
-    return this.canvas;
+  private live(): Surface {
+    if (!this.surface) throw new Error('the canvas has been released');
+    return this.surface;
   }
 }
 
