@@ -1,0 +1,83 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { TextFieldProps } from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { use } from 'react';
+import type { ReactElement } from 'react';
+import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { SearchInputContext } from './searchInputContext.js';
+
+const targetSx = { width: TOUCH_TARGET, height: TOUCH_TARGET } as const;
+const fieldSx = {
+  '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: '#FFFFFF', minHeight: TOUCH_TARGET },
+} as const;
+
+/**
+ * The search field with its clear and scan buttons. Its text comes from SearchInputContext, not
+ * from props: the tooltip around it then keeps its props on every key and does not measure its
+ * place again while the pointer rests on the field.
+ */
+export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
+  const state = use(SearchInputContext);
+  if (state === undefined) throw new Error('SearchInput outside SearchField');
+  return (
+    <TextField
+      {...tooltipProps}
+      fullWidth
+      size="small"
+      value={state.value}
+      placeholder={state.hint}
+      onChange={(event) => state.onChange(event.target.value)}
+      inputRef={state.inputRef}
+      slotProps={{
+        htmlInput: {
+          'aria-label': state.hint,
+          'aria-keyshortcuts': 'F2 /',
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              {state.value !== '' && (
+                <Tooltip title={state.clearLabel}>
+                  <IconButton
+                    aria-label={state.clearLabel}
+                    onClick={() => {
+                      state.onChange('');
+                      // The cashier goes on typing the next search.
+                      state.inputRef.current?.focus();
+                    }}
+                    sx={targetSx}
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
+              <Tooltip title={state.scanLabel}>
+                <IconButton
+                  aria-label={state.scanLabel}
+                  onClick={state.onScan}
+                  edge="end"
+                  sx={targetSx}
+                >
+                  <QrCodeScannerIcon sx={{ color: BRAND_BLUE }} />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={fieldSx}
+    />
+  );
+}
