@@ -1,3 +1,5 @@
+import { latinDigits } from '../../../../core/shared/latinDigits.js';
+
 /** Fewest units a line can hold; below it the line is removed instead. */
 export const MIN_LINE_QUANTITY = 1;
 /** Most units a cashier may give one line. */
@@ -8,19 +10,12 @@ export function isLineQuantity(value: number): boolean {
   return Number.isInteger(value) && value >= MIN_LINE_QUANTITY && value <= MAX_LINE_QUANTITY;
 }
 
-/** Arabic-Indic and Persian digits, as an Arabic keyboard types them, to 0-9. */
-function westernDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
-    String((digit.codePointAt(0) ?? 0) & 0xf),
-  );
-}
-
 /**
  * A typed quantity: digits only (no sign, point, exponent or blank inside), within the bounds;
  * undefined for anything else. Surrounding blanks are forgiven.
  */
 export function parseLineQuantity(text: string): number | undefined {
-  const digits = westernDigits(text.trim());
+  const digits = latinDigits(text.trim());
   if (!/^[0-9]{1,6}$/.test(digits)) return undefined;
   const value = Number(digits);
   return isLineQuantity(value) ? value : undefined;

@@ -1,4 +1,5 @@
 import { MAX_AMOUNT } from '../../../../core/rpc/schemas.js';
+import { latinDigits } from '../../../../core/shared/latinDigits.js';
 
 /** Amounts are worked in thousandths, the finest the terminal takes, so sums come out exact. */
 export const MILLS = 1000;
@@ -11,22 +12,14 @@ export type TypedAmount =
   | { readonly kind: 'invalid' }
   | { readonly kind: 'amount'; readonly mills: number };
 
-const ARABIC_INDIC_ZERO = 0x0660;
-const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
-
 /** An Arabic keyboard types its own digits and decimal sign; they count as the Latin ones. */
-function latinDigits(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - ARABIC_INDIC_ZERO))
-    .replace(/[\u06F0-\u06F9]/g, (digit) =>
-      String(digit.charCodeAt(0) - EXTENDED_ARABIC_INDIC_ZERO),
-    )
-    .replace(/[\u066B,]/g, '.');
+function latinAmount(text: string): string {
+  return latinDigits(text).replace(/[\u066B,]/g, '.');
 }
 
 /** A typed amount: digits with at most three decimals, up to the most a till takes. */
 export function readTypedAmount(text: string): TypedAmount {
-  const typed = latinDigits(text.trim());
+  const typed = latinAmount(text.trim());
   if (typed === '') return { kind: 'empty' };
   if (!/^\d+(\.\d{0,3})?$/.test(typed) && !/^\.\d{1,3}$/.test(typed)) return { kind: 'invalid' };
   const mills = Math.round(Number(typed) * MILLS);
