@@ -14,12 +14,13 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
+import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintQueueStatus } from '../../../print_jobs/domain/PrintJob.js';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
 import { useElementWidth } from '../catalogue/useViewport.js';
 import { HeaderAction } from './HeaderAction.js';
 import type { HeaderItem } from './HeaderItem.js';
+import { payBadgeSx } from './countBadge.js';
 import { actionsInBar } from './headerFit.js';
 import { HeaderMoreMenu } from './HeaderMoreMenu.js';
 import { printJobsItem } from './printJobsItem.js';
@@ -61,19 +62,6 @@ export interface CashierHeaderProps {
 
 /** The toolbar's gutters on either side: a phone's, and a wider screen's. */
 const GUTTER = { xs: 8, sm: 16 } as const;
-
-const payBadgeSx = {
-  '& .MuiBadge-badge': {
-    bgcolor: FAILURE_RED,
-    color: '#FFFFFF',
-    fontSize: 10,
-    fontWeight: 700,
-    minWidth: 18,
-    height: 18,
-    borderRadius: '9px',
-    px: 0.5,
-  },
-} as const;
 
 /** The actions in the bar's order; those at the end give way first when room runs out. */
 function headerItems(props: CashierHeaderProps, withPrinter: boolean): HeaderItem[] {
