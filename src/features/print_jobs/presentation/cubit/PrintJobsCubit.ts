@@ -1,10 +1,9 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
-import { StatusPoller } from '../../../../core/state/StatusPoller.js';
 import type { PrintJobsService } from '../../../../core/rpc/services/printJobsService.js';
-import { Cubit } from '../../../../core/state/Cubit.js';
+import type { Cubit } from '../../../../core/state/Cubit.js';
 import type { SalesState } from '../../../sales/presentation/cubit/SalesState.js';
 import type { PrintQueueStatus } from '../../domain/PrintJob.js';
-import { refreshAfterSales } from '../../../sales/presentation/cubit/refreshAfterSales.js';
+import { SaleStatusCubit } from '../../../sales/presentation/cubit/SaleStatusCubit.js';
 
 /** What the cashier asked of one job. */
 export type PrintJobAction = 'retry' | 'dismiss';
@@ -52,34 +51,19 @@ function sameState(a: PrintJobsState, b: PrintJobsState): boolean {
  * watches. A failed look keeps the last known status. It also keeps a job from being retried
  * or dismissed twice at once from this page.
  */
-export class PrintJobsCubit extends Cubit<PrintJobsState> {
-  private readonly poller: StatusPoller<PrintQueueStatus>;
-  private readonly stopFollowingSales: () => void;
-
+export class PrintJobsCubit extends SaleStatusCubit<PrintQueueStatus, PrintJobsState> {
   constructor(
     private readonly service: PrintJobsService,
     timers: Timers,
     options: PrintJobsOptions = {},
   ) {
-    super({ status: undefined, running: new Map(), retryingAll: false }, sameState);
-    this.poller = new StatusPoller({
-      ask: () => this.service.status(),
-      after: (ms, fn) => timers.after(ms, fn),
+    super({ status: undefined, running: new Map(), retryingAll: false }, sameState, {
+      ask: () => service.status(),
+      timers,
       everyMs: options.pollEveryMs ?? PRINT_POLL_EVERY_MS,
       subject: 'PRINT QUEUE STATUS',
-      show: (status) => this.emit({ ...this.state, status }),
+      sales: options.sales,
     });
-    this.stopFollowingSales = refreshAfterSales(options.sales, this.poller);
-  }
-
-  /** Keeps the status fresh until the returned function is called. */
-  watch(): () => void {
-    return this.poller.watch();
-  }
-
-  /** Asks the host once; never fails. */
-  refresh(): Promise<void> {
-    return this.poller.refresh();
   }
 
   /** Whether a retry or dismiss of the job, or a "Retry all", is under way. */
@@ -117,12 +101,6 @@ export class PrintJobsCubit extends Cubit<PrintJobsState> {
     } finally {
       this.emit({ ...this.state, retryingAll: false });
     }
-  }
-
-  override close(): void {
-    this.poller.close();
-    this.stopFollowingSales();
-    super.close();
   }
 
   private async run(

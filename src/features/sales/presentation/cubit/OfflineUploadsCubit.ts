@@ -1,10 +1,9 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
 import type { OfflineUploadsService } from '../../../../core/rpc/services/offlineUploadsService.js';
-import { Cubit } from '../../../../core/state/Cubit.js';
-import { StatusPoller } from '../../../../core/state/StatusPoller.js';
+import type { Cubit } from '../../../../core/state/Cubit.js';
 import type { OfflineUploadStatus } from '../../domain/upload/OfflineUploadStatus.js';
 import type { SalesState } from './SalesState.js';
-import { refreshAfterSales } from './refreshAfterSales.js';
+import { SaleStatusCubit } from './SaleStatusCubit.js';
 
 export interface OfflineUploadsState {
   /** Undefined until the host has answered once. */
@@ -40,35 +39,21 @@ function sameState(a: OfflineUploadsState, b: OfflineUploadsState): boolean {
  * for every few seconds, at once after a sale and after "Upload now"; nothing runs while no
  * screen watches. A failed look keeps the last known status.
  */
-export class OfflineUploadsCubit extends Cubit<OfflineUploadsState> {
-  private readonly poller: StatusPoller<OfflineUploadStatus>;
+export class OfflineUploadsCubit extends SaleStatusCubit<OfflineUploadStatus, OfflineUploadsState> {
   private uploadsRunning = 0;
-  private readonly stopFollowingSales: () => void;
 
   constructor(
     private readonly service: OfflineUploadsService,
     timers: Timers,
     options: OfflineUploadsOptions = {},
   ) {
-    super({ status: undefined, uploadingNow: false }, sameState);
-    this.poller = new StatusPoller({
-      ask: () => this.service.status(),
-      after: (ms, fn) => timers.after(ms, fn),
+    super({ status: undefined, uploadingNow: false }, sameState, {
+      ask: () => service.status(),
+      timers,
       everyMs: options.pollEveryMs ?? POLL_EVERY_MS,
       subject: 'OFFLINE UPLOAD STATUS',
-      show: (status) => this.emit({ ...this.state, status }),
+      sales: options.sales,
     });
-    this.stopFollowingSales = refreshAfterSales(options.sales, this.poller);
-  }
-
-  /** Keeps the status fresh until the returned function is called. */
-  watch(): () => void {
-    return this.poller.watch();
-  }
-
-  /** Asks the host once; never fails. */
-  refresh(): Promise<void> {
-    return this.poller.refresh();
   }
 
   /** Sends every waiting sale, held ones too; a failure of the call reaches the caller. */
@@ -86,11 +71,5 @@ export class OfflineUploadsCubit extends Cubit<OfflineUploadsState> {
       this.uploadsRunning -= 1;
       this.emit({ ...this.state, uploadingNow: this.uploadsRunning > 0 });
     }
-  }
-
-  override close(): void {
-    this.poller.close();
-    this.stopFollowingSales();
-    super.close();
   }
 }
