@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../../test/support/captureLogs.js';
+import { FIRST_VERSION_SALES_TABLES } from '../../../../test/support/firstVersionSales.js';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
 import { DatabaseService } from './DatabaseService.js';
@@ -55,18 +56,7 @@ function writeOldFile(path: string, version: 1 | 4, withLocationColumn = false):
       : 'id INTEGER PRIMARY KEY, name TEXT NOT NULL, sku TEXT, variation_id INTEGER NOT NULL, sub_sku TEXT, price REAL NOT NULL, business_id INTEGER, category_id INTEGER, tax_id INTEGER, image TEXT, updated_at TEXT';
   db.exec(`CREATE TABLE local_products (${productColumns})`);
   if (withLocationColumn) db.exec('ALTER TABLE local_products ADD COLUMN location_id INTEGER');
-  db.exec(`CREATE TABLE local_sales (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, local_invoice_no TEXT NOT NULL, server_transaction_id INTEGER,
-    business_id INTEGER NOT NULL, location_id INTEGER NOT NULL, created_by INTEGER NOT NULL,
-    contact_id INTEGER, table_id INTEGER, table_name TEXT, payment_method TEXT NOT NULL,
-    total REAL NOT NULL, tax_amount REAL DEFAULT 0, final_total REAL DEFAULT 0,
-    synced INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL)`);
-  db.exec(`CREATE TABLE local_sale_lines (id INTEGER PRIMARY KEY AUTOINCREMENT, local_sale_id INTEGER NOT NULL,
-    product_id INTEGER NOT NULL, variation_id INTEGER NOT NULL, name TEXT NOT NULL, price REAL NOT NULL,
-    quantity INTEGER NOT NULL, tax_id INTEGER, tax_amount REAL DEFAULT 0, line_total REAL DEFAULT 0)`);
-  db.exec(`CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, payload TEXT NOT NULL,
-    synced INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT,
-    created_at TEXT NOT NULL, synced_at TEXT)`);
+  db.exec(FIRST_VERSION_SALES_TABLES);
   db.prepare(
     "INSERT INTO local_products (id, name, sku, variation_id, price, business_id) VALUES (7, 'برجر لحم - Beef Burger', 'BRG-01', 70, 28.75, 1)",
   ).run();

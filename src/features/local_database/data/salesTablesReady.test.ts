@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { faultyFactory } from '../../../../test/sales/faultyDatabase.js';
 import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../test/support/fixedClock.js';
+import { FIRST_VERSION_SALES_TABLES } from '../../../../test/support/firstVersionSales.js';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import type { DatabaseFactory } from '../../../core/platform/Database.js';
 import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
@@ -22,18 +23,7 @@ function writeOldSalesFile(path: string, withPaymentsTable: boolean): void {
   const db = new BetterSqlite3(path);
   db.exec(`CREATE TABLE local_products (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sku TEXT,
     variation_id INTEGER NOT NULL, sub_sku TEXT, price REAL NOT NULL, business_id INTEGER, updated_at TEXT)`);
-  db.exec(`CREATE TABLE local_sales (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, local_invoice_no TEXT NOT NULL, server_transaction_id INTEGER,
-    business_id INTEGER NOT NULL, location_id INTEGER NOT NULL, created_by INTEGER NOT NULL,
-    contact_id INTEGER, table_id INTEGER, table_name TEXT, payment_method TEXT NOT NULL,
-    total REAL NOT NULL, tax_amount REAL DEFAULT 0, final_total REAL DEFAULT 0,
-    synced INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL)`);
-  db.exec(`CREATE TABLE local_sale_lines (id INTEGER PRIMARY KEY AUTOINCREMENT, local_sale_id INTEGER NOT NULL,
-    product_id INTEGER NOT NULL, variation_id INTEGER NOT NULL, name TEXT NOT NULL, price REAL NOT NULL,
-    quantity INTEGER NOT NULL, tax_id INTEGER, tax_amount REAL DEFAULT 0, line_total REAL DEFAULT 0)`);
-  db.exec(`CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, payload TEXT NOT NULL,
-    synced INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT,
-    created_at TEXT NOT NULL, synced_at TEXT)`);
+  db.exec(FIRST_VERSION_SALES_TABLES);
   if (withPaymentsTable) {
     for (const column of ['discount_amount', 'paid_amount', 'due_amount']) {
       db.exec(`ALTER TABLE local_sales ADD COLUMN ${column} REAL DEFAULT 0`);
