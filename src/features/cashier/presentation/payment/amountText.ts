@@ -35,7 +35,8 @@ export function fromMills(mills: number): number {
   return mills / MILLS;
 }
 
-export function sameToTheCent(a: number, b: number): boolean {
+/** Two amounts in thousandths that are the same to the cent, as the host checks amounts. */
+export function millsSameToTheCent(a: number, b: number): boolean {
   return Math.abs(a - b) < HALF_CENT_MILLS;
 }
 

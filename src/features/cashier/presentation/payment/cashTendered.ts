@@ -1,4 +1,4 @@
-import { fromMills, readTypedAmount, sameToTheCent, toMills } from './amountText.js';
+import { fromMills, readTypedAmount, millsSameToTheCent, toMills } from './amountText.js';
 
 /** The notes and round sums a customer hands over, in riyals. */
 const ROUND_STEPS = [5, 10, 50, 100, 500] as const;
@@ -30,7 +30,7 @@ export function readTendered(text: string, total: number): Tendered {
   if (typed.kind === 'empty') return { kind: 'none' };
   if (typed.kind === 'invalid') return { kind: 'invalid' };
   const totalMills = toMills(total);
-  if (typed.mills < totalMills && !sameToTheCent(typed.mills, totalMills)) {
+  if (typed.mills < totalMills && !millsSameToTheCent(typed.mills, totalMills)) {
     return { kind: 'short', received: fromMills(typed.mills) };
   }
   return {

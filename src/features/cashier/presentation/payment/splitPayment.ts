@@ -1,5 +1,11 @@
 import type { PaymentEntry } from '../../../sales/domain/PaymentEntry.js';
-import { fromMills, millsText, readTypedAmount, sameToTheCent, toMills } from './amountText.js';
+import {
+  fromMills,
+  millsText,
+  readTypedAmount,
+  millsSameToTheCent,
+  toMills,
+} from './amountText.js';
 
 /** One line of a split payment as the cashier edits it. */
 export interface SplitRow {
@@ -93,6 +99,6 @@ export function splitPayments(
     if (typed.kind !== 'amount' || typed.mills <= 0 || row.method === '') return undefined;
     byMethod.set(row.method, (byMethod.get(row.method) ?? 0) + typed.mills);
   }
-  if (!sameToTheCent(typedMills(rows), toMills(total))) return undefined;
+  if (!millsSameToTheCent(typedMills(rows), toMills(total))) return undefined;
   return [...byMethod].map(([method, mills]) => ({ method, amount: fromMills(mills) }));
 }
