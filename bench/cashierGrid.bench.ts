@@ -7,10 +7,11 @@
 // build:ui). Loopback only.
 import type { Page } from 'playwright-core';
 import { defaultSeed } from '../sim/backoffice/seed/index.js';
-import { bigCatalogue } from './bigCatalogue.js';
+import { bigCatalogue } from '../sim/backoffice/seed/bigCatalogue.js';
 import { withBrowserTerminal } from './browserTerminal.js';
 import {
   beginInput,
+  endInput,
   installFrameTimings,
   settle,
   takeFrameTimings,
@@ -118,7 +119,7 @@ async function pressEach(page: Page, keys: readonly string[]): Promise<void> {
   for (const key of keys) {
     await beginInput(page);
     await page.keyboard.press(key);
-    await settle(page);
+    await endInput(page);
   }
 }
 
@@ -164,7 +165,7 @@ async function measureCategories(page: Page): Promise<GatheredTimings> {
     await beginInput(page);
     await page.mouse.down();
     await page.mouse.up();
-    await settle(page);
+    await endInput(page);
   }
   return takeFrameTimings(page);
 }
@@ -176,7 +177,7 @@ async function measureScrolling(page: Page): Promise<GatheredTimings> {
   for (let turn = 0; turn < WHEEL_TURNS; turn += 1) {
     await beginInput(page);
     await page.mouse.wheel(0, 900);
-    await settle(page);
+    await endInput(page);
   }
   const timings = await takeFrameTimings(page);
   await page

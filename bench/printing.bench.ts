@@ -54,6 +54,20 @@ function measure(work: () => void): number {
   return median(times);
 }
 
+/** The median of `work` alone, on a fresh `prepare()` for every run. */
+function measureAlone<T>(prepare: () => T, work: (input: T) => void, after: (input: T) => void) {
+  const times: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const input = prepare();
+    const start = performance.now();
+    work(input);
+    const time = performance.now() - start;
+    after(input);
+    if (run >= WARM_UP) times.push(time);
+  }
+  return median(times);
+}
+
 /** The receipt's lines, from its values (QR code included). */
 function receiptDocument() {
   const values = readReceiptValues({
@@ -136,8 +150,8 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 function receiptSteps(): string {
   const lines = receiptDocument();
   const document = placeLines(lines, napiCanvasFactory);
-  let image = _renderLinesToImage(lines, napiCanvasFactory);
-  let pixels = image.readPixels();
+  const image = _renderLinesToImage(lines, napiCanvasFactory);
+  const pixels = image.readPixels();
   const steps = [
     ['values + lines', measure(receiptDocument)],
     ['layout', measure(() => placeLines(lines, napiCanvasFactory))],
@@ -149,14 +163,13 @@ function receiptSteps(): string {
     ],
     [
       'read back',
-      measure(() => {
-        image.release();
-        image = _renderLinesToImage(lines, napiCanvasFactory);
-        pixels = image.readPixels();
-      }) -
-        measure(() => {
-          _renderLinesToImage(lines, napiCanvasFactory).release();
-        }),
+      measureAlone(
+        () => _renderLinesToImage(lines, napiCanvasFactory),
+        (drawn) => drawn.readPixels(),
+        (drawn) => {
+          drawn.release();
+        },
+      ),
     ],
     ['dots + ESC/POS', measure(() => dotsToEscPosRaster(inkRows(pixels)))],
   ] as const;

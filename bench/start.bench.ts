@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startBackOffice, type BackOffice } from '../sim/backoffice/index.js';
 import { defaultSeed, isSoldAt, type SeedProduct } from '../sim/backoffice/seed/index.js';
-import { bigCatalogue } from './bigCatalogue.js';
+import { bigCatalogue } from '../sim/backoffice/seed/bigCatalogue.js';
 import { RPC_TOKEN_HEADER } from '../src/core/rpc/contract.js';
 import { installLogger } from '../src/core/shared/log.js';
 import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';

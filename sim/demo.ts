@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { isIPv4 } from 'node:net';
 import { startBackOffice } from './backoffice/index.js';
-import type { BackOffice, DemoLogin } from './backoffice/index.js';
+import type { BackOffice, DemoLogin, SeedData } from './backoffice/index.js';
 import { startVirtualPrinter } from './printer/index.js';
 import type { VirtualPrinter } from './printer/index.js';
 import { isLoopbackHost } from './shared/loopback.js';
@@ -13,6 +13,8 @@ export interface DemoOptions {
   readonly host?: string;
   /** Receives the printers' and the back office's log lines; console.log by default. */
   readonly log?: (line: string) => void;
+  /** The back office's data; the demo's own by default. */
+  readonly seed?: SeedData;
 }
 
 export interface Demo {
@@ -67,6 +69,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     for (const entry of KITCHENS) kitchen.push(await printer(entry.name));
     const backOffice = await startBackOffice({
       host,
+      ...(options.seed === undefined ? {} : { seed: options.seed }),
       cashierPrinter: { host, port: cashier.port },
       kitchenPrinters: kitchen.map((entry, index) => ({
         name: KITCHENS[index]?.label ?? entry.name,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { startDemo, type Demo } from '../../sim/demo.js';
+import type { SeedData } from '../../sim/backoffice/index.js';
 import type { ServerContext } from '../../src/core/network/ServerContext.js';
 import type { Database, DatabaseFactory } from '../../src/core/platform/Database.js';
 import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
@@ -31,6 +32,8 @@ export interface TestTerminalOptions {
   readonly databaseFactory?: DatabaseFactory;
   /** The back office's base URL, or 'demo' for the simulated one with its virtual printers. */
   readonly backOffice?: string;
+  /** The simulated back office's data, when it is the demo; the demo's own by default. */
+  readonly demoSeed?: SeedData;
   /** Runs the host on 127.0.0.1, on a port the system picks. */
   readonly host?: boolean | TestHostOptions;
 }
@@ -108,6 +111,7 @@ export class TestTerminal {
       this.startedDemo = await startDemo({
         outDir: join(this.root, 'printouts'),
         log: () => undefined,
+        ...(this.options.demoSeed === undefined ? {} : { seed: this.options.demoSeed }),
       });
     }
     await this.openLocal();

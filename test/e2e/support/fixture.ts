@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { OfflineUploadTimings } from '../../../src/host/offlineUploads.js';
 import type { Platform } from '../../../src/host/platform.js';
+import type { SeedData } from '../../../sim/backoffice/index.js';
 import { captureLogs } from '../../support/captureLogs.js';
 import { testTerminal, type TestTerminal } from '../../support/testTerminal.js';
 import { launchChromium } from './chromium.js';
@@ -18,6 +19,8 @@ export interface CounterOptions {
   readonly uploads?: OfflineUploadTimings;
   /** The browser window; the counter tablet across by default. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The back office's data; the demo's own by default. */
+  readonly seed?: SeedData;
 }
 
 export interface Counter {
@@ -58,6 +61,7 @@ export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
     const terminal = await testTerminal({
       now: 'system',
       backOffice: 'demo',
+      ...(options.seed === undefined ? {} : { demoSeed: options.seed }),
       host: {
         platform: options.platform ?? {},
         ...(options.uploads ? { uploads: options.uploads } : {}),

@@ -1,17 +1,22 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import type { Product } from '../../../products/domain/entities/Product.js';
-import { GRID_SPACING, productGridLayout } from './gridLayout.js';
-import { ProductTile } from './ProductTile.js';
+import { GRID_PADDING, GRID_SPACING, productGridLayout } from './gridLayout.js';
+import { GridRow } from './GridRow.js';
 import { NAME_LINES_PROPERTY, tileNameLines } from './tileMetrics.js';
 import { ProductTileStyles } from './tileStyles.js';
 import { useWideLayout } from '../screen/useWideLayout.js';
-import { useElementWidth, useWideScreen } from './useViewport.js';
+import { useMountedRows } from './useMountedRows.js';
+import { useElementSize, useWideScreen } from './useViewport.js';
 
-const PADDING = 12;
+const SCROLLER_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+} as const;
 /** Written once: the grid renders on every filter and scroll, the tiles' look never changes. */
 const TILE_STYLES = <ProductTileStyles />;
 
@@ -28,46 +33,32 @@ export interface ProductGridProps {
 }
 
 /**
- * The filtered catalogue. Only the rows in view (and a few around them) are in the page, so a
+ * The filtered catalogue. Only the rows in view and those around them are in the page, so a
  * catalogue of thousands stays quick to filter and to scroll.
  */
 export const ProductGrid = memo(function ProductGrid(props: ProductGridProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scroller);
+  const { width, height } = useElementSize(scroller);
   const wide = useWideScreen();
   const besideOrderPanel = useWideLayout();
-  const layout = productGridLayout(width - 2 * PADDING, wide, besideOrderPanel);
+  const layout = productGridLayout(width - 2 * GRID_PADDING, wide, besideOrderPanel);
   const rowHeight = layout.tileHeight + GRID_SPACING;
   const rowCount = Math.ceil(props.products.length / layout.columns);
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 2,
-    paddingStart: PADDING,
-    paddingEnd: PADDING,
-  });
+  const rows = useMountedRows(
+    scroller,
+    { rowCount, rowHeight, padding: GRID_PADDING, viewHeight: height },
+    props.filterKey,
+  );
 
   const rowsStyle: CSSProperties & Record<typeof NAME_LINES_PROPERTY, number> = {
-    height: virtualizer.getTotalSize(),
+    height: rowCount * rowHeight + 2 * GRID_PADDING,
     [NAME_LINES_PROPERTY]: tileNameLines(layout.tileHeight),
   };
-
-  useEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
-  useEffect(() => {
-    // The offset the virtualizer last saw: reading the element's own would force a layout of
-    // the rows just written, and most filters start at the top anyway.
-    if ((virtualizer.scrollOffset ?? 0) !== 0) scroller.current?.scrollTo({ top: 0 });
-  }, [virtualizer, props.filterKey]);
+  const rowIndexes: number[] = [];
+  if (width > 0) for (let row = rows.first; row <= rows.last; row += 1) rowIndexes.push(row);
 
   return (
-    <Box
-      ref={scroller}
-      role={props.products.length === 0 ? undefined : 'list'}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <Box ref={scroller} role={props.products.length === 0 ? undefined : 'list'} sx={SCROLLER_SX}>
       {TILE_STYLES}
       {props.products.length === 0 && (
         <Typography
@@ -77,35 +68,21 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps): R
           {props.emptyText}
         </Typography>
       )}
-      {/* Sizes and offsets change while scrolling: set directly, not as generated classes. */}
       <div className="product-grid__rows" style={rowsStyle}>
         {width > 0 &&
-          virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              className="product-grid__row"
-              style={{
-                transform: `translateY(${String(row.start)}px)`,
-                gridTemplateColumns: `repeat(${String(layout.columns)}, minmax(0, 1fr))`,
-                insetInlineStart: PADDING,
-                insetInlineEnd: PADDING,
-              }}
-            >
-              {props.products
-                .slice(row.index * layout.columns, (row.index + 1) * layout.columns)
-                .map((product) => (
-                  <div role="listitem" key={`${String(product.id)}-${String(product.variationId)}`}>
-                    <ProductTile
-                      product={product}
-                      name={props.nameOf(product)}
-                      imageUrl={props.imageUrlOf(product)}
-                      addLabel={props.addLabel}
-                      height={layout.tileHeight}
-                      onAdd={props.onAdd}
-                    />
-                  </div>
-                ))}
-            </div>
+          rowIndexes.map((row) => (
+            <GridRow
+              key={row}
+              products={props.products}
+              row={row}
+              top={GRID_PADDING + row * rowHeight}
+              columns={layout.columns}
+              tileHeight={layout.tileHeight}
+              nameOf={props.nameOf}
+              imageUrlOf={props.imageUrlOf}
+              addLabel={props.addLabel}
+              onAdd={props.onAdd}
+            />
           ))}
       </div>
     </Box>

@@ -6,12 +6,17 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { use } from 'react';
+import { use, useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 import { SearchInputContext } from './searchInputContext.js';
 
 const targetSx = { width: TOUCH_TARGET, height: TOUCH_TARGET } as const;
+const START_ADORNMENT = (
+  <InputAdornment position="start">
+    <SearchIcon />
+  </InputAdornment>
+);
 const fieldSx = {
   '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: '#FFFFFF', minHeight: TOUCH_TARGET },
 } as const;
@@ -24,6 +29,47 @@ const fieldSx = {
 export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
   const state = use(SearchInputContext);
   if (state === undefined) throw new Error('SearchInput outside SearchField');
+  const { clearLabel, scanLabel, onChange, onScan, inputRef } = state;
+  const filled = state.value !== '';
+  // The buttons stay the same elements while the text changes, so a key renders only the field.
+  const slotProps = useMemo(
+    () => ({
+      htmlInput: {
+        'aria-label': state.hint,
+        'aria-keyshortcuts': 'F2 /',
+        enterKeyHint: 'search',
+        autoComplete: 'off',
+      },
+      input: {
+        startAdornment: START_ADORNMENT,
+        endAdornment: (
+          <InputAdornment position="end">
+            {filled && (
+              <Tooltip title={clearLabel}>
+                <IconButton
+                  aria-label={clearLabel}
+                  onClick={() => {
+                    onChange('');
+                    // The cashier goes on typing the next search.
+                    inputRef.current?.focus();
+                  }}
+                  sx={targetSx}
+                >
+                  <ClearIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title={scanLabel}>
+              <IconButton aria-label={scanLabel} onClick={onScan} edge="end" sx={targetSx}>
+                <QrCodeScannerIcon sx={{ color: BRAND_BLUE }} />
+              </IconButton>
+            </Tooltip>
+          </InputAdornment>
+        ),
+      },
+    }),
+    [state.hint, filled, clearLabel, scanLabel, onChange, onScan, inputRef],
+  );
   return (
     <TextField
       {...tooltipProps}
@@ -31,52 +77,9 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
       size="small"
       value={state.value}
       placeholder={state.hint}
-      onChange={(event) => state.onChange(event.target.value)}
-      inputRef={state.inputRef}
-      slotProps={{
-        htmlInput: {
-          'aria-label': state.hint,
-          'aria-keyshortcuts': 'F2 /',
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              {state.value !== '' && (
-                <Tooltip title={state.clearLabel}>
-                  <IconButton
-                    aria-label={state.clearLabel}
-                    onClick={() => {
-                      state.onChange('');
-                      // The cashier goes on typing the next search.
-                      state.inputRef.current?.focus();
-                    }}
-                    sx={targetSx}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </Tooltip>
-              )}
-              <Tooltip title={state.scanLabel}>
-                <IconButton
-                  aria-label={state.scanLabel}
-                  onClick={state.onScan}
-                  edge="end"
-                  sx={targetSx}
-                >
-                  <QrCodeScannerIcon sx={{ color: BRAND_BLUE }} />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
+      onChange={(event) => onChange(event.target.value)}
+      inputRef={inputRef}
+      slotProps={slotProps}
       sx={fieldSx}
     />
   );

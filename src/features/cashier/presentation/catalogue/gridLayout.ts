@@ -1,5 +1,7 @@
 /** Room between tiles, both ways. */
 export const GRID_SPACING = 8;
+/** Room around the grid's tiles. */
+export const GRID_PADDING = 12;
 /** Columns when the screen is wider than it is high, whatever its width. */
 export const WIDE_COLUMNS = 6;
 const WIDE_RATIO = 0.72;

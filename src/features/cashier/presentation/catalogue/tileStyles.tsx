@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, SUCCESS_GREEN } from '../../../../ui/theme/brand.js';
-import { GRID_SPACING } from './gridLayout.js';
+import { GRID_PADDING, GRID_SPACING } from './gridLayout.js';
 import {
   ADD_BUTTON_HEIGHT,
   BODY_GAP,
@@ -24,9 +24,10 @@ export function ProductTileStyles(): ReactElement {
     <GlobalStyles
       styles={{
         '.product-grid__rows': { position: 'relative' },
+        // Each row is drawn once where it stands: rows come and go around it without moving it.
         '.product-grid__row': {
           position: 'absolute',
-          top: 0,
+          insetInline: GRID_PADDING,
           display: 'grid',
           columnGap: GRID_SPACING,
         },

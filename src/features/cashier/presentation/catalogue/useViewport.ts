@@ -26,3 +26,30 @@ export function useElementWidth(element: RefObject<HTMLElement | null>): number 
   }, [element]);
   return width;
 }
+
+export interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const NO_SIZE: ElementSize = { width: 0, height: 0 };
+
+/** The element's inner width and height in CSS pixels, both 0 until it is laid out. */
+export function useElementSize(element: RefObject<HTMLElement | null>): ElementSize {
+  const [size, setSize] = useState(NO_SIZE);
+  useEffect(() => {
+    const target = element.current;
+    if (!target) return undefined;
+    const update = (): void =>
+      setSize((last) =>
+        last.width === target.clientWidth && last.height === target.clientHeight
+          ? last
+          : { width: target.clientWidth, height: target.clientHeight },
+      );
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}

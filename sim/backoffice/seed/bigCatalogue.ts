@@ -1,4 +1,5 @@
-import { defaultSeed, type SeedProduct } from '../sim/backoffice/seed/index.js';
+import { defaultSeed } from './index.js';
+import type { SeedProduct } from './types.js';
 
 /** The seeded menu repeated to `count` products, each with its own id, SKU and barcode. */
 export function bigCatalogue(count: number): SeedProduct[] {
