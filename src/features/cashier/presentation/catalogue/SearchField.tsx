@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SearchInput } from './SearchInput.js';
 import { SearchInputContext } from './searchInputContext.js';
@@ -19,15 +19,36 @@ export interface SearchFieldProps {
 /** The search strip: every change filters at once; the buttons empty it or scan with the camera. */
 export const SearchField = memo(function SearchField(props: SearchFieldProps): ReactElement {
   const inputRef = useRef<HTMLInputElement>(null);
+  // Shown on hover only, and not once the cashier types: it would cover the chips.
+  const [hintShown, setHintShown] = useState(false);
+  const typing = useRef(false);
+  const showHint = useCallback(() => {
+    if (!typing.current) setHintShown(true);
+  }, []);
+  const hideHint = useCallback(() => setHintShown(false), []);
+  const onKeyDown = useCallback(() => {
+    typing.current = true;
+    setHintShown(false);
+  }, []);
+  const onPointerLeave = useCallback(() => {
+    typing.current = false;
+  }, []);
   // The same element on every key, so the tooltip is not rendered (and placed) again per key.
   const field = useMemo(
     () => (
-      // Shown on hover only: while the cashier types, it would cover the chips.
-      <Tooltip title={props.tooltip} describeChild disableFocusListener enterDelay={600}>
+      <Tooltip
+        title={props.tooltip}
+        describeChild
+        disableFocusListener
+        enterDelay={600}
+        open={hintShown}
+        onOpen={showHint}
+        onClose={hideHint}
+      >
         <SearchInput />
       </Tooltip>
     ),
-    [props.tooltip],
+    [props.tooltip, hintShown, showHint, hideHint],
   );
   const state = {
     value: props.value,
@@ -39,7 +60,11 @@ export const SearchField = memo(function SearchField(props: SearchFieldProps): R
     inputRef,
   };
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', px: 1.5, pt: 1.5, pb: 1 }}>
+    <Box
+      sx={{ bgcolor: '#FFFFFF', px: 1.5, pt: 1.5, pb: 1 }}
+      onKeyDownCapture={onKeyDown}
+      onPointerLeave={onPointerLeave}
+    >
       <SearchInputContext value={state}>{field}</SearchInputContext>
     </Box>
   );

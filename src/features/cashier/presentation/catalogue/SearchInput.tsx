@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { use, useMemo } from 'react';
+import { use, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 import { SearchInputContext } from './searchInputContext.js';
@@ -24,7 +24,8 @@ const fieldSx = {
 /**
  * The search field with its clear and scan buttons. Its text comes from SearchInputContext, not
  * from props: the tooltip around it then keeps its props on every key and does not measure its
- * place again while the pointer rests on the field.
+ * place again while the pointer rests on the field. The input holds its own text, and the field
+ * renders again only when its buttons change.
  */
 export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
   const state = use(SearchInputContext);
@@ -70,17 +71,28 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
     }),
     [state.hint, filled, clearLabel, scanLabel, onChange, onScan, inputRef],
   );
-  return (
-    <TextField
-      {...tooltipProps}
-      fullWidth
-      size="small"
-      value={state.value}
-      placeholder={state.hint}
-      onChange={(event) => onChange(event.target.value)}
-      inputRef={inputRef}
-      slotProps={slotProps}
-      sx={fieldSx}
-    />
+  const { value } = state;
+  const [firstValue] = useState(value);
+  // The field keeps its own text while the cashier types, so a key does not render it again; a
+  // text set from outside (emptied, a scan taken back out) is written into it.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== value) input.value = value;
+  }, [inputRef, value]);
+  return useMemo(
+    () => (
+      <TextField
+        {...tooltipProps}
+        fullWidth
+        size="small"
+        defaultValue={firstValue}
+        placeholder={state.hint}
+        onChange={(event) => onChange(event.target.value)}
+        inputRef={inputRef}
+        slotProps={slotProps}
+        sx={fieldSx}
+      />
+    ),
+    [tooltipProps, firstValue, state.hint, onChange, inputRef, slotProps],
   );
 }

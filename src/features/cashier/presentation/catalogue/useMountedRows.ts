@@ -59,14 +59,15 @@ export function useMountedRows(
     const wanted = (): RowRange =>
       rowsAround(rowsInView(scrollTop.current, shape), shape, VIEWS_AHEAD);
     let frame: number | undefined;
-    let scrolled = false;
-    // The rows around the view come one per frame, never in the frame that draws a scroll.
+    // Set when a frame is to show the cashier something new: a scroll, new rows in view.
+    let busyFrame = true;
+    // The rows around the view come one per frame, never in a frame that is busy already.
     const growLater = (): void => {
       if (frame !== undefined || sameRows(shown.current, wanted())) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        if (scrolled) {
-          scrolled = false;
+        if (busyFrame) {
+          busyFrame = false;
           growLater();
           return;
         }
@@ -93,7 +94,7 @@ export function useMountedRows(
       const top = element.scrollTop;
       downwards.current = top >= scrollTop.current;
       scrollTop.current = top;
-      scrolled = true;
+      busyFrame = true;
       keepInView(true);
     };
     element?.addEventListener('scroll', onScroll, { passive: true });
