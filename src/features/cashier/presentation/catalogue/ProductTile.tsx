@@ -4,9 +4,6 @@ import { formatMoneySar } from '../../../../core/shared/money.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { ProductImage } from './ProductImage.js';
 
-/** The plus of the Add button (Material "add"). */
-const PLUS_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
-
 export interface ProductTileProps {
   readonly product: Product;
   /** The product's name in the screen's language. */
@@ -48,9 +45,6 @@ export const ProductTile = memo(function ProductTile(props: ProductTileProps): R
           onAdd(product);
         }}
       >
-        <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-          <path d={PLUS_PATH} />
-        </svg>
         {props.addLabel}
       </button>
     </div>

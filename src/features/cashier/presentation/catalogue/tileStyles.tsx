@@ -2,6 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, SUCCESS_GREEN } from '../../../../ui/theme/brand.js';
 import { GRID_PADDING, GRID_SPACING } from './gridLayout.js';
+import { foodIcon, plusIcon } from './tileIcons.js';
 import {
   ADD_BUTTON_HEIGHT,
   BODY_GAP,
@@ -64,11 +65,7 @@ export function ProductTileStyles(): ReactElement {
         },
         '.product-tile__image': { objectFit: 'cover' },
         '.product-tile__placeholder': {
-          background: '#EEEEEE',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: BRAND_BLUE,
+          background: `#EEEEEE ${foodIcon(BRAND_BLUE)} center / 26px 26px no-repeat`,
         },
         '.product-tile__name': {
           margin: 0,
@@ -111,6 +108,13 @@ export function ProductTileStyles(): ReactElement {
           gap: 6,
           cursor: 'pointer',
           transition: 'filter 120ms',
+          '&::before': {
+            content: '""',
+            width: 20,
+            height: 20,
+            flexShrink: 0,
+            background: `${plusIcon('#FFFFFF')} center / 20px 20px no-repeat`,
+          },
           '&:active': { filter: 'brightness(0.82)' },
           '&:focus-visible': { outline: `3px solid ${SUCCESS_GREEN}`, outlineOffset: 2 },
         },
