@@ -54,20 +54,6 @@ function measure(work: () => void): number {
   return median(times);
 }
 
-/** The median of `work` alone, on a fresh `prepare()` for every run. */
-function measureAlone<T>(prepare: () => T, work: (input: T) => void, after: (input: T) => void) {
-  const times: number[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-    const input = prepare();
-    const start = performance.now();
-    work(input);
-    const time = performance.now() - start;
-    after(input);
-    if (run >= WARM_UP) times.push(time);
-  }
-  return median(times);
-}
-
 /** The receipt's lines, from its values (QR code included). */
 function receiptDocument() {
   const values = readReceiptValues({
@@ -91,6 +77,26 @@ function ourReceipt(): Uint8Array {
   } finally {
     image.release();
   }
+}
+
+/**
+ * Ours and the package's, one print of each in turn: the canvas library's read-back costs more
+ * or less with the state of the process's memory, and both go through it, so both get the same.
+ */
+function measureSideBySide(): { ours: number; oursFastest: number; theirs: number } {
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    for (const [work, times] of [
+      [ourReceipt, ours],
+      [packageReceipt, theirs],
+    ] as const) {
+      const start = performance.now();
+      work();
+      if (run >= WARM_UP) times.push(performance.now() - start);
+    }
+  }
+  return { ours: median(ours), oursFastest: Math.min(...ours), theirs: median(theirs) };
 }
 
 /** The same receipt, the same drawing, the package's raster encoder: raster against raster. */
@@ -146,45 +152,41 @@ function noiseBitmap(height: number): RgbaPixels {
 
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-/** Each step of our receipt on its own, to see where the time goes. */
+/**
+ * Each step of our receipt, timed inside the same whole prints, to see where the time goes: the
+ * canvas library's read-back costs more or less from one process to the next, and steps timed
+ * apart would not add up to the print.
+ */
 function receiptSteps(): string {
+  const names = ['values + lines', 'layout + drawing', 'read back', 'dots + ESC/POS'] as const;
+  const times: number[][] = names.map(() => []);
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const marks = [performance.now()];
+    const lines = receiptDocument();
+    marks.push(performance.now());
+    const image = _renderLinesToImage(lines, napiCanvasFactory);
+    marks.push(performance.now());
+    const pixels = image.readPixels();
+    marks.push(performance.now());
+    dotsToEscPosRaster(inkRows(pixels));
+    marks.push(performance.now());
+    image.release();
+    if (run < WARM_UP) continue;
+    names.forEach((_, step) => times[step]?.push((marks[step + 1] ?? 0) - (marks[step] ?? 0)));
+  }
   const lines = receiptDocument();
-  const document = placeLines(lines, napiCanvasFactory);
-  const image = _renderLinesToImage(lines, napiCanvasFactory);
-  const pixels = image.readPixels();
-  const steps = [
-    ['values + lines', measure(receiptDocument)],
-    ['layout', measure(() => placeLines(lines, napiCanvasFactory))],
-    [
-      'layout + drawing',
-      measure(() => {
-        _renderLinesToImage(lines, napiCanvasFactory).release();
-      }),
-    ],
-    [
-      'read back',
-      measureAlone(
-        () => _renderLinesToImage(lines, napiCanvasFactory),
-        (drawn) => drawn.readPixels(),
-        (drawn) => {
-          drawn.release();
-        },
-      ),
-    ],
-    ['dots + ESC/POS', measure(() => dotsToEscPosRaster(inkRows(pixels)))],
-  ] as const;
-  image.release();
+  const layout = measure(() => placeLines(lines, napiCanvasFactory));
+  const height = placeLines(lines, napiCanvasFactory).height;
   return (
-    `  steps (medians, ${String(document.height)} rows): ` +
-    steps.map(([name, time]) => `${name} ${ms(time)}`).join(', ')
+    `  steps (medians of the same prints, ${String(height)} rows): ` +
+    names.map((name, step) => `${name} ${ms(median(times[step] ?? []))}`).join(', ') +
+    `; layout alone ${ms(layout)}`
   );
 }
 
 const restoreLog = installLogger({ write: () => undefined });
 try {
-  const ours = measure(ourReceipt);
-  const oursFastest = fastest.get(ourReceipt) ?? Number.NaN;
-  const theirs = measure(packageReceipt);
+  const { ours, oursFastest, theirs } = measureSideBySide();
   const times = theirs / ours;
   console.log(
     `40-item receipt, values + lines + drawing + ESC/POS: median ${ms(ours)}, ` +
