@@ -10,11 +10,12 @@ import { nodeTimers } from '../src/core/platform/node/NodeTimers.js';
 import { SqliteDatabaseFactory } from '../src/core/platform/node/SqliteDatabase.js';
 import { undiciHttpClientFactory } from '../src/core/platform/node/UndiciHttpClient.js';
 import { installLogger } from '../src/core/shared/log.js';
-import { CartItem } from '../src/features/cart/domain/entities/CartItem.js';
+import type { CartItem } from '../src/features/cart/domain/entities/CartItem.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../src/features/local_database/data/LocalSalesRepository.js';
 import { SyncQueueRepository } from '../src/features/local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from '../src/features/sales/data/upload/OfflineSalesUploader.js';
+import { seedCartLine } from '../test/support/seedCartLine.js';
 
 const SALES = 1_000;
 const seed = defaultSeed();
@@ -25,14 +26,7 @@ const locationId = cashier.location_id ?? 1;
 function line(sku: string, quantity: number): CartItem {
   const product = seed.products.find((entry) => entry.sku === sku);
   if (product === undefined) throw new Error(`no product ${sku}`);
-  return CartItem.create({
-    productId: product.id,
-    variationId: product.variation_id,
-    name: product.name,
-    price: product.price,
-    quantity,
-    categoryId: product.category_id,
-  });
+  return seedCartLine(product, quantity);
 }
 
 const restoreLog = installLogger({ write: () => undefined });

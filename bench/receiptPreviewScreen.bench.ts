@@ -7,6 +7,7 @@ import { defaultSeed } from '../sim/backoffice/seed/index.js';
 import { httpTransport } from '../src/core/rpc/RpcClient.js';
 import { terminalClient } from '../src/ui/rpc/terminalClient.js';
 import { withBrowserTerminal } from './browserTerminal.js';
+import { seedCartLine } from '../test/support/seedCartLine.js';
 
 const WARM_UP = 3;
 const RUNS = 30;
@@ -55,14 +56,7 @@ await withBrowserTerminal('receipt preview', seed, async ({ page, host, url }) =
   const lines = Array.from({ length: ITEMS }, (_, index) => {
     const product = sold[index % sold.length] ?? sold[0];
     if (!product) throw new Error('the demo sells nothing');
-    return {
-      productId: product.id,
-      variationId: product.variation_id,
-      name: product.name,
-      price: product.price,
-      quantity: 1 + (index % 3),
-      categoryId: product.category_id,
-    };
+    return seedCartLine(product, 1 + (index % 3));
   });
   const total = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
   const result = await services.sales.createSale(

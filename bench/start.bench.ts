@@ -17,6 +17,7 @@ import { installLogger } from '../src/core/shared/log.js';
 import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';
 import { launchChromium } from '../test/e2e/support/chromium.js';
 import { loginAs, waitForCashierScreen } from '../test/e2e/support/cashier.js';
+import { seedCartLine } from '../test/support/seedCartLine.js';
 
 const RUNS = 5;
 const BROWSER_RUNS = 3;
@@ -244,14 +245,7 @@ async function sell(started: Started): Promise<void> {
   for (let sale = 0; sale < SALES; sale += 1) {
     const items = Array.from({ length: 1 + (sale % 3) }, (_, line) => {
       const product = products[(sale + line * 7) % products.length] as SeedProduct;
-      return {
-        productId: product.id,
-        variationId: product.variation_id,
-        name: product.name,
-        price: product.price,
-        quantity: 1 + (line % 2),
-        categoryId: product.category_id,
-      };
+      return seedCartLine(product, 1 + (line % 2));
     });
     const total = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
     await call(started, token, 'sales', 'createSale', [

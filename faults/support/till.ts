@@ -7,6 +7,7 @@ import type { CartItem } from '../../src/features/cart/domain/entities/CartItem.
 import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import type { ChildHost } from '../host/childHost.js';
 import type { Random } from './random.js';
+import { seedCartLine } from '../../test/support/seedCartLine.js';
 
 export const SEED = defaultSeed();
 const CASHIER = { username: 'cashier', password: 'cashier123' };
@@ -71,14 +72,7 @@ export function cart(random: Random, lines = random.int(1, 6)): CartItem[] {
   for (let index = 0; index < lines; index += 1) {
     const product = PRODUCTS[(index + random.int(0, PRODUCTS.length - 1)) % PRODUCTS.length];
     if (product === undefined || items.some((item) => item.productId === product.id)) continue;
-    items.push({
-      productId: product.id,
-      variationId: product.variation_id,
-      name: product.name,
-      price: product.price,
-      quantity: random.int(1, 3),
-      categoryId: product.category_id,
-    });
+    items.push(seedCartLine(product, random.int(1, 3)));
   }
   return items;
 }

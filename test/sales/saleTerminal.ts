@@ -4,7 +4,7 @@ import type { HttpClientFactory } from '../../src/core/platform/HttpClient.js';
 import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
 import { ApiClient } from '../../src/core/network/ApiClient.js';
-import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
+import type { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import { LocalReceiptsRepository } from '../../src/features/local_database/data/LocalReceiptsRepository.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import { SalesRepository } from '../../src/features/sales/data/repositories/SalesRepository.js';
@@ -14,6 +14,7 @@ import { defaultSeed } from '../../sim/backoffice/index.js';
 import type { FixedClock } from '../support/fixedClock.js';
 import type { SessionKeys } from '../support/session.js';
 import { testTerminal } from '../support/testTerminal.js';
+import { seedCartLine } from '../support/seedCartLine.js';
 
 export const SEED = defaultSeed();
 export const BUSINESS_ID = SEED.business.id;
@@ -90,12 +91,5 @@ export async function createSaleTerminal(options: SaleTerminalOptions): Promise<
 export function seedLine(sku: string, quantity = 1): CartItem {
   const product = SEED.products.find((entry) => entry.sku === sku);
   if (product === undefined) throw new Error(`no product ${sku}`);
-  return CartItem.create({
-    productId: product.id,
-    variationId: product.variation_id,
-    name: product.name,
-    price: product.price,
-    quantity,
-    categoryId: product.category_id,
-  });
+  return seedCartLine(product, quantity);
 }
