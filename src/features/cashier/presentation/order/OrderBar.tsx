@@ -3,10 +3,9 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
-import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
-import { FittedText } from './FittedText.js';
+import { OrderTotal } from './OrderTotal.js';
 import { OrderIconButton } from './OrderIconButton.js';
 import { PayOrderButton } from './PayOrderButton.js';
 
@@ -24,6 +23,8 @@ export interface OrderBarProps {
   readonly onPay: () => void;
 }
 
+const TOTAL_SX = { flex: '1 1 auto', fontWeight: 700 } as const;
+
 /**
  * The strip under the grid: the order total and what can be done with the order. When the total
  * does not fit beside the buttons it takes a line of its own above them.
@@ -31,7 +32,6 @@ export interface OrderBarProps {
 export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactElement {
   const { cart, texts } = props;
   const empty = cart.items.length === 0;
-  const amount = formatMoneySar(cart.total);
   // A message over the pay button would take the tap meant for it.
   const keepMessagesAbove = useMessagesAbove();
   return (
@@ -50,13 +50,7 @@ export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactEleme
         rowGap: 0.5,
       }}
     >
-      <FittedText
-        text={`${texts.total}${amount}`}
-        maxSize={16}
-        sx={{ flex: '1 1 auto', fontWeight: 700 }}
-      >
-        {texts.total}: <bdi dir="ltr">{amount}</bdi>
-      </FittedText>
+      <OrderTotal label={texts.total} total={cart.total} maxSize={16} sx={TOTAL_SX} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginInlineStart: 'auto' }}>
         <OrderIconButton label={texts.viewOrder} disabled={empty} onClick={props.onViewOrder}>
           <ShoppingCartIcon />

@@ -4,14 +4,15 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
-import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
-import { FittedText } from './FittedText.js';
+import { OrderTotal } from './OrderTotal.js';
 import { OrderIconButton } from './OrderIconButton.js';
 import type { OrderLineActions, OrderLineTexts } from './OrderLineRow.js';
 import { OrderLines } from './OrderLines.js';
 import { PayOrderButton } from './PayOrderButton.js';
+
+const TOTAL_SX = { fontWeight: 700 } as const;
 
 /** Wide enough for a line's buttons and a six-figure amount, narrow enough for the grid. */
 export const ORDER_PANEL_WIDTH = 'clamp(320px, 30vw, 400px)';
@@ -40,7 +41,6 @@ export interface OrderPanelProps {
 export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): ReactElement {
   const { cart, texts } = props;
   const empty = cart.items.length === 0;
-  const amount = formatMoneySar(cart.total);
   // A message over the pay button would take the tap meant for it.
   const keepMessagesAbove = useMessagesAbove();
   return (
@@ -86,9 +86,7 @@ export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): Reac
           boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
         }}
       >
-        <FittedText text={`${texts.total}${amount}`} maxSize={20} sx={{ fontWeight: 700 }}>
-          {texts.total}: <bdi dir="ltr">{amount}</bdi>
-        </FittedText>
+        <OrderTotal label={texts.total} total={cart.total} maxSize={20} sx={TOTAL_SX} />
         <PayOrderButton
           label={texts.pay}
           itemsCount={cart.itemsCount}
