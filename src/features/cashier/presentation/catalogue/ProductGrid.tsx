@@ -69,21 +69,20 @@ export const ProductGrid = memo(function ProductGrid(props: ProductGridProps): R
         </Typography>
       )}
       <div className="product-grid__rows" style={rowsStyle}>
-        {width > 0 &&
-          rowIndexes.map((row) => (
-            <GridRow
-              key={row}
-              products={props.products}
-              row={row}
-              top={GRID_PADDING + row * rowHeight}
-              columns={layout.columns}
-              tileHeight={layout.tileHeight}
-              nameOf={props.nameOf}
-              imageUrlOf={props.imageUrlOf}
-              addLabel={props.addLabel}
-              onAdd={props.onAdd}
-            />
-          ))}
+        {rowIndexes.map((row) => (
+          <GridRow
+            key={row}
+            products={props.products}
+            row={row}
+            top={GRID_PADDING + row * rowHeight}
+            columns={layout.columns}
+            tileHeight={layout.tileHeight}
+            nameOf={props.nameOf}
+            imageUrlOf={props.imageUrlOf}
+            addLabel={props.addLabel}
+            onAdd={props.onAdd}
+          />
+        ))}
       </div>
     </Box>
   );

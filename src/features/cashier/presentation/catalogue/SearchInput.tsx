@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { use, useLayoutEffect, useMemo, useState } from 'react';
+import { use, useLayoutEffect, useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 import { SearchInputContext } from './searchInputContext.js';
@@ -72,9 +72,8 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
     [state.hint, filled, clearLabel, scanLabel, onChange, onScan, inputRef],
   );
   const { value } = state;
-  const [firstValue] = useState(value);
-  // The field keeps its own text while the cashier types, so a key does not render it again; a
-  // text set from outside (emptied, a scan taken back out) is written into it.
+  // The field keeps its own text while the cashier types, so a key does not render it again; its
+  // first text and a text set from outside (emptied, a scan taken back out) are written into it.
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (input && input.value !== value) input.value = value;
@@ -85,7 +84,6 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
         {...tooltipProps}
         fullWidth
         size="small"
-        defaultValue={firstValue}
         placeholder={state.hint}
         onChange={(event) => onChange(event.target.value)}
         inputRef={inputRef}
@@ -93,6 +91,6 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
         sx={fieldSx}
       />
     ),
-    [tooltipProps, firstValue, state.hint, onChange, inputRef, slotProps],
+    [tooltipProps, state.hint, onChange, inputRef, slotProps],
   );
 }

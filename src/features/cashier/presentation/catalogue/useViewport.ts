@@ -15,16 +15,7 @@ export function useWideScreen(): boolean {
 
 /** The element's inner width in CSS pixels, 0 until it is laid out. */
 export function useElementWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const target = element.current;
-    if (!target) return undefined;
-    setWidth(target.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(target.clientWidth));
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
+  return useElementSize(element).width;
 }
 
 export interface ElementSize {
