@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { halfEmMeasurer } from '../../../../test/printing/fakeMeasurer.js';
 import { escPosTextLine, type EscPosTextLineFields } from './EscPosTextLine.js';
-import { documentHeightBound, layoutDocument, type PaintOp } from './documentLayout.js';
+import { layoutDocument, type PaintOp } from './documentLayout.js';
 
 const base = { fontSize: 20, bold: false, align: 'right', rtl: true, height: 30 } as const;
 const line = (fields: Partial<EscPosTextLineFields>) =>
@@ -182,21 +182,6 @@ describe('the document layout', () => {
     expect(result.bottom).toBe(6 + 20 * 48);
     expect(result.height).toBe(6 + 20 * 48 + 120);
   });
-
-  it('bounds the height before measuring, at or above what the layout gives', () => {
-    const lines = [
-      line({ text: 'abc', fontSize: 40, height: 10 }),
-      line({ text: 'aaaa '.repeat(60), height: 30 }),
-      line({ text: '__ITEM__', cells: ['برجر', 'Beef', '1', '2', '2'], height: 48 }),
-      line({ text: '__QR__', qrMatrix: matrix29, qrSize: 350, height: 400 }),
-      ...Array.from({ length: 10 }, () => line({ text: 'x', fontSize: 40, height: 10 })),
-    ];
-    const bound = documentHeightBound(lines, halfEmMeasurer);
-    const { height } = collect(lines);
-    expect(bound).toBeGreaterThanOrEqual(height);
-    // Ordinary lines at three lines each: 11 x (3 x 40 + 8) + (3 x 20 + 8), the item, the QR.
-    expect(bound).toBe(Math.ceil(6 + 11 * 128 + 68 + 54 + 331) + 120);
-  });
 });
 
 describe('amounts wider than their cells', () => {
@@ -257,7 +242,7 @@ describe('amounts wider than their cells', () => {
     expect(result.bottom).toBe(146 + 28);
   });
 
-  it('includes the own lines of amounts in the height bound', () => {
+  it('gives amounts too wide for their cells lines of their own', () => {
     const lines = Array.from({ length: 10 }, () =>
       line({
         text: '__ITEM__',
@@ -265,7 +250,6 @@ describe('amounts wider than their cells', () => {
         height: 10,
       }),
     );
-    expect(documentHeightBound(lines, halfEmMeasurer)).toBe(collect(lines).height);
     expect(collect(lines).bottom).toBe(6 + 10 * (30 + 30 + 30));
   });
 });

@@ -86,41 +86,6 @@ export function layoutDocument(
   return { bottom: y, width: PAPER_WIDTH, height: finalHeight(lines, y) };
 }
 
-const paintNothing: Paint = () => undefined;
-
-/**
- * A height the laid-out document cannot exceed, known before the drawing starts: every
- * ordinary line is taken at its full three lines, and table rows and pairs are measured once
- * (their single-line cells are cheap to measure). Lets the canvas be made in one go.
- */
-export function documentHeightBound(
-  lines: readonly EscPosTextLine[],
-  measurer: TextMeasurer,
-): number {
-  const sizer = new LinePlacer(measurer, paintNothing);
-  let y = FIRST_LINE_TOP;
-  for (const line of lines) {
-    switch (lineKind(line)) {
-      case 'qr':
-        y += qrBlock(line.qrMatrix?.length ?? 0, line.qrSize).size + 16;
-        break;
-      case 'text': {
-        const metrics = measurer.lineMetrics(textStyle(line));
-        y += Math.max(line.height, MAX_TEXT_LINES * (metrics.ascent + metrics.descent) + 8);
-        break;
-      }
-      case 'tableHeader':
-      case 'item':
-      case 'pair':
-        y += sizer.place(line, y);
-        break;
-      default:
-        y += line.height;
-    }
-  }
-  return finalHeight(lines, y);
-}
-
 function textStyle(line: EscPosTextLine): TextStyle {
   return { size: line.fontSize, weight: line.bold ? 800 : 600, rtl: line.rtl };
 }
