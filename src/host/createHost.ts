@@ -20,6 +20,9 @@ import { createRequestHandler } from './routes.js';
 import { hostServices } from './services/hostServices.js';
 import type { RpcGate } from './rpcRoute.js';
 
+/** How long a stop waits for the calls already running to answer before it closes the files. */
+const CALLS_STOP_WAIT_MS = 5_000;
+
 export interface HostOptions {
   readonly serverUrl: string;
   readonly dataDirectory: string;
@@ -159,6 +162,20 @@ export async function createHost(options: HostOptions): Promise<Host> {
       if (server) {
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+      // A call that came in before the stop may still be writing the database or the settings.
+      let cancelWait = (): void => undefined;
+      const waitEnded = new Promise<void>((resolve) => {
+        cancelWait = platform.timers.after(CALLS_STOP_WAIT_MS, resolve);
+      });
+      await Promise.race([rpc.settled(), waitEnded]);
+      cancelWait();
+      if (rpc.runningCalls > 0) {
+        logWarn(
+          'HOST STOP',
+          `${String(rpc.runningCalls)} calls still running after ` +
+            `${String(CALLS_STOP_WAIT_MS)} ms; closing anyway`,
+        );
       }
       // Nothing writes any more: a backup now holds everything the day brought.
       await backups.backupNow();

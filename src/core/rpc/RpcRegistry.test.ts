@@ -70,3 +70,24 @@ describe('a service described once', () => {
     expect(await registry.dispatch('counter', 'add', [4])).toEqual({ ok: true, value: -1 });
   });
 });
+
+describe('the calls running', () => {
+  it('are counted until they answer, failed ones too, and settle together', async () => {
+    const registry = new RpcRegistry();
+    let finish = (): void => undefined;
+    const held = new Promise<number>((resolve) => {
+      finish = () => resolve(7);
+    });
+    registry.registerAll(descriptors, { counter: { ...counter(), add: () => held } });
+    const added = registry.dispatch('counter', 'add', [1]);
+    const failed = registry.dispatch('counter', 'fail', ['disk full']);
+    expect(registry.runningCalls).toBe(2);
+    await failed;
+    expect(registry.runningCalls).toBe(1);
+    const settled = registry.settled();
+    finish();
+    await settled;
+    expect(await added).toEqual({ ok: true, value: 7 });
+    expect(registry.runningCalls).toBe(0);
+  });
+});

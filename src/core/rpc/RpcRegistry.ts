@@ -20,6 +20,7 @@ function messageOf(error: unknown): string {
  */
 export class RpcRegistry {
   private readonly methods = new Map<string, Entry>();
+  private readonly running = new Set<Promise<RpcAnswer>>();
 
   /** Registers, or replaces, the implementation of one service. */
   register<S>(descriptor: ServiceDescriptor<S>, implementation: NoInfer<RemoteService<S>>): void {
@@ -49,7 +50,27 @@ export class RpcRegistry {
     return this.methods.has(`${service}.${method}`);
   }
 
-  async dispatch(service: string, method: string, args: unknown): Promise<RpcAnswer> {
+  dispatch(service: string, method: string, args: unknown): Promise<RpcAnswer> {
+    const call = this.answer(service, method, args);
+    this.running.add(call);
+    void call.finally(() => this.running.delete(call));
+    return call;
+  }
+
+  /** How many calls are running now. */
+  get runningCalls(): number {
+    return this.running.size;
+  }
+
+  /**
+   * Resolves once every call running now has answered: a host that stops must not close its
+   * files under a call that still writes them.
+   */
+  async settled(): Promise<void> {
+    await Promise.allSettled([...this.running]);
+  }
+
+  private async answer(service: string, method: string, args: unknown): Promise<RpcAnswer> {
     const entry = this.methods.get(`${service}.${method}`);
     if (!entry) return { ok: false, message: `unknown call ${service}.${method}` };
     const parsed = entry.schema.safeParse(args);
