@@ -1,6 +1,7 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import type { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
+import type { SalePrints } from '../features/printing/data/SalePrints.js';
 import type { OfflineUploads } from './offlineUploads.js';
 import type { Platform } from './platform.js';
 
@@ -15,4 +16,6 @@ export interface HostDependencies {
   readonly uploads: OfflineUploads;
   /** Every printout goes out through it, as a job that survives a failure and a restart. */
   readonly printJobs: PrintSpooler;
+  /** What each sale's printouts are drawn from, kept with the sale. */
+  readonly salePrints: SalePrints;
 }

@@ -14,6 +14,7 @@ import { checkListenAddress, isLoopbackHost } from './config.js';
 import type { HostDependencies } from './HostDependencies.js';
 import { createHttpServer, type HttpLimits } from './httpServer.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
+import { SalePrints } from '../features/printing/data/SalePrints.js';
 import { printJobs as createPrintJobs, type PrintJobTimings } from './printJobs.js';
 import type { Platform } from './platform.js';
 import { createRequestHandler } from './routes.js';
@@ -94,6 +95,11 @@ export async function createHost(options: HostOptions): Promise<Host> {
   const uploads = offlineUploads(server, platform, databaseService, timings);
   const printJobs = createPrintJobs(platform, databaseService, options.printJobs);
   await printJobs.start();
+  const salePrints = new SalePrints({
+    databases: databaseService,
+    preferences: platform.preferences,
+    clock: platform.clock,
+  });
   const rpc = new RpcRegistry();
   rpc.registerAll(
     terminalServices,
@@ -104,6 +110,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
       kitchenScan: options.kitchenScan,
       uploads,
       printJobs,
+      salePrints,
     }),
   );
   if (options.uploads !== 'off') uploads.start();
@@ -116,6 +123,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     kitchenScan: options.kitchenScan,
     uploads,
     printJobs,
+    salePrints,
     databaseService,
     preferences,
     database,

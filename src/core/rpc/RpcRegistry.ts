@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import { logError } from '../shared/log.js';
 import type { RemoteService, RpcAnswer } from './contract.js';
+import { invalidArgumentsMessage } from './invalidArguments.js';
 import type { ServiceDescriptor, ServiceDescriptors, ServicesOf } from './ServiceDescriptor.js';
 
 type Method = (...args: unknown[]) => Promise<unknown>;
@@ -77,7 +78,7 @@ export class RpcRegistry {
     if (!parsed.success) {
       return {
         ok: false,
-        message: `invalid arguments for ${service}.${method}: ${z.prettifyError(parsed.error)}`,
+        message: invalidArgumentsMessage(service, method, parsed.error),
       };
     }
     try {

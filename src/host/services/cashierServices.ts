@@ -4,7 +4,7 @@ import { formatLocalTimestamp, startOfLocalDay } from '../../core/shared/localTi
 import { LocalCashierRepository } from '../../features/local_database/data/LocalCashierRepository.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
-import { jsonRow } from './jsonRow.js';
+import { jsonRow } from '../../features/local_database/data/jsonRow.js';
 import { saleCompletion } from './saleCompletion.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 

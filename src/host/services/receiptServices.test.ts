@@ -17,7 +17,7 @@ import { keepPicture } from '../../../test/printing/printingHarness.js';
 import { closedPort } from '../../../test/support/httpServer.js';
 import { COPY_STAMP_HEIGHT } from '../../features/printing/data/copyStamp.js';
 import { NO_CASHIER_PRINTER_MESSAGE } from '../../features/printing/data/ReceiptPrinter.js';
-import { UNKNOWN_SALE_MESSAGE } from './receiptServices.js';
+import { UNKNOWN_SALE_MESSAGE } from '../../features/printing/data/SalePrints.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 0, 0);
 

@@ -5,14 +5,13 @@ import {
   LocalReceiptsRepository,
   type KeptSalePrint,
 } from '../../features/local_database/data/LocalReceiptsRepository.js';
+import { UNKNOWN_SALE_MESSAGE } from '../../features/printing/data/SalePrints.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import { kitchenPrinting, receiptPrinter } from './printers.js';
-import { rebuiltSalePrint } from './rebuiltSalePrint.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 const RECENT_LIMIT = 200;
 
-export const UNKNOWN_SALE_MESSAGE = 'لا توجد فاتورة محفوظة بهذا الرقم على هذا الجهاز';
 
 /** The day's sales, their receipts seen again and printed again as copies. */
 export function receiptServices(host: HostDependencies): ImplementationsOf<'receipts'> {
@@ -20,9 +19,7 @@ export function receiptServices(host: HostDependencies): ImplementationsOf<'rece
   const receipts = new LocalReceiptsRepository(databaseService);
   // What was kept at the print, else what the terminal still holds of the sale.
   const printOf = async (localSaleId: number): Promise<KeptSalePrint> => {
-    const print =
-      (await receipts.getPrint(localSaleId)) ??
-      (await rebuiltSalePrint(host, receipts, localSaleId));
+    const print = await host.salePrints.printOf(localSaleId);
     if (print === undefined) throw new Error(`${UNKNOWN_SALE_MESSAGE}: ${String(localSaleId)}`);
     return print;
   };

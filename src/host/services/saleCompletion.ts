@@ -1,95 +1,49 @@
-import type { SaleCompletionService } from '../../core/rpc/services/saleCompletionService.js';
-import { formatLocalTimestamp } from '../../core/shared/localTimestamp.js';
-import { logError, logWarn } from '../../core/shared/log.js';
-import type { CartItem } from '../../features/cart/domain/entities/CartItem.js';
-import { kitchenTicketContext } from '../../features/kitchen_printing/data/services/kitchenTicketCopy.js';
-import { LocalReceiptsRepository } from '../../features/local_database/data/LocalReceiptsRepository.js';
-import type {
-  ReceiptPrintInputs,
-  ReceiptTender,
-} from '../../features/printing/domain/ReceiptPrintInputs.js';
+import { invalidArgumentsMessage } from '../../core/rpc/invalidArguments.js';
+import {
+  tenderOfTotal,
+  type SaleCompletionService,
+  type SalePrintRequest,
+} from '../../core/rpc/services/saleCompletionService.js';
+import type { KeptSalePrint } from '../../features/local_database/data/LocalReceiptsRepository.js';
+import { UNKNOWN_SALE_MESSAGE, withTender } from '../../features/printing/data/SalePrints.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import { kitchenPrinting, receiptPrinter } from './printers.js';
 
-/** Only what the sheet gave is added, so a plain sale's inputs stay as they always were. */
-function withTender(
-  inputs: ReceiptPrintInputs,
-  tender: ReceiptTender | undefined,
-): ReceiptPrintInputs {
-  const payments = tender?.payments;
-  const amountReceived = tender?.amountReceived;
-  return {
-    ...inputs,
-    ...(payments === undefined ? {} : { payments }),
-    ...(amountReceived === undefined ? {} : { amountReceived }),
-  };
-}
-
-/** The kitchen tickets and the receipt after a sale. */
+/** The kitchen tickets and the receipt after a sale, drawn from what the host stored of it. */
 export function saleCompletion(host: HostDependencies): SaleCompletionService {
-  const receipts = new LocalReceiptsRepository(host.databaseService);
-  // Kept before the send, so a failed print can still be seen and printed again; keeping it
-  // never stops the print.
-  const keep = async (
-    localSaleId: number,
-    inputs: ReceiptPrintInputs,
-    lines: readonly CartItem[],
-  ): Promise<void> => {
-    try {
-      const store = await host.platform.preferences.open();
-      const print = { ...inputs, lines, kitchen: kitchenTicketContext(store) };
-      const keptAt = formatLocalTimestamp(host.platform.clock.now());
-      if (!(await receipts.keepPrint(localSaleId, print, keptAt))) {
-        logWarn('RECEIPT PRINT NOT KEPT', `NO LOCAL SALE ${String(localSaleId)}`);
-      }
-    } catch (error) {
-      logError('RECEIPT PRINT NOT KEPT', error);
-    }
+  const { salePrints } = host;
+  const stored = async (localSaleId: number | null): Promise<KeptSalePrint> => {
+    const print = await salePrints.printOf(localSaleId);
+    if (print === undefined) throw new Error(`${UNKNOWN_SALE_MESSAGE}: ${String(localSaleId)}`);
+    return print;
   };
+  // The receipt is drawn and kept first: stopped halfway, the terminal can still print it.
   const receiptOf = async (
-    ...[
-      business,
-      cashierName,
-      invoiceNumber,
-      lines,
-      branch,
-      total,
-      code,
-      receipt,
-      localSaleId,
-      tender,
-    ]: Parameters<SaleCompletionService['printReceipt']>
-  ): Promise<() => Promise<void>> => {
-    const printer = receiptPrinter(host);
-    const drawn = await printer.inputsOf(
-      { ...business },
-      cashierName,
-      invoiceNumber,
-      lines,
-      branch === null ? undefined : { ...branch },
-      total,
-      code,
-      receipt ?? undefined,
-    );
-    const inputs = withTender(drawn, tender ?? undefined);
-    if (localSaleId !== null) await keep(localSaleId, inputs, lines);
-    return () => printer.print(inputs, {}, localSaleId);
+    method: keyof SaleCompletionService,
+    { localSaleId, tender }: SalePrintRequest,
+  ): Promise<{ print: KeptSalePrint; send: () => Promise<void> }> => {
+    const sale = await stored(localSaleId);
+    const checked = tenderOfTotal(sale.total).safeParse(tender);
+    if (!checked.success) {
+      throw new Error(invalidArgumentsMessage('saleCompletion', method, checked.error));
+    }
+    const print = withTender(sale, checked.data ?? undefined);
+    await salePrints.keep(localSaleId, print);
+    return { print, send: () => receiptPrinter(host).print(print, {}, localSaleId) };
   };
-  const printKitchen = (lines: readonly CartItem[], invoiceNo: string): Promise<void> =>
-    kitchenPrinting(host).printKitchen(lines, invoiceNo);
+  const kitchen = (print: KeptSalePrint): Promise<void> =>
+    kitchenPrinting(host).printKitchen(print.lines, print.invoiceNumber);
   return {
-    printKitchen,
-    async printReceipt(...args) {
-      await (
-        await receiptOf(...args)
-      )();
+    async printKitchen({ localSaleId }) {
+      await kitchen(await stored(localSaleId));
     },
-    async printSale(...args) {
-      // The receipt is drawn and kept first: stopped halfway, the terminal can still print it.
-      const print = await receiptOf(...args);
-      const [, , invoiceNo, lines] = args;
-      await printKitchen(lines, invoiceNo);
-      await print();
+    async printReceipt(request) {
+      await (await receiptOf('printReceipt', request)).send();
+    },
+    async printSale(request) {
+      const { print, send } = await receiptOf('printSale', request);
+      await kitchen(print);
+      await send();
     },
   };
 }

@@ -1,13 +1,14 @@
 import { ApiClient } from '../../core/network/ApiClient.js';
 import type { LocalBusinessService } from '../../core/rpc/services/localBusinessService.js';
 import type { ReportPrinterService } from '../../core/rpc/services/reportPrinterService.js';
+import type { SalesService } from '../../core/rpc/services/salesService.js';
 import type { DatabaseService } from '../../features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import { rasterPrinter } from './printers.js';
 import { DailySalesReportPrinter } from '../../features/printing/data/DailySalesReportPrinter.js';
 import { SalesRepository } from '../../features/sales/data/repositories/SalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
-import { jsonRow } from './jsonRow.js';
+import { jsonRow } from '../../features/local_database/data/jsonRow.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 /** The saved business and branch rows, at most one of each. */
@@ -30,6 +31,16 @@ function reportPrinter(printer: DailySalesReportPrinter): ReportPrinterService {
   };
 }
 
+/** Each sale, once made, keeps what its printouts are drawn from. */
+function salesMadeToPrint(host: HostDependencies, repository: SalesService): SalesService {
+  return {
+    async createSale(contactId, items, payments, total) {
+      const result = await repository.createSale(contactId, items, payments, total);
+      return host.salePrints.afterSale(result, { items, payments });
+    },
+  };
+}
+
 /** The sale submission, the daily report and its printing. */
 export function salesServices(
   host: HostDependencies,
@@ -39,7 +50,7 @@ export function salesServices(
   const { server, platform, databaseService, uploads } = host;
   const { preferences, clock } = platform;
   return {
-    sales: new SalesRepository({
+    sales: salesMadeToPrint(host, new SalesRepository({
       // The one server client of the sale submission, made once as the root makes it.
       api: new ApiClient(server),
       localSales: new LocalSalesRepository(databaseService, clock),
@@ -47,7 +58,7 @@ export function salesServices(
       connectivity: platform.connectivity,
       link: uploads.reachability,
       onAccepted: () => uploads.uploader.wake('onlineSale'),
-    }),
+    })),
     offlineUploads: uploads.uploader,
     salesReports: new LocalSalesRepository(databaseService, clock),
     localBusiness: localBusiness(databaseService),

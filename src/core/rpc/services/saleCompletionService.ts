@@ -1,45 +1,36 @@
 import { z } from 'zod';
-import type { CartItem } from '../../../features/cart/domain/entities/CartItem.js';
 import type { ReceiptTender } from '../../../features/printing/domain/ReceiptPrintInputs.js';
-import {
-  cartLines,
-  id,
-  jsonObject,
-  money,
-  sameToTheCent,
-  shortText,
-  text,
-  TOTAL_MISMATCH,
-  totalMatchesLines,
-} from '../schemas.js';
+import { id, money, sameToTheCent, shortText } from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
-import type { JsonRecord } from './JsonRecord.js';
 
-/** The printing that follows a completed sale. */
+/**
+ * A stored sale to print, by the terminal's id of it; `null` is the last sale made that the
+ * terminal could not keep a copy of.
+ */
+export interface StoredSale {
+  readonly localSaleId: number | null;
+}
+
+/** A stored sale and what the payment sheet adds to its receipt. */
+export interface SalePrintRequest extends StoredSale {
+  /** A split sale's payments and the cash handed over, when the cashier gave them. */
+  readonly tender?: ReceiptTender | null;
+}
+
+/** The printing that follows a completed sale, drawn from what the host stored of it. */
 export interface SaleCompletionService {
-  /** Never fails: kitchen trouble only reaches the log. */
-  printKitchen(lines: readonly CartItem[], invoiceNo: string): Promise<void>;
-  /** Fails when no cashier printer is stored or the printer cannot be reached. */
-  printReceipt(
-    business: JsonRecord,
-    cashierName: string,
-    invoiceNumber: string,
-    lines: readonly CartItem[],
-    branch: JsonRecord | null,
-    total: number,
-    paymentMethodCode: string,
-    receipt: JsonRecord | null,
-    /** The local copy of the sale, whose kept receipt the print is recorded with. */
-    localSaleId: number | null,
-    /** A split sale's payments and the cash handed over, when the cashier gave them. */
-    tender?: ReceiptTender | null,
-  ): Promise<void>;
+  /** Fails only when there is no such sale: kitchen trouble only reaches the log. */
+  printKitchen(sale: StoredSale): Promise<void>;
+  /**
+   * Fails when there is no such sale, the tender does not fit its total, no cashier printer is
+   * stored or the printer cannot be reached.
+   */
+  printReceipt(request: SalePrintRequest): Promise<void>;
   /**
    * The whole printing of a sale on the host, so it goes on whatever the page does: the
-   * kitchen tickets, then the receipt. Takes what `printReceipt` takes and fails as it does;
-   * kitchen trouble is logged.
+   * kitchen tickets, then the receipt. Fails as `printReceipt` does; kitchen trouble is logged.
    */
-  printSale(...receipt: Parameters<SaleCompletionService['printReceipt']>): Promise<void>;
+  printSale(request: SalePrintRequest): Promise<void>;
 }
 
 export const PAYMENTS_MISMATCH = 'The payments do not add up to the total';
@@ -59,6 +50,16 @@ const tender = z
 
 type Tender = z.infer<typeof tender>;
 
+/** The tender checked against the total of the sale it is for, which only the host knows. */
+export function tenderOfTotal(total: number): z.ZodType<Tender> {
+  return tender
+    .refine((given) => paymentsMatch(given, total), { error: PAYMENTS_MISMATCH, path: ['payments'] })
+    .refine((given) => receivedCovers(given, total), {
+      error: RECEIVED_SHORT,
+      path: ['amountReceived'],
+    });
+}
+
 function paymentsMatch(given: Tender, total: number): boolean {
   const payments = given?.payments;
   if (payments === undefined) return true;
@@ -73,34 +74,10 @@ function receivedCovers(given: Tender, total: number): boolean {
   return received === undefined || received > total || sameToTheCent(received, total);
 }
 
-const receiptArguments = z
-  .tuple([
-    jsonObject,
-    text,
-    shortText,
-    cartLines,
-    jsonObject.nullable(),
-    money,
-    shortText,
-    jsonObject.nullable(),
-    id.nullable(),
-    tender,
-  ])
-  .refine(([, , , lines, , total]) => totalMatchesLines(lines, total), {
-    error: TOTAL_MISMATCH,
-    path: [5],
-  })
-  .refine(([, , , , , total, , , , given]) => paymentsMatch(given, total), {
-    error: PAYMENTS_MISMATCH,
-    path: [9, 'payments'],
-  })
-  .refine(([, , , , , total, , , , given]) => receivedCovers(given, total), {
-    error: RECEIVED_SHORT,
-    path: [9, 'amountReceived'],
-  });
+const storedSale = { localSaleId: id.nullable() };
 
 export const saleCompletionService = defineService<SaleCompletionService>('saleCompletion', {
-  printKitchen: z.tuple([cartLines, shortText]),
-  printReceipt: receiptArguments,
-  printSale: receiptArguments,
+  printKitchen: z.tuple([z.object(storedSale).strict()]),
+  printReceipt: z.tuple([z.object({ ...storedSale, tender: tender.optional() }).strict()]),
+  printSale: z.tuple([z.object({ ...storedSale, tender: tender.optional() }).strict()]),
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closedPort } from '../../../../test/support/httpServer.js';
+import { _normalizeMap } from '../domain/receiptReaders.js';
 import { _encodeTlv } from '../domain/zatcaQr.js';
 import {
   keepPicture,
@@ -30,16 +31,16 @@ function print(
   receipt: unknown,
   invoiceNumber = 'INV-LOCAL',
 ): Promise<void> {
-  return receipts.printReceipt(
-    sale.business,
-    'أحمد',
+  return receipts.printReceipt({
+    business: sale.business,
+    cashierName: 'أحمد',
     invoiceNumber,
-    sale.cartLines,
-    sale.branch,
-    sale.cartTotal,
-    'cash',
-    receipt,
-  );
+    lines: sale.cartLines,
+    branch: sale.branch,
+    total: sale.cartTotal,
+    paymentMethodCode: 'cash',
+    receipt: _normalizeMap(receipt),
+  });
 }
 
 describe('the cashier receipt', () => {
@@ -150,16 +151,16 @@ describe('the cashier receipt', () => {
     await prefs.setString('cashier_printer_ip', '127.0.0.1');
     await prefs.setInt('cashier_printer_port', printer.port);
     const { receipt } = sale.offlineSaleWithVat;
-    await receipts.printReceipt(
-      sale.business,
-      'أحمد',
-      receipt.invoice_no,
-      sale.vatCartLines,
-      sale.branch,
-      115,
-      'cash',
-      receipt,
-    );
+    await receipts.printReceipt({
+      business: sale.business,
+      cashierName: 'أحمد',
+      invoiceNumber: receipt.invoice_no,
+      lines: sale.vatCartLines,
+      branch: sale.branch,
+      total: 115,
+      paymentMethodCode: 'cash',
+      receipt: _normalizeMap(receipt),
+    });
     const [job] = await printer.waitForJobs(1);
     if (!job) throw new Error('no job');
     await keepPicture(job, 'receipt-offline-vat');

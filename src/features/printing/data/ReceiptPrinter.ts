@@ -2,9 +2,12 @@ import type { Clock } from '../../../core/platform/Clock.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
-import type { ReceiptCartLine } from '../domain/ReceiptCartLine.js';
-import { receiptDocument, type ReceiptPrintInputs } from '../domain/ReceiptPrintInputs.js';
-import { _normalizeMap, type LooseMap } from '../domain/receiptReaders.js';
+import {
+  receiptDocument,
+  receiptInputs,
+  type ReceiptPrintInputs,
+  type ReceiptSale,
+} from '../domain/ReceiptPrintInputs.js';
 import type { AndroidEscPosRasterPrinter, PrintOptions } from './AndroidEscPosRasterPrinter.js';
 import { cashierPrinterAddress } from './printerAddress.js';
 import { PrintUnconfirmedError } from './printUnconfirmed.js';
@@ -27,80 +30,18 @@ export class ReceiptPrinter {
   constructor(private readonly ports: ReceiptPrinterPorts) {}
 
   /**
-   * Resolves when the printer took the whole receipt. Fails with the no-printer message when no
-   * printer address is stored, or with the printer's failure (an unconfirmed job included); the
-   * sale itself is not touched.
+   * Prints the sale's receipt with today's settings and time. Resolves when the printer took it
+   * whole; fails with the no-printer message when no printer address is stored, or with the
+   * printer's failure (an unconfirmed job included); the sale itself is not touched.
    */
-  printReceipt(
-    business: LooseMap,
-    cashierName: string,
-    invoiceNumber: string,
-    lines: readonly ReceiptCartLine[],
-    branch: LooseMap | undefined,
-    total: number,
-    paymentMethodCode: string,
-    receipt: unknown,
-  ): Promise<void> {
-    return this._printAndroidNetworkReceipt(
-      business,
-      cashierName,
-      invoiceNumber,
-      lines,
-      branch,
-      total,
-      paymentMethodCode,
-      _normalizeMap(receipt),
-    );
-  }
-
-  async _printAndroidNetworkReceipt(
-    business: LooseMap,
-    cashierName: string,
-    invoiceNumber: string,
-    lines: readonly ReceiptCartLine[],
-    branch: LooseMap | undefined,
-    total: number,
-    paymentMethodCode: string,
-    receipt: LooseMap,
-  ): Promise<void> {
-    await this.print(
-      await this.inputsOf(
-        business,
-        cashierName,
-        invoiceNumber,
-        lines,
-        branch,
-        total,
-        paymentMethodCode,
-        receipt,
-      ),
-    );
-  }
-
-  /** What the receipt of these arguments is drawn from, with today's settings and time. */
-  async inputsOf(
-    business: LooseMap,
-    cashierName: string,
-    invoiceNumber: string,
-    lines: readonly ReceiptCartLine[],
-    branch: LooseMap | undefined,
-    total: number,
-    paymentMethodCode: string,
-    receipt: unknown,
-  ): Promise<ReceiptPrintInputs> {
+  async printReceipt(sale: ReceiptSale): Promise<void> {
     const preferences = await this.ports.preferences.open();
-    return {
-      business,
-      cashierName,
-      invoiceNumber,
-      lines,
-      branch: branch ?? null,
-      total,
-      paymentMethodCode,
-      receipt: _normalizeMap(receipt),
-      selectedOrderType: preferences.getString('selected_order_type') ?? null,
-      drawnAt: this.ports.clock.now().getTime(),
-    };
+    await this.print(
+      receiptInputs(sale, {
+        selectedOrderType: preferences.getString('selected_order_type') ?? null,
+        drawnAt: this.ports.clock.now().getTime(),
+      }),
+    );
   }
 
   /**

@@ -41,6 +41,20 @@ export interface ReceiptPrintInputs extends ReceiptTender {
   readonly drawnAt: number;
 }
 
+/** What a receipt shows of the sale itself, before the settings and the time are added. */
+export type ReceiptSale = Omit<ReceiptPrintInputs, 'selectedOrderType' | 'drawnAt'>;
+
+/** The order type the settings hold and the time of drawing, beside the sale. */
+export interface ReceiptDrawing {
+  readonly selectedOrderType: string | null;
+  readonly drawnAt: number;
+}
+
+/** Everything the receipt of a sale is drawn from. */
+export function receiptInputs<S extends ReceiptSale>(sale: S, drawing: ReceiptDrawing): S & ReceiptDrawing {
+  return { ...sale, ...drawing };
+}
+
 /** The receipt's lines, as the printer draws them. */
 export function receiptDocument(inputs: ReceiptPrintInputs): EscPosTextLine[] {
   const values = readReceiptValues({

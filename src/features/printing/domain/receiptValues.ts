@@ -14,9 +14,9 @@ import {
   type ReceiptItemRow,
   type ReceiptRow,
 } from './receiptRows.js';
+import { FALLBACK_BUSINESS_NAME } from './printDefaults.js';
 import { _isZatcaPhase2, _resolveQrText } from './zatcaQr.js';
 
-export const FALLBACK_BUSINESS_NAME = 'ZENDARO DIVUR';
 
 export interface ReceiptSources {
   /** The sale's receipt record, already normalised (empty when the sale has none). */

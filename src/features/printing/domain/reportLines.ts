@@ -3,7 +3,7 @@ import { _money } from '../../../core/shared/money.js';
 import { LINE_MARKER, type EscPosTextLine, textLine } from './EscPosTextLine.js';
 import { isolateLeftToRight } from './bidiIsolate.js';
 import { _formatDateTime } from './dateText.js';
-import { FALLBACK_BUSINESS_NAME } from './receiptValues.js';
+import { FALLBACK_BUSINESS_NAME } from './printDefaults.js';
 
 export type ReportMap = Readonly<Record<string, unknown>>;
 

@@ -1,3 +1,7 @@
+import {
+  DEFAULT_CASHIER_NAME,
+  FALLBACK_BUSINESS_NAME,
+} from '../../../printing/domain/printDefaults.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 
 /** The cashier screen's texts; the title is the same in both languages. */
@@ -204,7 +208,7 @@ export const SHIFT_PRINT_FAILED_LINES = {
 
 /** Fixed values of the shift report and the receipt when nothing is saved. */
 export const CASHIER_DEFAULTS = {
-  businessName: 'ZENDARO DIVUR',
-  cashierName: 'Cashier',
+  businessName: FALLBACK_BUSINESS_NAME,
+  cashierName: DEFAULT_CASHIER_NAME,
   invalidShiftStart: 'Invalid shift start',
 } as const;

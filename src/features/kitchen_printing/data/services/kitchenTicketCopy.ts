@@ -1,4 +1,5 @@
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
+import { DEFAULT_CASHIER_NAME } from '../../../printing/domain/printDefaults.js';
 
 /** Who and where a sale's kitchen tickets name, as the settings held them at the sale. */
 export interface KitchenTicketContext {
@@ -16,7 +17,9 @@ export interface KitchenTicketCopy extends KitchenTicketContext {
 export function kitchenTicketContext(store: Preferences): KitchenTicketContext {
   return {
     cashierName:
-      store.getString('username') ?? store.getString('offline_display_username') ?? 'Cashier',
+      store.getString('username') ??
+      store.getString('offline_display_username') ??
+      DEFAULT_CASHIER_NAME,
     tableName: store.getString('selected_table') ?? null,
   };
 }

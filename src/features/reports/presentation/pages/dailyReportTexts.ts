@@ -1,10 +1,12 @@
+import { FALLBACK_BUSINESS_NAME } from '../../../printing/domain/printDefaults.js';
+
 /** The daily report screen's texts (Arabic only, whatever the interface language). */
 export const DAILY_REPORT_TEXTS = {
   title: 'تقرير المبيعات اليومية',
   refresh: 'تحديث',
   back: 'رجوع',
   noReport: 'لا يوجد تقرير',
-  fallbackBusiness: 'ZENDARO DIVUR',
+  fallbackBusiness: FALLBACK_BUSINESS_NAME,
   cashier: 'الكاشير: ',
   date: 'التاريخ: ',
   summary: 'ملخص اليوم',

@@ -21,6 +21,7 @@ import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
 import type { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
+import { invoiceNumberOfAnswer } from '../../domain/invoiceNumber.js';
 import type { PaymentEntry, PaymentInput } from '../../domain/PaymentEntry.js';
 import {
   withLocalSaleId,
@@ -252,10 +253,7 @@ export class SalesRepository implements SalesService {
       const saleValue = response['sale'];
       const sale = saleValue === null || saleValue === undefined ? {} : asRecord(saleValue);
       if (sale === undefined) throw new Error('the sale answer\'s "sale" is not an object');
-      const invoiceNo = readText(
-        firstPresent(sale, ['invoice_no', 'local_invoice_no', 'invoice']) ?? response['invoice_no'],
-        '',
-      );
+      const invoiceNo = invoiceNumberOfAnswer(response);
       const transactionId = readIntOrUndefined(readText(sale['transaction_id'], ''));
       logLine('SALE CREATED ONLINE', true);
       logLine('SALE INVOICE NO', invoiceNo);

@@ -1,9 +1,5 @@
-import {
-  asRecord,
-  firstPresent,
-  readIntOrUndefined,
-  readText,
-} from '../../../../core/shared/lenient.js';
+import { asRecord, readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
+import { invoiceNumberOfAnswer } from '../invoiceNumber.js';
 
 /** What one upload attempt came to. */
 export type UploadOutcome =
@@ -55,11 +51,7 @@ export function judgeUploadAnswer(httpStatus: number, body: string): UploadOutco
     if (transactionId === undefined) {
       return { kind: 'failed', error: 'the server took the sale but sent no transaction id' };
     }
-    const invoiceNo = readText(
-      firstPresent(sale, ['invoice_no', 'local_invoice_no', 'invoice']) ?? answer['invoice_no'],
-      '',
-    );
-    return { kind: 'accepted', transactionId, invoiceNo };
+    return { kind: 'accepted', transactionId, invoiceNo: invoiceNumberOfAnswer(answer) };
   }
   if ((httpStatus >= 400 && httpStatus < 500) || status === false) {
     const message = readText(answer['message'], '').trim();

@@ -1,12 +1,8 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
 import { failureText } from '../../../../core/shared/failureText.js';
-import {
-  asRecord,
-  firstPresent,
-  readIntOrUndefined,
-  textForm,
-} from '../../../../core/shared/lenient.js';
+import { asRecord, readIntOrUndefined } from '../../../../core/shared/lenient.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import { invoiceNumberOfSale } from '../../domain/invoiceNumber.js';
 import type { PaymentInput } from '../../domain/PaymentEntry.js';
 import type { SaleResult } from '../../domain/SaleResult.js';
 import type { SalesService } from '../../../../core/rpc/services/salesService.js';
@@ -28,14 +24,13 @@ function asMap(value: unknown, name: string): Record<string, unknown> {
 function successOf(result: SaleResult): SalesSuccess {
   const saleValue = result['sale'];
   const sale = saleValue === null || saleValue === undefined ? {} : asMap(saleValue, 'sale');
-  const invoice = firstPresent(sale, ['invoice_no', 'local_invoice_no', 'invoice']);
   const receiptValue = result['receipt'];
   const receipt =
     receiptValue === null || receiptValue === undefined
       ? undefined
       : { ...asMap(receiptValue, 'receipt') };
   const localSaleId = readIntOrUndefined(sale['local_sale_id']);
-  return new SalesSuccess(invoice === undefined ? '' : textForm(invoice), receipt, localSaleId);
+  return new SalesSuccess(invoiceNumberOfSale(result) ?? '', receipt, localSaleId);
 }
 
 /** Wraps a sale submission in states for the quick-payment sheet; it never fails itself. */

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../../core/platform/Database.js';
+import type { Row, SqlValue } from '../../../core/platform/Database.js';
 
 /** A row as plain JSON: large integers as decimal text, blobs left out. */
 export function jsonRow(row: Row): Record<string, unknown> {
