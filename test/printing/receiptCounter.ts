@@ -86,22 +86,11 @@ export async function printAfterSale(
   sale: Sale,
   beforeReceipt: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
-  const items = ITEMS;
-  const { saleCompletion, cashierLocal } = counter.services;
-  await saleCompletion.printKitchen(items, sale.invoiceNo);
+  const { saleCompletion } = counter.services;
+  await saleCompletion.printKitchen({ localSaleId: sale.localSaleId });
   // The kitchen configuration brings the back office's cashier printer with it.
   await beforeReceipt();
-  await saleCompletion.printReceipt(
-    await cashierLocal.getLocalBusiness(),
-    CASHIER_NAME,
-    sale.invoiceNo,
-    items,
-    await cashierLocal.getLocalLocation(BRANCH_ID),
-    items.reduce((sum, line) => sum + line.price * line.quantity, 0),
-    'cash',
-    sale.receipt,
-    sale.localSaleId,
-  );
+  await saleCompletion.printReceipt({ localSaleId: sale.localSaleId });
 }
 
 /** The picture's dots, read back from its PNG, 1 = black. */

@@ -10,6 +10,7 @@ describe("the cashier screen's services", () => {
     ['cashierLocal', 'getLocalLocation', [-1]],
     ['saleCompletion', 'printKitchen', [[{ productId: 1 }], 'INV-1']],
     ['saleCompletion', 'printReceipt', [{}, 'Cashier', 'INV-1', [], null, '5', 'cash', null]],
+    ['saleCompletion', 'printSale', [{ localSaleId: '7', lines: [] }]],
     [
       'shiftReports',
       'getShiftSalesReport',

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { decodeTlv } from '../../../sim/backoffice/index.js';
 import { readQrFromDots } from '../../../test/printing/qrReader.js';
@@ -20,6 +21,8 @@ import { NO_CASHIER_PRINTER_MESSAGE } from '../../features/printing/data/Receipt
 import { UNKNOWN_SALE_MESSAGE } from '../../features/printing/data/SalePrints.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 0, 0);
+/** The initialise that opens a job; a copy's opens its stamp instead. */
+const ESC_AT = [0x1b, 0x40];
 
 async function keptRow(counter: Counter, localSaleId: number) {
   const [row] = await counter.terminal.database.query('local_receipts', {
@@ -107,6 +110,23 @@ describe('a copy of the receipt', () => {
       last_reprinted_at: '2026-12-20T09:45:00.000',
     });
     expect(counter.terminal.logs).toContain(`RECEIPT REPRINT => ${sale.invoiceNo}`);
+  });
+
+  it('is the very bytes the sale printed with, the stamp in front, whatever the settings are now', async () => {
+    const counter = await atTheCounter(NOW);
+    const sale = await sell(counter);
+    const tender = { amountReceived: 100 };
+    await counter.services.saleCompletion.printSale({ localSaleId: sale.localSaleId, tender });
+    counter.terminal.clock.set(new Date(2026, 11, 20, 10, 5, 0, 0));
+    await anotherCashierAtAnotherTable(counter);
+    await counter.services.receipts.reprintReceipt(sale.localSaleId);
+    const [original, copy] = await receiptJobs(counter, 2);
+    if (!original || !copy) throw new Error('no copy printed');
+    const body = original.bytes.subarray(ESC_AT.length);
+    expect([...original.bytes.subarray(0, ESC_AT.length)]).toEqual(ESC_AT);
+    const stamp = copy.bytes.length - body.length;
+    expect(stamp).toBeGreaterThan(0);
+    expect(Buffer.compare(copy.bytes.subarray(stamp), body)).toBe(0);
   });
 
   it('fails as a print fails when no printer is stored, and is not counted', async () => {

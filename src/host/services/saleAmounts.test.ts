@@ -21,11 +21,6 @@ function cash(amount: unknown): Record<string, unknown> {
   return { method: 'cash', amount };
 }
 
-/** The receipt's arguments around its lines and total. */
-function receipt(lines: unknown[], total: unknown): unknown[] {
-  return [{}, 'Cashier', 'INV-1', lines, null, total, 'cash', null, null];
-}
-
 describe('the amounts a sale call takes', () => {
   it.each<[string, string, unknown[], string]>([
     ['sales', 'createSale', [1, [line({ price: -500 })], [], -1000], 'Too small'],
@@ -39,9 +34,20 @@ describe('the amounts a sale call takes', () => {
     ['sales', 'createSale', [1, [line({ quantity: 1.5 })], [], 42], 'expected int'],
     ['sales', 'createSale', [1, [line({ quantity: 0 })], [], 0], 'Too small'],
     ['sales', 'createSale', [1, [burger], [], 1_000_001], 'Too big'],
-    ['saleCompletion', 'printSale', receipt([burger], 0.01), 'not the sum'],
-    ['saleCompletion', 'printReceipt', receipt([line({ price: -28 })], -56), 'Too small'],
-    ['saleCompletion', 'printKitchen', [[line({ quantity: 10_000 })], 'INV-1'], 'Too big'],
+    // A print takes no amounts of its own but the cash handed over: the rest is the stored sale's.
+    [
+      'saleCompletion',
+      'printSale',
+      [{ localSaleId: 1, tender: { amountReceived: -5 } }],
+      'Too small',
+    ],
+    [
+      'saleCompletion',
+      'printReceipt',
+      [{ localSaleId: 1, tender: { amountReceived: 1e9 } }],
+      'Too big',
+    ],
+    ['saleCompletion', 'printKitchen', [{ localSaleId: 1.5 }], 'expected int'],
   ])('refuse %s.%s with %j, naming what is wrong', async (service, method, args, reason) => {
     const { host, database } = await testTerminal({ host: true, session: SESSION });
     const answer = await host.rpc.dispatch(service, method, args);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/index.js';
 import { testTerminal, type TestTerminal } from '../../../test/support/testTerminal.js';
 import { httpTransport } from '../../core/rpc/RpcClient.js';
+import { asRecord, readInt, readText } from '../../core/shared/lenient.js';
 import { CartItem } from '../../features/cart/domain/entities/CartItem.js';
 import { terminalClient } from '../../ui/rpc/terminalClient.js';
 
@@ -28,6 +29,7 @@ async function till(): Promise<{
   const store = await terminal.host.platform.preferences.open();
   await store.setInt('business_id', 4);
   await store.setInt('location_id', 11);
+  await store.setInt('user_id', 21);
   await store.setString('username', 'cashier');
   const { cashier } = terminal.demo.printers;
   await store.setString('cashier_printer_ip', cashier.host);
@@ -35,16 +37,19 @@ async function till(): Promise<{
   return { terminal, services: terminalClient(httpTransport(terminal.url, terminal.host.token)) };
 }
 
-async function sell(
+/** Sells a burger, prints the sale, and gives what became of the print with the sale's number. */
+async function sellAndPrint(
   services: ReturnType<typeof terminalClient>,
-  invoiceNo: string,
-): Promise<unknown> {
-  return services.saleCompletion
-    .printSale({ name: 'مطعم' }, 'cashier', invoiceNo, [burger], null, 28, 'cash', null, null)
+): Promise<{ printed: unknown; invoiceNo: string }> {
+  const result = await services.sales.createSale(1, [burger], [{ method: 'cash', amount: 28 }], 28);
+  const sale = asRecord(result['sale']) ?? {};
+  const printed = await services.saleCompletion
+    .printSale({ localSaleId: readInt(sale['local_sale_id']) })
     .then(
       () => 'printed',
       (error: unknown) => error,
     );
+  return { printed, invoiceNo: readText(sale['invoice_no']) };
 }
 
 /** The same printer back on its address, as after it was switched on again. */
@@ -70,8 +75,12 @@ describe("a sale's printouts with a printer down", () => {
     const [grill] = terminal.demo.printers.kitchen;
     if (!grill) throw new Error('the demo has no kitchen printer');
     await grill.stop();
-    for (let sale = 1; sale <= 5; sale++)
-      expect(await sell(services, `INV-${String(sale)}`)).toBe('printed');
+    const numbers: string[] = [];
+    for (let sale = 1; sale <= 5; sale++) {
+      const { printed, invoiceNo } = await sellAndPrint(services);
+      expect(printed).toBe('printed');
+      numbers.push(invoiceNo);
+    }
     // Each sale found the printer silent, so each ticket waits as failed, to be sent again.
     expect(await services.printJobs.status()).toEqual({ waiting: 0, failed: 5 });
 
@@ -81,7 +90,7 @@ describe("a sale's printouts with a printer down", () => {
       await new Promise((resolve) => setTimeout(resolve, PROBE_MS * 4));
       const rows = await rowsFor(terminal, grill);
       expect(rows.map((row) => [row['invoice_no'], row['state'], row['copy']])).toEqual(
-        ['INV-1', 'INV-2', 'INV-3', 'INV-4', 'INV-5'].map((no) => [no, 'delivered', 0]),
+        numbers.map((no) => [no, 'delivered', 0]),
       );
       expect(again.jobs).toHaveLength(5);
       expect(tickets.map((job) => Buffer.from(job.bytes))).toEqual(
@@ -96,16 +105,18 @@ describe("a sale's printouts with a printer down", () => {
     const { terminal, services } = await till();
     const { cashier } = terminal.demo.printers;
     await cashier.stop();
-    expect(await sell(services, 'INV-7')).toBeInstanceOf(Error);
-    expect(await sell(services, 'INV-8')).toBeInstanceOf(Error);
+    const first = await sellAndPrint(services);
+    const second = await sellAndPrint(services);
+    expect(first.printed).toBeInstanceOf(Error);
+    expect(second.printed).toBeInstanceOf(Error);
     const again = await switchedOnAgain(cashier);
     try {
       await new Promise((resolve) => setTimeout(resolve, PROBE_MS * 4));
       expect(again.jobs).toEqual([]);
       const listed = await services.printJobs.waitingPrints();
       expect(listed.map((print) => [print.kind, print.invoiceNo, print.state])).toEqual([
-        ['receipt', 'INV-7', 'failed'],
-        ['receipt', 'INV-8', 'failed'],
+        ['receipt', first.invoiceNo, 'failed'],
+        ['receipt', second.invoiceNo, 'failed'],
       ]);
 
       expect(await services.printJobs.retryAll()).toEqual({ waiting: 0, failed: 0 });
@@ -120,7 +131,7 @@ describe("a sale's printouts with a printer down", () => {
   it('send the receipts waiting for the cashier to the printer as it is set when they are retried', async () => {
     const { terminal, services } = await till();
     await terminal.demo.printers.cashier.stop();
-    expect(await sell(services, 'INV-11')).toBeInstanceOf(Error);
+    expect((await sellAndPrint(services)).printed).toBeInstanceOf(Error);
     // The installer gives the terminal the printer's new address.
     const moved = await startVirtualPrinter({ host: '127.0.0.1', port: 0, log: () => undefined });
     try {

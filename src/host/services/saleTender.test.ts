@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { BRANCH_ID, CASHIER_SESSION, seedLine } from '../../../test/sales/saleTerminal.js';
+import { CASHIER_SESSION, seedLine } from '../../../test/sales/saleTerminal.js';
 import {
-  CASHIER_NAME,
-  ITEMS,
   ITEMS_TOTAL,
   atTheCounter,
   firstDifferentRow,
   sell,
 } from '../../../test/printing/receiptCounter.js';
 import { testTerminal } from '../../../test/support/testTerminal.js';
+import { httpTransport } from '../../core/rpc/RpcClient.js';
+import { asRecord, readInt } from '../../core/shared/lenient.js';
 import type { ReceiptTender } from '../../features/printing/domain/ReceiptPrintInputs.js';
+import { terminalClient } from '../../ui/rpc/terminalClient.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 0, 0);
 const line = seedLine('BRG-001', 2);
 const TOTAL = line.price * line.quantity;
 
-/** The receipt's arguments with a total and what the sheet adds. */
-function receipt(tender: unknown): unknown[] {
-  return [{}, 'Cashier', 'INV-1', [line], null, TOTAL, 'cash', null, null, tender];
+/** The print of a stored sale of that total, with what the sheet adds. */
+function receipt(localSaleId: number, tender: unknown): unknown[] {
+  return [{ localSaleId, tender }];
 }
 
 describe('what the sheet adds to a receipt call', () => {
@@ -45,9 +46,16 @@ describe('what the sheet adds to a receipt call', () => {
     ['cash received with four decimals', { amountReceived: 100.0001 }, 'decimals'],
     ['a member it does not know', { amountReceived: 100, change: 5 }, 'Unrecognized key'],
   ])('is refused: %s', async (_case, tender, reason) => {
-    const { host } = await testTerminal({ host: true, session: CASHIER_SESSION });
+    const { host, url } = await testTerminal({ host: true, session: CASHIER_SESSION });
+    const { sales } = terminalClient(httpTransport(url, host.token));
+    const sold = await sales.createSale(1, [line], [{ method: 'cash', amount: TOTAL }], TOTAL);
+    const localSaleId = readInt(asRecord(sold['sale'])?.['local_sale_id']);
     for (const method of ['printReceipt', 'printSale']) {
-      const answer = await host.rpc.dispatch('saleCompletion', method, receipt(tender));
+      const answer = await host.rpc.dispatch(
+        'saleCompletion',
+        method,
+        receipt(localSaleId, tender),
+      );
       const message = answer.ok ? '' : answer.message;
       expect(message).toMatch(new RegExp(`^invalid arguments for saleCompletion\\.${method}: `));
       expect(message).toContain(reason);
@@ -57,7 +65,7 @@ describe('what the sheet adds to a receipt call', () => {
   it('keeps the split and the cash received with the print, and a copy prints them again', async () => {
     const counter = await atTheCounter(NOW);
     const sale = await sell(counter);
-    const { saleCompletion, cashierLocal, receipts } = counter.services;
+    const { saleCompletion, receipts } = counter.services;
     const tender: ReceiptTender = {
       payments: [
         { method: 'card', amount: 20 },
@@ -65,19 +73,7 @@ describe('what the sheet adds to a receipt call', () => {
       ],
       amountReceived: 200,
     };
-    await saleCompletion.printReceipt(
-      await cashierLocal.getLocalBusiness(),
-      CASHIER_NAME,
-      sale.invoiceNo,
-      ITEMS,
-      await cashierLocal.getLocalLocation(BRANCH_ID),
-      ITEMS_TOTAL,
-      'card',
-      // No payments in the record: the receipt prints the sheet's.
-      { ...sale.receipt, payments: [] },
-      sale.localSaleId,
-      tender,
-    );
+    await saleCompletion.printReceipt({ localSaleId: sale.localSaleId, tender });
     const [row] = await counter.terminal.database.query('local_receipts');
     expect(JSON.parse(String(row?.['print_inputs']))).toMatchObject(tender);
 

@@ -3,6 +3,7 @@ import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
 import { PrintJobsCubit } from '../../features/print_jobs/presentation/cubit/PrintJobsCubit.js';
 import { ProductsCubit } from '../../features/products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/OfflineUploadsCubit.js';
+import { Checkout } from '../../features/sales/presentation/cubit/Checkout.js';
 import { SalesCubit } from '../../features/sales/presentation/cubit/SalesCubit.js';
 import type { TerminalServices } from '../rpc/TerminalServices.js';
 import { pageTimers } from './pageTimers.js';
@@ -27,6 +28,16 @@ export function rootStateHolders(
     holder(
       PrintJobsCubit,
       () => new PrintJobsCubit(services.printJobs, timers, { sales: holders.get(SalesCubit) }),
+    ),
+    holder(
+      Checkout,
+      () =>
+        new Checkout({
+          sales: holders.get(SalesCubit),
+          cart: holders.get(CartCubit),
+          saleCompletion: services.saleCompletion,
+          printsChanged: () => void holders.get(PrintJobsCubit).refresh(),
+        }),
     ),
   ]);
   return holders;

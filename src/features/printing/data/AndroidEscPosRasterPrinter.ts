@@ -10,6 +10,7 @@ import {
   _imageToEscPosRaster,
   dotsToEscPosRaster,
   inkRows,
+  rasterUnder,
   type InkRows,
   type RgbaImage,
 } from '../domain/rasterEncoder.js';
@@ -91,7 +92,10 @@ export class AndroidEscPosRasterPrinter {
     port: number,
     options: PrintOptions = {},
   ): Promise<QueuedPrint> {
-    const bytes = dotsToEscPosRaster(await this.drawDots(lines, options));
+    // A copy is the stamp's stream, then the original's very bytes.
+    const document = dotsToEscPosRaster(await this.drawDots(lines));
+    const bytes =
+      options.copy === true ? rasterUnder(drawCopyStamp(this.ports.canvases), document) : document;
     const target = host.trim();
     const { jobs } = this.ports;
     if (jobs === undefined) {

@@ -12,18 +12,12 @@ import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
-import type { ReceiptTender } from '../../../printing/domain/ReceiptPrintInputs.js';
-import {
-  SalesError,
-  SalesLoading,
-  SalesSuccess,
-} from '../../../sales/presentation/cubit/SalesState.js';
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import { sheetPaperSx } from '../order/sheetStyle.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 import { CashTenderedField } from './CashTenderedField.js';
 import { isCashMethod } from './cashTendered.js';
-import { _handleQuickSaleSuccess, saleCompletedMessage } from './completeQuickSale.js';
+import { completeQuickSale } from './completeQuickSale.js';
 import { PaymentMethodChips } from './PaymentMethodChips.js';
 import { paymentChoice } from './paymentMethods.js';
 import { payRequest } from './sheetPayment.js';
@@ -52,52 +46,24 @@ const OWN_ENTER = 'button, select, textarea, a[href]';
 export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   const { screen, onClose } = props;
   const { tr } = screen;
-  const saleState = useCubitState(screen.sales);
+  const checkoutState = useCubitState(screen.checkout);
   const cartState = useCubitState(screen.cart);
   const [code, setCode] = useState(props.initialCode);
   const [tendered, setTendered] = useState('');
   const [split, setSplit] = useState<readonly SplitRow[] | undefined>();
-  // What the receipt is told beyond the method code, for the sale under way.
-  const sent = useRef<{ code: string; tender: ReceiptTender | undefined }>({
-    code,
-    tender: undefined,
-  });
   const keepMessagesAbove = useMessagesAbove();
-  const isSubmitting = useRef(false);
+  // From the sale's success until the sheet is gone, so the order cannot be paid again.
   const [completing, setCompleting] = useState(false);
   const open = useRef(true);
-
   useEffect(() => {
     open.current = true;
-    const stop = screen.sales.listen((state) => {
-      if (!isSubmitting.current) return;
-      if (state instanceof SalesSuccess) {
-        isSubmitting.current = false;
-        setCompleting(true);
-        void _handleQuickSaleSuccess(screen, state, sent.current.code, sent.current.tender)
-          .then((completion) => {
-            // Shown before any print failure, which takes its place when it comes.
-            if (completion.invoiceNo !== undefined && screen.isShown()) {
-              screen.show(saleCompletedMessage(screen.tr, completion.invoiceNo));
-            }
-          })
-          .catch((error: unknown) => logError('QUICK SALE PRINT ERROR', error))
-          .finally(() => {
-            if (open.current) onClose(true);
-          });
-      } else if (state instanceof SalesError) {
-        isSubmitting.current = false;
-        screen.show({ text: state.message, tone: 'failure' });
-      }
-    });
     return () => {
       open.current = false;
-      stop();
     };
-  }, [screen, onClose]);
+  }, []);
 
-  const loading = saleState instanceof SalesLoading;
-  const busy = loading || completing;
+  const loading = checkoutState === 'selling';
+  const busy = checkoutState !== 'idle' || completing;
   // The pressed button is switched off while the sale runs and so loses focus; after a failure
   // it takes it back, so Enter tries again and Escape closes the sheet.
   const payButton = useRef<HTMLButtonElement>(null);
@@ -124,15 +90,27 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
 
   const pay = (): void => {
     // A second press before the first answer is handled never sends the order again.
-    if (isSubmitting.current || busy || cartState.items.length === 0) return;
+    if (busy || cartState.items.length === 0) return;
     if (request.kind === 'unbalanced') return;
     if (request.kind === 'refused') {
       screen.show({ text: tr(request.reason), tone: 'failure' });
       return;
     }
-    isSubmitting.current = true;
-    sent.current = { code: request.code, tender: request.tender };
-    void screen.sales.createSale(WALK_IN_CONTACT_ID, cartState.items, request.payments, total);
+    const order = {
+      contactId: WALK_IN_CONTACT_ID,
+      payments: request.payments,
+      ...(request.tender === undefined ? {} : { tender: request.tender }),
+    };
+    void completeQuickSale(screen, order)
+      .then((outcome) => {
+        if (outcome.kind === 'refused') {
+          screen.show({ text: outcome.message, tone: 'failure' });
+        } else if (outcome.kind === 'sold') {
+          setCompleting(true);
+          if (open.current) onClose(true);
+        }
+      })
+      .catch((error: unknown) => logError('QUICK SALE PRINT ERROR', error));
   };
 
   const onSheetKey = (event: KeyboardEvent<HTMLElement>): void => {
@@ -149,7 +127,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
 
   const dismiss = (): void => {
     // Leaving while a sale is under way would keep an order that was already sold.
-    if (isSubmitting.current || busy) return;
+    if (busy) return;
     onClose();
   };
 

@@ -6,6 +6,7 @@ import type { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
 import type { PrintJobsCubit } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
 import type { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import type { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
+import type { Checkout } from '../../../sales/presentation/cubit/Checkout.js';
 import type { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
 import type { LocalCashierData, SaleDefaults } from '../localData/localCashierData.js';
 import type { ModalHost } from './ModalHost.js';
@@ -28,6 +29,8 @@ export interface CashierScreenContext {
   readonly sales: SalesCubit;
   readonly uploads: OfflineUploadsCubit;
   readonly printJobs: PrintJobsCubit;
+  /** The payment of the order: sale, printing, empty order. */
+  readonly checkout: Checkout;
   readonly modals: ModalHost;
   readonly localData: LocalCashierData;
   readonly saleDefaults: SaleDefaults;

@@ -12,6 +12,7 @@ import { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
 import { PrintJobsCubit } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
+import { Checkout } from '../../../sales/presentation/cubit/Checkout.js';
 import { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
 import {
@@ -59,6 +60,7 @@ export function useCashierScreen(): CashierScreenState {
   const sales = useStateHolder(SalesCubit);
   const uploads = useStateHolder(OfflineUploadsCubit);
   const printJobs = useStateHolder(PrintJobsCubit);
+  const checkout = useStateHolder(Checkout);
   const { host: modals, elements: modalElements } = useModalHost();
 
   const [appLanguage, setAppLanguage] = useState('ar');
@@ -83,6 +85,7 @@ export function useCashierScreen(): CashierScreenState {
       sales,
       uploads,
       printJobs,
+      checkout,
       modals,
       localData,
       saleDefaults,
@@ -97,6 +100,7 @@ export function useCashierScreen(): CashierScreenState {
       sales,
       uploads,
       printJobs,
+      checkout,
       modals,
       localData,
       saleDefaults,

@@ -10,12 +10,7 @@ import type { Connectivity } from '../../../../core/platform/Connectivity.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
-import {
-  asRecord,
-  firstPresent,
-  readIntOrUndefined,
-  readText,
-} from '../../../../core/shared/lenient.js';
+import { asRecord, readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
 import { logDebug, logDebugText, logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemo, type Demo } from '../../../../../sim/demo.js';
 import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { tempDir } from '../../../../../test/support/tempDir.js';
@@ -9,8 +9,10 @@ import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
-import { SalesSuccess } from '../../../sales/presentation/cubit/SalesState.js';
-import { _handleQuickSaleSuccess } from './completeQuickSale.js';
+import { completeQuickSale } from '../../../cashier/presentation/payment/completeQuickSale.js';
+import { NO_SAVED_LOGIN_MESSAGE } from '../../data/repositories/SalesRepository.js';
+import { Checkout } from './Checkout.js';
+import { SalesCubit } from './SalesCubit.js';
 
 let demo: Demo;
 let lines: string[];
@@ -58,30 +60,42 @@ async function till(options: { shown?: boolean } = {}) {
   cart.addItem(burger);
   cart.addItem(tea);
   const messages: Message[] = [];
-  const screen = {
-    services: terminalClient(httpTransport(url, host.token)),
+  const services = terminalClient(httpTransport(url, host.token));
+  const checkout = new Checkout({
+    sales: new SalesCubit(services.sales),
     cart,
+    saleCompletion: services.saleCompletion,
+  });
+  const screen = {
+    checkout,
     isShown: () => options.shown ?? true,
     show: (message: Message) => messages.push(message),
     tr: (text: TextPair) => tr(text, 'en'),
   };
-  return { cart, messages, screen };
+  return { cart, messages, screen, checkout, preferences };
 }
 
-describe('completing a quick sale', () => {
-  it('empties the order at once, then prints a ticket per kitchen and the receipt; "POS-" stands in for a missing number', async () => {
+/** Pays the whole order in one method, as the sheet does without a split. */
+async function pay(screen: Parameters<typeof completeQuickSale>[0], method: string) {
+  const outcome = await completeQuickSale(screen, {
+    contactId: 1,
+    payments: [{ method, amount: burger.price * burger.quantity + tea.price * tea.quantity }],
+  });
+  if (outcome.kind !== 'sold') throw new Error(`the sale was not made: ${outcome.kind}`);
+  return outcome;
+}
+
+describe('paying an order', () => {
+  it('empties the order at once, then prints a ticket per kitchen and the receipt', async () => {
     const { cart, messages, screen } = await till();
-    const { printing } = await _handleQuickSaleSuccess(
-      screen,
-      new SalesSuccess('', undefined),
-      'card',
-    );
+    const { printing, invoiceNo } = await pay(screen, 'card');
     // The order is gone before the printers have been reached.
     expect(cart.state.items).toEqual([]);
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^QUICK SALE COMPLETE => RETURN TO PRODUCTS \| invoice=POS-\d{13}$/),
+    expect(invoiceNo).toMatch(/\S/);
+    expect(lines).toContain(
+      `QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=${String(invoiceNo)}`,
     );
-    await printing;
+    expect(await printing).toEqual({ printed: true });
 
     const [receipt] = await demo.printers.cashier.waitForJobs(1);
     // A printer writes a job down once the connection is over, a moment after the terminal saw it.
@@ -92,10 +106,8 @@ describe('completing a quick sale', () => {
     const lastTicket = Math.max(...tickets.flat().map((job) => job.receivedAt.getTime()));
     expect(receipt?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
     expect(cart.state.items).toEqual([]);
-    expect(messages).toEqual([]);
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^KITCHEN PRINT FINISHED => ORDER POS-\d{13}$/),
-    );
+    expect(messages.filter((message) => message.tone !== 'success')).toEqual([]);
+    expect(lines).toContain(`KITCHEN PRINT FINISHED => ORDER ${String(invoiceNo)}`);
     const complete = lines.findIndex((line) => line.startsWith('QUICK SALE COMPLETE'));
     const kitchenDone = lines.findIndex((line) => line.startsWith('KITCHEN PRINT FINISHED'));
     expect(complete).toBeLessThan(kitchenDone);
@@ -104,12 +116,12 @@ describe('completing a quick sale', () => {
   it('keeps the sale and still empties the order when the receipt cannot print, with the orange message', async () => {
     const { cart, messages, screen } = await till();
     await demo.printers.cashier.stop();
-    const success = new SalesSuccess('BL0001-000042', { invoice_no: 'BL0001-000042' });
-    const { printing } = await _handleQuickSaleSuccess(screen, success, 'cash');
+    const { printing, invoiceNo } = await pay(screen, 'cash');
     expect(cart.state.items).toEqual([]);
     await printing;
+    await vi.waitFor(() => expect(messages.length).toBeGreaterThan(1));
 
-    expect(messages).toEqual([
+    expect(messages.filter((message) => message.tone !== 'success')).toEqual([
       {
         text: expect.stringMatching(/^Unable to print cashier receipt: Exception: \S/) as string,
         tone: 'warning',
@@ -117,18 +129,36 @@ describe('completing a quick sale', () => {
     ]);
     expect(lines).toContainEqual(expect.stringMatching(/^CASHIER PRINT ERROR => \S/));
     expect(demo.printers.kitchen[0]?.jobs).toHaveLength(1);
-    expect(lines).toContain('QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=BL0001-000042');
+    expect(lines).toContain(
+      `QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=${String(invoiceNo)}`,
+    );
   });
 
   it('leaves the order alone once the screen is gone', async () => {
     const { cart, screen } = await till({ shown: false });
-    const { printing } = await _handleQuickSaleSuccess(
-      screen,
-      new SalesSuccess('INV-7', undefined),
-      'cash',
-    );
+    const { printing } = await pay(screen, 'cash');
     await printing;
     expect(cart.state.items).toHaveLength(2);
     expect(lines).not.toContainEqual(expect.stringMatching(/^QUICK SALE COMPLETE/));
+  });
+
+  it('sends an order once however often it is paid before the first answer', async () => {
+    const { checkout } = await till();
+    const order = { contactId: 1, payments: [{ method: 'cash', amount: 62 }] };
+    const outcomes = await Promise.all([checkout.pay(order), checkout.pay(order)]);
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual(['sold', 'busy']);
+    const [first] = outcomes;
+    if (first.kind === 'sold') await first.printing;
+    expect(demo.backOffice.requestsTo('sales')).toHaveLength(1);
+    expect(checkout.state).toBe('idle');
+  });
+
+  it('keeps the order and gives the reason when the sale is not made', async () => {
+    const { cart, checkout, preferences } = await till();
+    await preferences.remove('user_id');
+    const outcome = await checkout.pay({ contactId: 1, payments: [] });
+    expect(outcome).toEqual({ kind: 'refused', message: `Exception: ${NO_SAVED_LOGIN_MESSAGE}` });
+    expect(cart.state.items).toHaveLength(2);
+    expect(checkout.state).toBe('idle');
   });
 });

@@ -1,0 +1,104 @@
+import type { RemoteService } from '../../../../core/rpc/contract.js';
+import type { SaleCompletionService } from '../../../../core/rpc/services/saleCompletionService.js';
+import { logError, logLine } from '../../../../core/shared/log.js';
+import { Cubit } from '../../../../core/state/Cubit.js';
+import type { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
+import type { ReceiptTender } from '../../../printing/domain/ReceiptPrintInputs.js';
+import type { PaymentInput } from '../../domain/PaymentEntry.js';
+import type { SalesCubit } from './SalesCubit.js';
+import { SalesError, SalesSuccess } from './SalesState.js';
+
+/**
+ * Where the order under payment stands: nothing under way, the sale sent, or the sale made and
+ * its order being emptied while its printouts go out.
+ */
+export type CheckoutState = 'idle' | 'selling' | 'completing';
+
+/** What the payment sheet sends: the customer, the payments and what the receipt adds. */
+export interface CheckoutOrder {
+  readonly contactId: number;
+  readonly payments: readonly PaymentInput[];
+  readonly tender?: ReceiptTender;
+}
+
+/** How a sale's printouts went: out, or failed with the reason. */
+export type PrintingOutcome =
+  { readonly printed: true } | { readonly printed: false; readonly error: unknown };
+
+/** What became of a payment. */
+export type CheckoutOutcome =
+  /** Another payment is under way: nothing was sent. */
+  | { readonly kind: 'busy' }
+  /** The sale was not made; the order stays for another try. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /**
+   * The sale stands and its order is gone; `printing` settles once its printouts went out.
+   * The number is the one it printed under.
+   */
+  | {
+      readonly kind: 'sold';
+      readonly invoiceNo: string | undefined;
+      readonly printing: Promise<PrintingOutcome>;
+    };
+
+export interface CheckoutPorts {
+  readonly sales: SalesCubit;
+  readonly cart: CartCubit;
+  readonly saleCompletion: RemoteService<SaleCompletionService>;
+  /** Told once a sale's printouts are over, so what did not print is counted at once. */
+  readonly printsChanged?: () => void;
+}
+
+/**
+ * The payment of the order: the sale, then its printing on the host, then an empty order. One
+ * payment at a time, so an order can never go out twice.
+ */
+export class Checkout extends Cubit<CheckoutState> {
+  constructor(private readonly ports: CheckoutPorts) {
+    super('idle');
+  }
+
+  /** `isShown` tells whether the screen is still there to empty its order once the sale stands. */
+  async pay(order: CheckoutOrder, isShown: () => boolean = () => true): Promise<CheckoutOutcome> {
+    if (this.state !== 'idle') return { kind: 'busy' };
+    const { sales, cart } = this.ports;
+    const lines = cart.state.items;
+    this.emit('selling');
+    await sales.createSale(order.contactId, lines, order.payments, cart.state.total);
+    const sold = sales.state;
+    if (!(sold instanceof SalesSuccess)) {
+      this.emit('idle');
+      return { kind: 'refused', message: sold instanceof SalesError ? sold.message : '' };
+    }
+    this.emit('completing');
+    const invoiceNo = sold.invoice !== '' ? sold.invoice : undefined;
+    const printing =
+      lines.length > 0
+        ? this.print(sold, order.tender)
+        : Promise.resolve({ printed: true as const });
+    if (isShown()) {
+      cart.clearCart();
+      logLine('QUICK SALE COMPLETE', `RETURN TO PRODUCTS | invoice=${invoiceNo ?? ''}`);
+    }
+    this.emit('idle');
+    return { kind: 'sold', invoiceNo, printing };
+  }
+
+  private async print(
+    sold: SalesSuccess,
+    tender: ReceiptTender | undefined,
+  ): Promise<PrintingOutcome> {
+    try {
+      await this.ports.saleCompletion.printSale({
+        localSaleId: sold.localSaleId ?? null,
+        tender: tender ?? null,
+      });
+      return { printed: true };
+    } catch (error) {
+      logError('CASHIER PRINT ERROR', error);
+      return { printed: false, error };
+    } finally {
+      this.ports.printsChanged?.();
+    }
+  }
+}
