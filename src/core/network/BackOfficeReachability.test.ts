@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/captureLogs.js';
 import { startMisbehavingServer } from '../../../test/support/misbehavingHttpServer.js';
-import { nodeTimers } from '../platform/node/NodeTimers.js';
+import { standardTimers } from '../platform/StandardTimers.js';
 import { undiciHttpClientFactory } from '../platform/node/UndiciHttpClient.js';
 import { BackOfficeReachability } from './BackOfficeReachability.js';
 import { probeClientSettings } from './clientSettings.js';
@@ -14,7 +14,7 @@ function watch(url: string, online: () => boolean) {
   const reachability = new BackOfficeReachability({
     probe: undiciHttpClientFactory.create(probeClientSettings(url)),
     connectivity: { isOnline: () => Promise.resolve(online()) },
-    timers: nodeTimers,
+    timers: standardTimers,
     probeEveryMs: { down: 30, up: 60_000 },
   });
   let reconnected = 0;

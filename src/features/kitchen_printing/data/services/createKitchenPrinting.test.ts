@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { napiCanvasFactory } from '../../../../core/platform/node/NapiCanvasFactory.js';
-import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../../core/platform/StandardTimers.js';
 import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import {
@@ -33,7 +33,7 @@ describe('createKitchenPrintManager', () => {
       databases: terminal.databaseService,
       clock: terminal.clock,
       tcp: loopbackConnector(),
-      timers: nodeTimers,
+      timers: standardTimers,
       networkInterfaces: ownAddress(`${NET}.23`),
       canvases: napiCanvasFactory,
       scanEnabled: true,

@@ -14,7 +14,7 @@ import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRep
 import { isOfflineSaleResult } from '../../domain/SaleResult.js';
 import { SalesRepository } from '../repositories/SalesRepository.js';
 import { uploadClientSettings } from '../../../../core/network/clientSettings.js';
-import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../../core/platform/StandardTimers.js';
 import { SyncQueueRepository } from '../../../local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from './OfflineSalesUploader.js';
 
@@ -222,7 +222,7 @@ describe('uploading the offline sales', () => {
     const idle = new OfflineSalesUploader({
       queue: new SyncQueueRepository(t.terminal.databaseService, t.terminal.clock),
       http: undiciHttpClientFactory.create(uploadClientSettings(sim.backOffice.url)),
-      timers: nodeTimers,
+      timers: standardTimers,
       link: t.link,
     });
     await t.sellOffline(1);
