@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { closedPort } from '../../../../../test/support/httpServer.js';
 import {
   startMisbehavingServer,
@@ -209,7 +209,10 @@ describe('uploading the offline sales', () => {
     const t = await uploadTerminal(peer.url);
     await t.sellOffline(1);
     const run = t.uploader.uploadNow();
-    while (peer.requests === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(peer.requests).toBeGreaterThan(0), {
+      timeout: 30_000,
+      interval: 5,
+    });
     await t.uploader.stop();
     await run;
     const [entry] = await t.queue();
