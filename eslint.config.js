@@ -29,7 +29,14 @@ const domainCode = ['src/features/*/domain/**', 'src/core/shared/**'];
 // The port files themselves, not their adapters in node/.
 const ports = ['src/core/platform/*'];
 const rootStateHolders = ['src/features/*/presentation/cubit/**'];
-const pageSide = ['src/ui/**', 'src/core/state/**', 'src/core/rpc/**', 'src/core/shared/**'];
+const pageSide = [
+  'src/ui/**',
+  'src/core/state/**',
+  'src/core/rpc/**',
+  'src/core/shared/**',
+  // The one timers adapter, on the standard timers that the page has too.
+  'src/core/platform/StandardTimers.*',
+];
 
 /**
  * What each kind of folder may import; the first kind whose files match wins. Tests are exempt.
@@ -249,7 +256,7 @@ const clockRule = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'src/ui/dist/**'],
+    ignores: ['node_modules/**', 'dist/**', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -293,6 +300,7 @@ export default tseslint.config(
       'src/features/*/presentation/**',
       'src/ui/**',
       'src/core/platform/node/**',
+      'src/core/platform/StandardTimers.ts',
     ],
     rules: platformGlobalRules,
   },

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import type { NetworkInterfaces } from '../src/core/platform/NetworkInterfaces.js';
 import type { TcpConnection, TcpConnector } from '../src/core/platform/TcpConnector.js';
 import { nodeTcpConnector } from '../src/core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../src/core/platform/StandardTimers.js';
 import { installLogger } from '../src/core/shared/log.js';
 import {
   KitchenNetworkPrinterResolver,
@@ -104,7 +104,7 @@ async function scan(own: string, inner: TcpConnector) {
   const { tcp, probes } = recording(inner);
   const resolver = new KitchenNetworkPrinterResolver({
     tcp,
-    timers: nodeTimers,
+    timers: standardTimers,
     networkInterfaces: ownAddress(own),
     scanEnabled: true,
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { defaultSeed, samplePayload, startBackOffice } from '../sim/backoffice/index.js';
 import { uploadClientSettings } from '../src/core/network/clientSettings.js';
-import { nodeTimers } from '../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../src/core/platform/StandardTimers.js';
 import { SqliteDatabaseFactory } from '../src/core/platform/node/SqliteDatabase.js';
 import { undiciHttpClientFactory } from '../src/core/platform/node/UndiciHttpClient.js';
 import { installLogger } from '../src/core/shared/log.js';
@@ -72,7 +72,7 @@ try {
   const uploader = new OfflineSalesUploader({
     queue,
     http,
-    timers: nodeTimers,
+    timers: standardTimers,
     link: { reachable: true, answered: () => undefined, unanswered: () => undefined },
   });
   const start = performance.now();

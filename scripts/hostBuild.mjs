@@ -5,8 +5,10 @@ import { join, relative } from 'node:path';
 /** Written by the build when it has succeeded: when it began, and the sources it found. */
 export const STAMP = join('dist', 'host-build.json');
 export const COMPILED_MAIN = join('dist', 'src', 'host', 'main.js');
+/** The folder of dist/ where `npm run build:ui` puts the interface; the host's build keeps it. */
+export const UI_BUILD = 'ui';
 
-// Folders of outputs (the interface build among them), never sources of the host.
+// Folders of outputs, never sources of the host.
 const SKIPPED = new Set(['node_modules', 'dist']);
 const SOURCE = /\.(?:ts|tsx|mts|cts|json)$/;
 const NOT_BUILT = /\.(?:test|contract)\.ts$/;

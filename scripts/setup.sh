@@ -20,9 +20,9 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 \
   fi
 fi
 
-# The cashier interface that the host serves at "/".
+# The cashier interface that the host serves at "/", in dist/ui.
 npm run build:ui
 
 # The host compiled, so that it starts without compiling its sources first; `npm start` runs
-# the sources instead whenever they are newer than this build.
+# the sources instead whenever they are newer than this build. It leaves dist/ui as it is.
 npm run build

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
+import type { HttpClient } from '../core/platform/HttpClient.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import type { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
 import type { SalePrints } from '../features/printing/data/SalePrints.js';
@@ -12,6 +13,8 @@ export interface HostDependencies {
   readonly databaseService: DatabaseService;
   /** Whether kitchen printers may be searched for on the local network. */
   readonly kitchenScan: boolean;
+  /** The one server client that every sale's kitchen printing fetches the assignments with. */
+  readonly kitchenConfigHttp: HttpClient;
   /** The worker that sends the offline sales, and the watch on the back office. */
   readonly uploads: OfflineUploads;
   /** Every printout goes out through it, as a job that survives a failure and a restart. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiClient } from '../core/network/ApiClient.js';
 import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { terminalServices } from '../core/rpc/services/index.js';
 import type { ServerContext } from '../core/network/ServerContext.js';
@@ -91,6 +92,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
   });
   await backups.start();
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
+  // Made once: a client per sale would bring its own connection pool every time.
+  const kitchenConfigHttp = new ApiClient(server).dio;
   const timings = options.uploads === 'off' ? {} : options.uploads;
   const uploads = offlineUploads(server, platform, databaseService, timings);
   const printJobs = createPrintJobs(platform, databaseService, options.printJobs);
@@ -108,6 +111,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
       platform,
       databaseService,
       kitchenScan: options.kitchenScan,
+      kitchenConfigHttp,
       uploads,
       printJobs,
       salePrints,
@@ -121,6 +125,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     server,
     platform,
     kitchenScan: options.kitchenScan,
+    kitchenConfigHttp,
     uploads,
     printJobs,
     salePrints,

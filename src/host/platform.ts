@@ -20,7 +20,7 @@ import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
 import { sqliteDatabaseFiles } from '../core/platform/node/SqliteDatabaseFiles.js';
 import { systemClock } from '../core/platform/node/SystemClock.js';
 import { nodeTcpConnector } from '../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../core/platform/StandardTimers.js';
 import { undiciHttpClientFactory } from '../core/platform/node/UndiciHttpClient.js';
 
 /** Every platform facility the services use, each behind its port. */
@@ -47,7 +47,7 @@ export function nodePlatform(
 ): Platform {
   return {
     clock: systemClock,
-    timers: nodeTimers,
+    timers: standardTimers,
     preferences: new FilePreferencesStore(dataDirectory, systemClock),
     databases: new SqliteDatabaseFactory(),
     databaseFiles: sqliteDatabaseFiles,

@@ -4,10 +4,13 @@ import type { ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Where the interface build (npm run build:ui) lands; the compiled host serves the same one. */
+/**
+ * Where the interface build (npm run build:ui) lands, dist/ui at the repository's root: the host
+ * run from its sources and the compiled one (dist/src/host) serve the same one.
+ */
 export const UI_BUILD_DIRECTORY = fileURLToPath(
   new URL(
-    import.meta.url.endsWith('/dist/src/host/uiPage.js') ? '../../../src/ui/dist/' : '../ui/dist/',
+    import.meta.url.endsWith('/dist/src/host/uiPage.js') ? '../../ui/' : '../../dist/ui/',
     import.meta.url,
   ),
 );

@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import type { PreferencesStore } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { createNodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../src/core/platform/StandardTimers.js';
 import { KitchenPrinterConfigRemote } from '../../src/features/kitchen_printing/data/datasources/KitchenPrinterConfigRemote.js';
 import { KitchenPrinterConfigLocal } from '../../src/features/kitchen_printing/data/local/KitchenPrinterConfigLocal.js';
 import { KitchenPrinterConfigRepository } from '../../src/features/kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
@@ -118,13 +118,13 @@ export function kitchenRig(terminal: TestTerminal, options: KitchenRigOptions): 
   );
   const resolver = new KitchenNetworkPrinterResolver({
     tcp,
-    timers: nodeTimers,
+    timers: standardTimers,
     networkInterfaces: ownAddress(options.ownAddress ?? '127.0.0.1'),
     scanEnabled: options.ownAddress !== undefined,
   });
   const resolutions: string[] = [];
   const rasterPrinter = new AndroidEscPosRasterPrinter(
-    { canvases: napiCanvasFactory, tcp, timers: nodeTimers },
+    { canvases: napiCanvasFactory, tcp, timers: standardTimers },
     // A short pause before closing keeps the tests quick; the bytes are the same.
     { ...PRINT_CONNECTION_LIMITS, closePauseMs: 10 },
   );

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { createNodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../src/core/platform/StandardTimers.js';
 import { PrintJobsRepository } from '../../src/features/print_jobs/data/PrintJobsRepository.js';
 import {
   PrintSpooler,
@@ -40,7 +40,7 @@ export async function spoolerRig(
   const spooler = new PrintSpooler({
     jobs,
     tcp: loopbackConnector(createNodeTcpConnector({ closeWaitMs: options.closeWaitMs ?? 300 })),
-    timers: nodeTimers,
+    timers: standardTimers,
     clock: terminal.clock,
     copyBand: () => drawCopyStamp(napiCanvasFactory),
     probeEveryMs: options.probeEveryMs ?? TEST_PROBE_MS,

@@ -10,7 +10,7 @@ import {
 import type { Preferences } from '../../src/core/platform/PreferencesStore.js';
 import { napiCanvasFactory } from '../../src/core/platform/node/NapiCanvasFactory.js';
 import { createNodeTcpConnector } from '../../src/core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../src/core/platform/StandardTimers.js';
 import { AndroidEscPosRasterPrinter } from '../../src/features/printing/data/AndroidEscPosRasterPrinter.js';
 
 const started: VirtualPrinter[] = [];
@@ -38,7 +38,7 @@ export async function printingHarness(
     printer: new AndroidEscPosRasterPrinter({
       canvases: napiCanvasFactory,
       tcp: createNodeTcpConnector(options),
-      timers: nodeTimers,
+      timers: standardTimers,
     }),
   };
 }

@@ -3,7 +3,7 @@
 // It prints "UPLOADED <number>" for each accepted sale and "DRAINED" when nothing waits.
 import { writeSync } from 'node:fs';
 import { uploadClientSettings } from '../../src/core/network/clientSettings.js';
-import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../src/core/platform/StandardTimers.js';
 import { SqliteDatabaseFactory } from '../../src/core/platform/node/SqliteDatabase.js';
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
@@ -33,7 +33,7 @@ const queue = new SyncQueueRepository(
 const uploader = new OfflineSalesUploader({
   queue,
   http: undiciHttpClientFactory.create(uploadClientSettings(url)),
-  timers: nodeTimers,
+  timers: standardTimers,
   link: { reachable: true, answered: () => undefined, unanswered: () => undefined },
   backoffMs: () => 10,
 });
@@ -41,7 +41,7 @@ uploader.start();
 for (;;) {
   await uploader.whenIdle();
   if ((await queue.counts()).waiting === 0) break;
-  await nodeTimers.delay(10);
+  await standardTimers.delay(10);
 }
 say('DRAINED');
 await uploader.stop();

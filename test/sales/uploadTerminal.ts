@@ -3,7 +3,7 @@ import type { BackOfficeLink } from '../../src/core/network/BackOfficeReachabili
 import type { Row } from '../../src/core/platform/Database.js';
 import { uploadClientSettings } from '../../src/core/network/clientSettings.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
-import { nodeTimers } from '../../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../src/core/platform/StandardTimers.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import { SyncQueueRepository } from '../../src/features/local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from '../../src/features/sales/data/upload/OfflineSalesUploader.js';
@@ -59,7 +59,7 @@ export async function uploadTerminal(baseUrl: string): Promise<UploadTerminal> {
       receiveTimeoutMs: 300,
       deadlineMs: 600,
     }),
-    timers: nodeTimers,
+    timers: standardTimers,
     link,
     // The regular tick and the back-off stay out of the way; tests run the upload by hand.
     tickMs: 3_600_000,

@@ -83,7 +83,7 @@ describe('npm start', () => {
       'only the interface build and a test changed since',
       true,
       async (root: string) => {
-        await write(root, 'src/ui/dist/index.json', '{}\n', LATER);
+        await write(root, 'dist/ui/index.json', '{}\n', LATER);
         await write(root, 'src/host/main.test.ts', 'export {};\n', LATER);
       },
     ],

@@ -1,20 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/support/captureLogs.js';
 import { startMisbehavingServer } from '../../../test/support/misbehavingHttpServer.js';
-import { nodeTimers } from '../platform/node/NodeTimers.js';
+import { standardTimers } from '../platform/StandardTimers.js';
 import { undiciHttpClientFactory } from '../platform/node/UndiciHttpClient.js';
 import { BackOfficeReachability } from './BackOfficeReachability.js';
 import { probeClientSettings } from './clientSettings.js';
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+/** Checks every 10 ms, for as long as the test itself may run. */
+const POLL = { timeout: 30_000, interval: 10 };
 
 function watch(url: string, online: () => boolean) {
   const reachability = new BackOfficeReachability({
     probe: undiciHttpClientFactory.create(probeClientSettings(url)),
     connectivity: { isOnline: () => Promise.resolve(online()) },
-    timers: nodeTimers,
+    timers: standardTimers,
     probeEveryMs: { down: 30, up: 60_000 },
   });
   let reconnected = 0;
@@ -29,12 +28,12 @@ describe('whether the back office can be reached', () => {
     const { reachability, reconnections } = watch(peer.url, () => true);
     expect(reachability.reachable).toBe(true);
     reachability.start();
-    await until(() => !reachability.reachable);
-    await until(() => peer.requests >= 3);
+    await vi.waitFor(() => expect(reachability.reachable).toBe(false), POLL);
+    await vi.waitFor(() => expect(peer.requests).toBeGreaterThanOrEqual(3), POLL);
     expect(reconnections()).toBe(0);
 
     peer.behaviour = 'http500';
-    await until(() => reachability.reachable);
+    await vi.waitFor(() => expect(reachability.reachable).toBe(true), POLL);
     const probes = peer.requests;
     await new Promise((resolve) => setTimeout(resolve, 150));
     reachability.stop();
@@ -52,7 +51,7 @@ describe('whether the back office can be reached', () => {
     const peer = await startMisbehavingServer('html');
     const { reachability } = watch(peer.url, () => false);
     reachability.start();
-    await until(() => !reachability.reachable);
+    await vi.waitFor(() => expect(reachability.reachable).toBe(false), POLL);
     reachability.stop();
     expect(peer.requests).toBe(0);
   });

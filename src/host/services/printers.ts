@@ -21,12 +21,12 @@ export function receiptPrinter(host: HostDependencies): ReceiptPrinter {
 
 /**
  * The kitchen printing of one sale. Made per sale, as the screen's own print managers would
- * be: they keep nothing between sales.
+ * be: they keep nothing between sales; the server client is the host's one.
  */
 export function kitchenPrinting(host: HostDependencies): KitchenPrintManager {
-  const { server, platform, databaseService } = host;
+  const { platform, databaseService } = host;
   return createKitchenPrintManager({
-    server,
+    configHttp: host.kitchenConfigHttp,
     preferences: platform.preferences,
     databases: databaseService,
     clock: platform.clock,

@@ -1,3 +1,4 @@
+import { standardTimers } from '../../core/platform/StandardTimers.js';
 import type { Timers } from '../../core/platform/Timers.js';
 import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
 import { PrintJobsCubit } from '../../features/print_jobs/presentation/cubit/PrintJobsCubit.js';
@@ -6,13 +7,12 @@ import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/Off
 import { Checkout } from '../../features/sales/presentation/cubit/Checkout.js';
 import { SalesCubit } from '../../features/sales/presentation/cubit/SalesCubit.js';
 import type { TerminalServices } from '../rpc/TerminalServices.js';
-import { pageTimers } from './pageTimers.js';
 import { holder, StateHolders } from './StateHolders.js';
 
 /** The root's shared holders; each reaches its service through the typed RPC client. */
 export function rootStateHolders(
   services: TerminalServices,
-  timers: Timers = pageTimers,
+  timers: Timers = standardTimers,
 ): StateHolders {
   const holders: StateHolders = new StateHolders([
     holder(CartCubit, () => new CartCubit()),

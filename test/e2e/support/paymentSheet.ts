@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { decodeMonochromePng, type PrintJob } from '../../../sim/printer/index.js';
 import { napiCanvasFactory } from '../../../src/core/platform/node/NapiCanvasFactory.js';
 import { createNodeTcpConnector } from '../../../src/core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../src/core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../src/core/platform/StandardTimers.js';
 import { CASHIER_TEXTS } from '../../../src/features/cashier/presentation/pages/cashierTexts.js';
 import {
   parseKeptSalePrint,
@@ -82,7 +82,7 @@ export function receiptPairs(inputs: ReceiptPrintInputs): [string, string][] {
 const drawer = new AndroidEscPosRasterPrinter({
   canvases: napiCanvasFactory,
   tcp: createNodeTcpConnector(),
-  timers: nodeTimers,
+  timers: standardTimers,
 });
 
 /** The dots the receipt of these inputs is drawn with, as the printer gets them. */

@@ -3,7 +3,7 @@ import { startRawPrinter, type RawPrinterOptions } from '../../../../test/printi
 import { captureLogs, type CapturedLogs } from '../../../../test/support/captureLogs.js';
 import { testTerminal } from '../../../../test/support/testTerminal.js';
 import { createNodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../core/platform/StandardTimers.js';
 import { PrintJobsRepository } from './PrintJobsRepository.js';
 import { PrintSpooler } from './PrintSpooler.js';
 
@@ -40,7 +40,7 @@ describe('the outcome a print job is marked with', () => {
     const spooler = new PrintSpooler({
       jobs: new PrintJobsRepository(terminal.databaseService, terminal.clock),
       tcp: createNodeTcpConnector({ closeWaitMs: 1_000 }),
-      timers: nodeTimers,
+      timers: standardTimers,
       clock: terminal.clock,
       copyBand: () => ({ width: 8, height: 1, data: new Uint8ClampedArray(32) }),
     });

@@ -3,7 +3,7 @@ import { startVirtualPrinter, type VirtualPrinter } from '../../../../sim/printe
 import { captureLogs, type CapturedLogs } from '../../../../test/support/captureLogs.js';
 import { testTerminal } from '../../../../test/support/testTerminal.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../core/platform/StandardTimers.js';
 import type { NewPrintJob, PrintJobKind } from '../domain/PrintJob.js';
 import { PrintJobWaitingError } from './printJobErrors.js';
 import { PrintJobsRepository } from './PrintJobsRepository.js';
@@ -29,7 +29,7 @@ async function spoolerOnDisk(): Promise<PrintSpooler> {
   const spooler = new PrintSpooler({
     jobs: new PrintJobsRepository(terminal.databaseService, terminal.clock),
     tcp: nodeTcpConnector,
-    timers: nodeTimers,
+    timers: standardTimers,
     clock: terminal.clock,
     copyBand: () => ({ width: 8, height: 1, data: new Uint8ClampedArray(32) }),
     probeEveryMs: 10,

@@ -6,7 +6,7 @@ import {
   createNodeTcpConnector,
   nodeTcpConnector,
 } from '../../../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../core/platform/StandardTimers.js';
 import { escPosTextLine } from '../domain/EscPosTextLine.js';
 import { bitmapHeight } from '../domain/rasterGeometry.js';
 import { startRawPrinter, type RawPrinter } from '../../../../test/printing/rawPrinter.js';
@@ -26,7 +26,7 @@ async function rawPrinter() {
 const raster = new AndroidEscPosRasterPrinter({
   canvases: napiCanvasFactory,
   tcp: nodeTcpConnector,
-  timers: nodeTimers,
+  timers: standardTimers,
 });
 
 /** 29 rows: dark where row + column is a multiple of 3. */
@@ -133,7 +133,7 @@ describe('the raster printer', () => {
     const broken = new AndroidEscPosRasterPrinter({
       canvases: unreadable,
       tcp: nodeTcpConnector,
-      timers: nodeTimers,
+      timers: standardTimers,
     });
     await expect(broken.printLines('127.0.0.1', [], printer.port)).rejects.toThrow(
       'فشل تحويل الصورة للطباعة',
@@ -147,7 +147,7 @@ describe('the raster printer', () => {
     const impatient = new AndroidEscPosRasterPrinter({
       canvases: napiCanvasFactory,
       tcp: createNodeTcpConnector({ closeWaitMs: 200 }),
-      timers: nodeTimers,
+      timers: standardTimers,
     });
     const printing = impatient.printLines(' 127.0.0.1 ', [], silent.port);
     await expect(printing).rejects.toThrow(/^قد لا تكون الطباعة اكتملت$/);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../../../../test/support/httpServer.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import { nodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../core/platform/StandardTimers.js';
 import { startRawPrinter, type RawPrinter } from '../../../../test/printing/rawPrinter.js';
 import {
   PRINT_CONNECTION_LIMITS,
@@ -10,7 +10,7 @@ import {
   sendToPrinter,
 } from './printConnection.js';
 
-const realPorts = { tcp: nodeTcpConnector, timers: nodeTimers };
+const realPorts = { tcp: nodeTcpConnector, timers: standardTimers };
 const printers: RawPrinter[] = [];
 afterEach(async () => {
   await Promise.all(printers.splice(0).map((printer) => printer.stop()));
@@ -39,9 +39,9 @@ describe('a print connection', () => {
     const target = await printer();
     const tcp = recordingConnector();
     const job = Buffer.alloc(3_000_000, 0x5a);
-    expect(await sendToPrinter({ tcp, timers: nodeTimers }, '127.0.0.1', target.port, job)).toBe(
-      'delivered',
-    );
+    expect(
+      await sendToPrinter({ tcp, timers: standardTimers }, '127.0.0.1', target.port, job),
+    ).toBe('delivered');
     const [connection] = await target.closed(1);
     expect(tcp.timeouts).toEqual([8_000]);
     expect(connection?.bytes.equals(job)).toBe(true);

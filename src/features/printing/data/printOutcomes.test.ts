@@ -7,11 +7,11 @@ import {
 } from '../../../../test/printing/rawPrinter.js';
 import { closedPort } from '../../../../test/support/httpServer.js';
 import { createNodeTcpConnector } from '../../../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../core/platform/StandardTimers.js';
 import { PRINT_CONNECTION_LIMITS, sendToPrinter } from './printConnection.js';
 
 /** The limits the terminal prints with; only the wait for the printer's close is shorter. */
-const ports = { tcp: createNodeTcpConnector({ closeWaitMs: 1_000 }), timers: nodeTimers };
+const ports = { tcp: createNodeTcpConnector({ closeWaitMs: 1_000 }), timers: standardTimers };
 const RECEIPT = 115_000;
 const LARGE = 3_000_000;
 

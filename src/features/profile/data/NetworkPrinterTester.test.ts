@@ -8,7 +8,7 @@ import {
   createNodeTcpConnector,
   nodeTcpConnector,
 } from '../../../core/platform/node/NodeTcpConnector.js';
-import { nodeTimers } from '../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../core/platform/StandardTimers.js';
 import { NetworkPrinterTester, TEST_PRINT_LIMITS } from './NetworkPrinterTester.js';
 import { testPrintTime } from './testPrintBytes.js';
 
@@ -54,7 +54,11 @@ function recordingConnector(): TcpConnector & { readonly events: string[] } {
 describe('testNetworkPrinter', () => {
   it('sends the plain-text test page, centred, without a cut', async () => {
     const printer = await virtualPrinter();
-    const tester = new NetworkPrinterTester({ tcp: nodeTcpConnector, timers: nodeTimers, clock });
+    const tester = new NetworkPrinterTester({
+      tcp: nodeTcpConnector,
+      timers: standardTimers,
+      clock,
+    });
     await tester.testNetworkPrinter('127.0.0.1', printer.port);
     const [job] = await printer.waitForJobs(1);
     const address = `127.0.0.1:${String(printer.port)}`;
@@ -77,7 +81,7 @@ describe('testNetworkPrinter', () => {
     stops.push(() => raw.stop());
     await new NetworkPrinterTester({
       tcp: nodeTcpConnector,
-      timers: nodeTimers,
+      timers: standardTimers,
       clock,
     }).testNetworkPrinter('127.0.0.1', raw.port);
     const [connection] = await raw.closed(1);
@@ -87,7 +91,7 @@ describe('testNetworkPrinter', () => {
 
   it('connects within 5 seconds, writes, flushes and closes', async () => {
     const tcp = recordingConnector();
-    await new NetworkPrinterTester({ tcp, timers: nodeTimers, clock }).testNetworkPrinter(
+    await new NetworkPrinterTester({ tcp, timers: standardTimers, clock }).testNetworkPrinter(
       '127.0.0.9',
       9101,
     );
@@ -106,7 +110,7 @@ describe('testNetworkPrinter', () => {
     const logs = captureLogs();
     const testing = new NetworkPrinterTester({
       tcp: createNodeTcpConnector({ closeWaitMs: 200 }),
-      timers: nodeTimers,
+      timers: standardTimers,
       clock,
     }).testNetworkPrinter('127.0.0.1', silent.port);
     try {
@@ -126,7 +130,7 @@ describe('testNetworkPrinter', () => {
     await expect(
       new NetworkPrinterTester({
         tcp: nodeTcpConnector,
-        timers: nodeTimers,
+        timers: standardTimers,
         clock,
       }).testNetworkPrinter('127.0.0.1', closedPort),
     ).rejects.toThrow(/ECONNREFUSED/);
@@ -138,7 +142,7 @@ describe('testNetworkPrinter', () => {
   ])('fails on %s without opening a connection', async (_case, address) => {
     const tcp = recordingConnector();
     await expect(
-      new NetworkPrinterTester({ tcp, timers: nodeTimers, clock }).testNetworkPrinter(
+      new NetworkPrinterTester({ tcp, timers: standardTimers, clock }).testNetworkPrinter(
         address,
         9100,
       ),
@@ -148,7 +152,7 @@ describe('testNetworkPrinter', () => {
 
   it('takes Latin-1 letters as they are', async () => {
     const tcp = recordingConnector();
-    await new NetworkPrinterTester({ tcp, timers: nodeTimers, clock }).testNetworkPrinter(
+    await new NetworkPrinterTester({ tcp, timers: standardTimers, clock }).testNetworkPrinter(
       'café.1.2.3',
       9100,
     );

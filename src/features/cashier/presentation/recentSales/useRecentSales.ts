@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReceiptsService } from '../../../../core/rpc/services/receiptsService.js';
-import { pageTimers } from '../../../../ui/state/pageTimers.js';
+import { standardTimers } from '../../../../core/platform/StandardTimers.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { RecentSalesCubit, type RecentSalesState } from './RecentSalesCubit.js';
 
@@ -9,7 +9,7 @@ export function useRecentSales(service: Pick<ReceiptsService, 'recentSales'>): {
   readonly state: RecentSalesState;
   readonly search: (text: string) => void;
 } {
-  const [cubit] = useState(() => new RecentSalesCubit(service, pageTimers));
+  const [cubit] = useState(() => new RecentSalesCubit(service, standardTimers));
   useEffect(() => {
     void cubit.load();
     return () => cubit.close();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { TcpConnection, TcpConnector } from '../../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../../core/platform/Timers.js';
-import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../../core/platform/StandardTimers.js';
 import {
   listenAt,
   loopbackConnector,
@@ -22,7 +22,7 @@ function scanningResolver(
 ) {
   return new KitchenNetworkPrinterResolver({
     tcp,
-    timers: nodeTimers,
+    timers: standardTimers,
     networkInterfaces: interfaces,
     scanEnabled: true,
   });
@@ -101,7 +101,7 @@ describe('KitchenNetworkPrinterResolver.resolve through the scan', () => {
     const tcp = loopbackConnector();
     const resolver = new KitchenNetworkPrinterResolver({
       tcp,
-      timers: nodeTimers,
+      timers: standardTimers,
       networkInterfaces: ownAddress(OWN),
       scanEnabled: false,
     });
@@ -171,7 +171,7 @@ describe('KitchenNetworkPrinterResolver.resolve with a server address', () => {
     const tcp = loopbackConnector();
     const resolver = new KitchenNetworkPrinterResolver({
       tcp,
-      timers: nodeTimers,
+      timers: standardTimers,
       networkInterfaces: ownAddress(OWN),
       scanEnabled: false,
     });
@@ -277,7 +277,7 @@ describe('KitchenNetworkPrinterResolver._tabletIpv4', () => {
   const resolverWith = (interfaces: NetworkInterfaces) =>
     new KitchenNetworkPrinterResolver({
       tcp: loopbackConnector(),
-      timers: nodeTimers,
+      timers: standardTimers,
       networkInterfaces: interfaces,
       scanEnabled: true,
     });

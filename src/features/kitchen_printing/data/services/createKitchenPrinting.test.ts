@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { napiCanvasFactory } from '../../../../core/platform/node/NapiCanvasFactory.js';
-import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../../core/platform/StandardTimers.js';
+import { ApiClient } from '../../../../core/network/ApiClient.js';
 import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import {
@@ -28,12 +29,12 @@ describe('createKitchenPrintManager', () => {
       { category_id: 5, category_name: 'المشويات', printer_name: 'Grill', printer_path: 'Grill' },
     ]);
     const manager = createKitchenPrintManager({
-      server: { baseUrl: server.url, http: undiciHttpClientFactory },
+      configHttp: new ApiClient({ baseUrl: server.url, http: undiciHttpClientFactory }).dio,
       preferences: terminal.preferencesStore,
       databases: terminal.databaseService,
       clock: terminal.clock,
       tcp: loopbackConnector(),
-      timers: nodeTimers,
+      timers: standardTimers,
       networkInterfaces: ownAddress(`${NET}.23`),
       canvases: napiCanvasFactory,
       scanEnabled: true,

@@ -1,7 +1,6 @@
-import { ApiClient } from '../../../../core/network/ApiClient.js';
-import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import type { CanvasFactory } from '../../../../core/platform/CanvasFactory.js';
 import type { Clock } from '../../../../core/platform/Clock.js';
+import type { HttpClient } from '../../../../core/platform/HttpClient.js';
 import type { NetworkInterfaces } from '../../../../core/platform/NetworkInterfaces.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import type { TcpConnector } from '../../../../core/platform/TcpConnector.js';
@@ -17,7 +16,11 @@ import { KitchenNetworkPrinterResolver } from './KitchenNetworkPrinterResolver.j
 import { KitchenPrintManager } from './KitchenPrintManager.js';
 
 export interface KitchenPrintingPorts {
-  readonly server: ServerContext;
+  /**
+   * The server client the assignments are fetched with, an `ApiClient`'s: made once by its
+   * owner and kept, since a client made per sale would open connections of its own every time.
+   */
+  readonly configHttp: HttpClient;
   readonly preferences: PreferencesStore;
   readonly databases: DatabaseService;
   readonly clock: Clock;
@@ -55,7 +58,7 @@ export function createKitchenPrintManager(ports: KitchenPrintingPorts): KitchenP
     preferences: ports.preferences,
     assignments: () =>
       new KitchenPrinterConfigRepository(
-        new KitchenPrinterConfigRemote(new ApiClient(ports.server).dio, ports.preferences),
+        new KitchenPrinterConfigRemote(ports.configHttp, ports.preferences),
         new KitchenPrinterConfigLocal(ports.databases, ports.clock),
       ),
     multiPrinter,

@@ -1,12 +1,27 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { Random } from '../../../../../faults/support/random.js';
 import { uploadTerminal } from '../../../../../test/sales/uploadTerminal.js';
 import { useSimulatedBackOffice } from '../../../../../test/sales/simulatedBackOffice.js';
 
 const CHILD = fileURLToPath(new URL('../../../../../test/sales/uploadChild.ts', import.meta.url));
 const ROOT = fileURLToPath(new URL('../../../../../', import.meta.url));
 const SALES = 200;
+const SEED_VARIABLE = 'UPLOAD_CRASH_SEED';
+
+/** A new seed each run unless one is given, so that a failed run's kills can be made again. */
+function seed(): number {
+  const given = process.env[SEED_VARIABLE];
+  if (given === undefined || given === '') return Math.floor(Math.random() * 2 ** 32);
+  const value = Number(given);
+  if (!Number.isInteger(value) || value < 0 || value >= 2 ** 32) {
+    throw new Error(`${SEED_VARIABLE} must be a whole number from 0 to 4294967295, not "${given}"`);
+  }
+  return value;
+}
+
+const SEED = seed();
 
 const sim = useSimulatedBackOffice();
 
@@ -45,9 +60,10 @@ function runUploader(directory: string, url: string, killAfterMs: number) {
 
 describe('an upload killed at random moments', () => {
   it(
-    'books every sale exactly once and leaves every entry synced',
+    `books every sale exactly once and leaves every entry synced (${SEED_VARIABLE}=${String(SEED)})`,
     { timeout: 120_000 },
     async () => {
+      const random = new Random(SEED);
       const t = await uploadTerminal(sim.backOffice.url);
       const sold = await t.sellOffline(SALES);
       await t.uploader.stop();
@@ -56,7 +72,7 @@ describe('an upload killed at random moments', () => {
         const { drained, lines } = await runUploader(
           t.terminal.directory,
           sim.backOffice.url,
-          Math.floor(Math.random() * 80),
+          random.int(0, 79),
         );
         expect(lines.filter((line) => line.startsWith('PROBLEM'))).toEqual([]);
         if (drained) break;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { closedPort } from '../../../../../test/support/httpServer.js';
 import {
   startMisbehavingServer,
@@ -14,7 +14,7 @@ import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRep
 import { isOfflineSaleResult } from '../../domain/SaleResult.js';
 import { SalesRepository } from '../repositories/SalesRepository.js';
 import { uploadClientSettings } from '../../../../core/network/clientSettings.js';
-import { nodeTimers } from '../../../../core/platform/node/NodeTimers.js';
+import { standardTimers } from '../../../../core/platform/StandardTimers.js';
 import { SyncQueueRepository } from '../../../local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from './OfflineSalesUploader.js';
 
@@ -209,7 +209,10 @@ describe('uploading the offline sales', () => {
     const t = await uploadTerminal(peer.url);
     await t.sellOffline(1);
     const run = t.uploader.uploadNow();
-    while (peer.requests === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(peer.requests).toBeGreaterThan(0), {
+      timeout: 30_000,
+      interval: 5,
+    });
     await t.uploader.stop();
     await run;
     const [entry] = await t.queue();
@@ -222,7 +225,7 @@ describe('uploading the offline sales', () => {
     const idle = new OfflineSalesUploader({
       queue: new SyncQueueRepository(t.terminal.databaseService, t.terminal.clock),
       http: undiciHttpClientFactory.create(uploadClientSettings(sim.backOffice.url)),
-      timers: nodeTimers,
+      timers: standardTimers,
       link: t.link,
     });
     await t.sellOffline(1);
