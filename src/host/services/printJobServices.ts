@@ -1,10 +1,14 @@
+import type { CounterStatus } from '../../core/rpc/services/counterStatusService.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 /** The print jobs not yet on paper, as the cashier sees and handles them. */
-export function printJobServices(host: HostDependencies): ImplementationsOf<'printJobs'> {
+export function printJobServices(
+  host: HostDependencies,
+): ImplementationsOf<'printJobs' | 'counterStatus'> {
   const spooler = host.printJobs;
   return {
+    counterStatus: { status: () => counterStatus(host) },
     printJobs: {
       status: () => spooler.status(),
       waitingPrints: () => spooler.waitingPrints(),
@@ -13,4 +17,13 @@ export function printJobServices(host: HostDependencies): ImplementationsOf<'pri
       dismiss: (jobId) => spooler.dismiss(jobId),
     },
   };
+}
+
+/** The two counts of the counter's header, asked together. */
+export async function counterStatus(host: HostDependencies): Promise<CounterStatus> {
+  const [uploads, printJobs] = await Promise.all([
+    host.uploads.uploader.status(),
+    host.printJobs.status(),
+  ]);
+  return { uploads, printJobs };
 }

@@ -12,7 +12,6 @@ import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 const RECENT_LIMIT = 200;
 
-
 /** The day's sales, their receipts seen again and printed again as copies. */
 export function receiptServices(host: HostDependencies): ImplementationsOf<'receipts'> {
   const { platform, databaseService } = host;

@@ -7,6 +7,8 @@ import {
 import type { KeptSalePrint } from '../../features/local_database/data/LocalReceiptsRepository.js';
 import { UNKNOWN_SALE_MESSAGE, withTender } from '../../features/printing/data/SalePrints.js';
 import type { HostDependencies } from '../HostDependencies.js';
+import { logError } from '../../core/shared/log.js';
+import { counterStatus } from './printJobServices.js';
 import { kitchenPrinting, receiptPrinter } from './printers.js';
 
 /** The kitchen tickets and the receipt after a sale, drawn from what the host stored of it. */
@@ -43,7 +45,14 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
     async printSale(request) {
       const { print, send } = await receiptOf('printSale', request);
       await kitchen(print);
-      await send();
+      const printed = await send().then(
+        () => ({ printed: true }),
+        (error: unknown) => {
+          logError('CASHIER PRINT ERROR', error);
+          return { printed: false, error: error instanceof Error ? error.message : String(error) };
+        },
+      );
+      return { ...printed, status: await counterStatus(host) };
     },
   };
 }

@@ -43,12 +43,10 @@ async function sellAndPrint(
 ): Promise<{ printed: unknown; invoiceNo: string }> {
   const result = await services.sales.createSale(1, [burger], [{ method: 'cash', amount: 28 }], 28);
   const sale = asRecord(result['sale']) ?? {};
-  const printed = await services.saleCompletion
-    .printSale({ localSaleId: readInt(sale['local_sale_id']) })
-    .then(
-      () => 'printed',
-      (error: unknown) => error,
-    );
+  const outcome = await services.saleCompletion.printSale({
+    localSaleId: readInt(sale['local_sale_id']),
+  });
+  const printed = outcome.printed ? 'printed' : new Error(outcome.error);
   return { printed, invoiceNo: readText(sale['invoice_no']) };
 }
 

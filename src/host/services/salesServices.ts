@@ -50,15 +50,18 @@ export function salesServices(
   const { server, platform, databaseService, uploads } = host;
   const { preferences, clock } = platform;
   return {
-    sales: salesMadeToPrint(host, new SalesRepository({
-      // The one server client of the sale submission, made once as the root makes it.
-      api: new ApiClient(server),
-      localSales: new LocalSalesRepository(databaseService, clock),
-      preferences,
-      connectivity: platform.connectivity,
-      link: uploads.reachability,
-      onAccepted: () => uploads.uploader.wake('onlineSale'),
-    })),
+    sales: salesMadeToPrint(
+      host,
+      new SalesRepository({
+        // The one server client of the sale submission, made once as the root makes it.
+        api: new ApiClient(server),
+        localSales: new LocalSalesRepository(databaseService, clock),
+        preferences,
+        connectivity: platform.connectivity,
+        link: uploads.reachability,
+        onAccepted: () => uploads.uploader.wake('onlineSale'),
+      }),
+    ),
     offlineUploads: uploads.uploader,
     salesReports: new LocalSalesRepository(databaseService, clock),
     localBusiness: localBusiness(databaseService),

@@ -18,17 +18,9 @@ export function rootStateHolders(
     holder(CartCubit, () => new CartCubit()),
     holder(ProductsCubit, () => new ProductsCubit(services.products)),
     holder(SalesCubit, () => new SalesCubit(services.sales)),
-    holder(
-      OfflineUploadsCubit,
-      () =>
-        new OfflineUploadsCubit(services.offlineUploads, timers, {
-          sales: holders.get(SalesCubit),
-        }),
-    ),
-    holder(
-      PrintJobsCubit,
-      () => new PrintJobsCubit(services.printJobs, timers, { sales: holders.get(SalesCubit) }),
-    ),
+    // A sale's counts come with its checkout, in the one look it makes, not one look each.
+    holder(OfflineUploadsCubit, () => new OfflineUploadsCubit(services.offlineUploads, timers)),
+    holder(PrintJobsCubit, () => new PrintJobsCubit(services.printJobs, timers)),
     holder(
       Checkout,
       () =>
@@ -36,7 +28,11 @@ export function rootStateHolders(
           sales: holders.get(SalesCubit),
           cart: holders.get(CartCubit),
           saleCompletion: services.saleCompletion,
-          printsChanged: () => void holders.get(PrintJobsCubit).refresh(),
+          counterStatus: services.counterStatus,
+          statusChanged: (status) => {
+            holders.get(OfflineUploadsCubit).tell(status.uploads);
+            holders.get(PrintJobsCubit).tell(status.printJobs);
+          },
         }),
     ),
   ]);

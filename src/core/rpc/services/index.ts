@@ -1,6 +1,7 @@
 import { authService } from './authService.js';
 import { bootstrapService } from './bootstrapService.js';
 import { cashierLocalService } from './cashierLocalService.js';
+import { counterStatusService } from './counterStatusService.js';
 import { invoiceTemplateAtStartService } from './invoiceTemplateService.js';
 import { kitchenPrinterConfigService } from './kitchenPrinterConfigService.js';
 import { localBusinessService } from './localBusinessService.js';
@@ -45,6 +46,7 @@ export const terminalServices = {
   offlineUploads: offlineUploadsService,
   receipts: receiptsService,
   printJobs: printJobsService,
+  counterStatus: counterStatusService,
   startNotices: startNoticesService,
 } as const;
 

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { ReceiptTender } from '../../../features/printing/domain/ReceiptPrintInputs.js';
 import { id, money, sameToTheCent, shortText } from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
+import type { CounterStatus } from './counterStatusService.js';
 
 /**
  * A stored sale to print, by the terminal's id of it; `null` is the last sale made that the
@@ -17,6 +18,17 @@ export interface SalePrintRequest extends StoredSale {
   readonly tender?: ReceiptTender | null;
 }
 
+/**
+ * How a sale's printing went, with the counts it changed: its receipt on paper, or the reason
+ * it is not (the tickets' trouble only reaches the log and the count).
+ */
+export interface SalePrintOutcome {
+  readonly printed: boolean;
+  /** The receipt's failure, as the host tells failures. */
+  readonly error?: string;
+  readonly status: CounterStatus;
+}
+
 /** The printing that follows a completed sale, drawn from what the host stored of it. */
 export interface SaleCompletionService {
   /** Fails only when there is no such sale: kitchen trouble only reaches the log. */
@@ -28,9 +40,10 @@ export interface SaleCompletionService {
   printReceipt(request: SalePrintRequest): Promise<void>;
   /**
    * The whole printing of a sale on the host, so it goes on whatever the page does: the
-   * kitchen tickets, then the receipt. Fails as `printReceipt` does; kitchen trouble is logged.
+   * kitchen tickets, then the receipt. Fails when there is no such sale or the tender does not
+   * fit it; a receipt that does not print is told in the outcome.
    */
-  printSale(request: SalePrintRequest): Promise<void>;
+  printSale(request: SalePrintRequest): Promise<SalePrintOutcome>;
 }
 
 export const PAYMENTS_MISMATCH = 'The payments do not add up to the total';
@@ -53,7 +66,10 @@ type Tender = z.infer<typeof tender>;
 /** The tender checked against the total of the sale it is for, which only the host knows. */
 export function tenderOfTotal(total: number): z.ZodType<Tender> {
   return tender
-    .refine((given) => paymentsMatch(given, total), { error: PAYMENTS_MISMATCH, path: ['payments'] })
+    .refine((given) => paymentsMatch(given, total), {
+      error: PAYMENTS_MISMATCH,
+      path: ['payments'],
+    })
     .refine((given) => receivedCovers(given, total), {
       error: RECEIVED_SHORT,
       path: ['amountReceived'],

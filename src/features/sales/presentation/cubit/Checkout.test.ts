@@ -4,6 +4,7 @@ import { testTerminal } from '../../../../../test/support/testTerminal.js';
 import { tempDir } from '../../../../../test/support/tempDir.js';
 import { captureLogs } from '../../../../../test/support/captureLogs.js';
 import { httpTransport } from '../../../../core/rpc/RpcClient.js';
+import type { CounterStatus } from '../../../../core/rpc/services/counterStatusService.js';
 import { tr, type TextPair } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import type { Message } from '../../../../ui/widgets/Messenger.js';
@@ -60,11 +61,14 @@ async function till(options: { shown?: boolean } = {}) {
   cart.addItem(burger);
   cart.addItem(tea);
   const messages: Message[] = [];
+  const statuses: CounterStatus[] = [];
   const services = terminalClient(httpTransport(url, host.token));
   const checkout = new Checkout({
     sales: new SalesCubit(services.sales),
     cart,
     saleCompletion: services.saleCompletion,
+    counterStatus: services.counterStatus,
+    statusChanged: (status: CounterStatus) => statuses.push(status),
   });
   const screen = {
     checkout,
@@ -72,7 +76,7 @@ async function till(options: { shown?: boolean } = {}) {
     show: (message: Message) => messages.push(message),
     tr: (text: TextPair) => tr(text, 'en'),
   };
-  return { cart, messages, screen, checkout, preferences };
+  return { cart, messages, screen, checkout, preferences, statuses };
 }
 
 /** Pays the whole order in one method, as the sheet does without a split. */
@@ -114,7 +118,7 @@ describe('paying an order', () => {
   });
 
   it('keeps the sale and still empties the order when the receipt cannot print, with the orange message', async () => {
-    const { cart, messages, screen } = await till();
+    const { cart, messages, screen, statuses } = await till();
     await demo.printers.cashier.stop();
     const { printing, invoiceNo } = await pay(screen, 'cash');
     expect(cart.state.items).toEqual([]);
@@ -129,6 +133,8 @@ describe('paying an order', () => {
     ]);
     expect(lines).toContainEqual(expect.stringMatching(/^CASHIER PRINT ERROR => \S/));
     expect(demo.printers.kitchen[0]?.jobs).toHaveLength(1);
+    // Counted once the sale stood, and again with the receipt that did not print.
+    expect(statuses.map((status) => status.printJobs.failed)).toEqual([0, 1]);
     expect(lines).toContain(
       `QUICK SALE COMPLETE => RETURN TO PRODUCTS | invoice=${String(invoiceNo)}`,
     );

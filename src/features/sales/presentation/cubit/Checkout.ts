@@ -1,4 +1,8 @@
 import type { RemoteService } from '../../../../core/rpc/contract.js';
+import type {
+  CounterStatus,
+  CounterStatusService,
+} from '../../../../core/rpc/services/counterStatusService.js';
 import type { SaleCompletionService } from '../../../../core/rpc/services/saleCompletionService.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import { Cubit } from '../../../../core/state/Cubit.js';
@@ -45,8 +49,12 @@ export interface CheckoutPorts {
   readonly sales: SalesCubit;
   readonly cart: CartCubit;
   readonly saleCompletion: RemoteService<SaleCompletionService>;
-  /** Told once a sale's printouts are over, so what did not print is counted at once. */
-  readonly printsChanged?: () => void;
+  readonly counterStatus: RemoteService<CounterStatusService>;
+  /**
+   * Told the header's counts once the sale stands and again once its printouts are over, so a
+   * sale waiting for the back office and what did not print are counted at once.
+   */
+  readonly statusChanged?: (status: CounterStatus) => void;
 }
 
 /**
@@ -72,9 +80,10 @@ export class Checkout extends Cubit<CheckoutState> {
     }
     this.emit('completing');
     const invoiceNo = sold.invoice !== '' ? sold.invoice : undefined;
+    const counted = this.count();
     const printing =
       lines.length > 0
-        ? this.print(sold, order.tender)
+        ? this.print(sold, order.tender, counted)
         : Promise.resolve({ printed: true as const });
     if (isShown()) {
       cart.clearCart();
@@ -84,21 +93,35 @@ export class Checkout extends Cubit<CheckoutState> {
     return { kind: 'sold', invoiceNo, printing };
   }
 
+  /** The counts the sale changed; a failed look leaves them to the next one. */
+  private async count(): Promise<void> {
+    try {
+      this.ports.statusChanged?.(await this.ports.counterStatus.status());
+    } catch (error) {
+      logError('COUNTER STATUS FAILED', error);
+    }
+  }
+
   private async print(
     sold: SalesSuccess,
     tender: ReceiptTender | undefined,
+    counted: Promise<void>,
   ): Promise<PrintingOutcome> {
     try {
-      await this.ports.saleCompletion.printSale({
+      const outcome = await this.ports.saleCompletion.printSale({
         localSaleId: sold.localSaleId ?? null,
         tender: tender ?? null,
       });
-      return { printed: true };
+      // The earlier look is the older one: it must not cover this one.
+      await counted;
+      this.ports.statusChanged?.(outcome.status);
+      if (outcome.printed) return { printed: true };
+      const error = new Error(outcome.error ?? '');
+      logError('CASHIER PRINT ERROR', error);
+      return { printed: false, error };
     } catch (error) {
       logError('CASHIER PRINT ERROR', error);
       return { printed: false, error };
-    } finally {
-      this.ports.printsChanged?.();
     }
   }
 }

@@ -47,6 +47,11 @@ export abstract class SaleStatusCubit<
     return this.poller.watch();
   }
 
+  /** A status the host gave in answer to something else, as new as any asked for before. */
+  tell(status: T): void {
+    this.poller.told(status);
+  }
+
   /** Asks the host once; never fails. */
   refresh(): Promise<void> {
     return this.poller.refresh();
