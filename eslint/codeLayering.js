@@ -1,5 +1,6 @@
 // @ts-check
 import path from 'node:path';
+import picomatch from 'picomatch';
 
 /**
  * The layering rule, in the manner of VS Code's `code-layering`: every file belongs to a kind of
@@ -30,47 +31,23 @@ import path from 'node:path';
  * @property {string} [unplaced] Why a file of `src/` that is of no kind is refused.
  */
 
-/**
- * `*` is one path segment, `**` any number of them.
- * @param {string} glob
- */
-function globToRegExp(glob) {
-  let source = '';
-  for (let i = 0; i < glob.length; i += 1) {
-    const char = glob.charAt(i);
-    if (glob.startsWith('**/', i)) {
-      source += '(?:.*/)?';
-      i += 2;
-    } else if (glob.startsWith('/**', i) && i + 3 === glob.length) {
-      source += '(?:/.*)?';
-      i += 2;
-    } else if (glob.startsWith('**', i)) {
-      source += '.*';
-      i += 1;
-    } else if (char === '*') {
-      source += '[^/]*';
-    } else {
-      source += char.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-    }
-  }
-  return new RegExp(`^${source}$`);
-}
-
-/** @type {Map<string, RegExp>} */
+/** Compiled once per glob: the lists are long, the imports many. @type {Map<string, picomatch.Matcher>} */
 const compiled = new Map();
 
 /**
+ * Whether any glob matches: `*` is one path segment, `**` any number of them, and a segment that
+ * begins with a dot counts as any other.
  * @param {readonly string[] | undefined} globs
  * @param {string} text
  */
 function matchesAny(globs, text) {
   return (globs ?? []).some((glob) => {
-    let regExp = compiled.get(glob);
-    if (regExp === undefined) {
-      regExp = globToRegExp(glob);
-      compiled.set(glob, regExp);
+    let matcher = compiled.get(glob);
+    if (matcher === undefined) {
+      matcher = picomatch(glob, { dot: true });
+      compiled.set(glob, matcher);
     }
-    return regExp.test(text);
+    return matcher(text);
   });
 }
 
