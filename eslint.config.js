@@ -30,6 +30,8 @@ const domainCode = ['src/features/*/domain/**', 'src/core/shared/**'];
 const ports = ['src/core/platform/*'];
 const rootStateHolders = ['src/features/*/presentation/cubit/**'];
 const pageSide = ['src/ui/**', 'src/core/state/**', 'src/core/rpc/**', 'src/core/shared/**'];
+// What only the page runs, which the host's build leaves out.
+const pageCode = ['src/ui/**', 'src/features/*/presentation/**'];
 
 /**
  * What each kind of folder may import; the first kind whose files match wins. Tests are exempt.
@@ -39,12 +41,13 @@ const layers = [
   {
     name: 'host',
     files: ['src/host/**'],
-    paths: ['src/**'],
+    // Not the page's code: the host's build ships without it.
+    paths: ['src/host/**', 'src/core/**', 'src/features/*/domain/**', 'src/features/*/data/**'],
     // The demo back office is loaded only when no server is given.
     dynamicPaths: ['sim/**'],
     packages: ['**'],
     computed: true,
-    uses: 'everything in src and every package',
+    uses: "src/host, src/core, any feature's domain and data, and every package",
   },
   {
     name: 'domain',
@@ -160,6 +163,13 @@ const layeringHints = [
     reason: 'it must not import test support: only tests use it',
   },
   { paths: ['src/host/**'], reason: 'it must not import the host: the host imports it' },
+  {
+    paths: pageCode,
+    kinds: ['host'],
+    reason:
+      "it must not import the page's code (src/ui, a feature's presentation): the host is built " +
+      "without it; move what both sides need into a feature's domain or src/core/shared",
+  },
   {
     paths: ['src/core/platform/node/**'],
     reason: 'it must not import a Node adapter: take its port, and only src/host wires adapters',

@@ -357,6 +357,18 @@ describe('the layering rule', () => {
       /from host code: it must not import test support/,
     ],
     [
+      'the host importing the root of the page',
+      host,
+      "import { MyApp } from '../ui/MyApp.js';",
+      /access src\/ui\/MyApp\.js from host code: it must not import the page's code .* move what both sides need into a feature's domain or src\/core\/shared/,
+    ],
+    [
+      "the host importing a feature's presentation",
+      'src/host/services/salePrinting.ts',
+      "import { CASHIER_TEXTS } from '../../features/cashier/presentation/pages/cashierTexts.js';",
+      /access src\/features\/cashier\/presentation\/pages\/cashierTexts\.js from host code: it must not import the page's code/,
+    ],
+    [
       'a file in a folder of no layer',
       'src/features/cart/helpers/sum.ts',
       'export const sum = 1;',
@@ -558,9 +570,14 @@ describe('the layering rule', () => {
       host,
       [
         "import { SalesRepository } from '../features/sales/data/repositories/SalesRepository.js';",
-        "import { SERVICE_NAMES } from '../ui/rpc/serviceContracts.js';",
+        "import { salesService } from '../core/rpc/services/salesService.js';",
         "export const demo = () => import('../../sim/demo.js');",
       ].join('\n'),
+    ],
+    [
+      "a host test driving the host through the page's client",
+      'src/host/main.test.ts',
+      "import { terminalClient } from '../ui/rpc/terminalClient.js';",
     ],
     [
       'a test importing whatever it needs',
