@@ -30,6 +30,11 @@ const domainCode = ['src/features/*/domain/**', 'src/core/shared/**'];
 const ports = ['src/core/platform/*'];
 const rootStateHolders = ['src/features/*/presentation/cubit/**'];
 const pageSide = ['src/ui/**', 'src/core/state/**', 'src/core/rpc/**', 'src/core/shared/**'];
+// A route's page: a component whose file is named after it. Only the root's route table imports
+// one; closeShiftFromScreen.tsx, a function, is none.
+const screenFile = 'presentation/**/[A-Z]*Screen{,.js,.jsx,.ts,.tsx}';
+const screens = [`src/features/*/${screenFile}`];
+const ownScreens = [`src/features/<feature>/${screenFile}`];
 // What only the page runs, which the host's build leaves out.
 const pageCode = ['src/ui/**', 'src/features/*/presentation/**'];
 
@@ -73,12 +78,14 @@ const layers = [
       ...rootStateHolders,
       ...pageSide,
     ],
+    exceptPaths: screens,
     typePaths: ports,
     packages: interfacePackages,
     uses:
-      "its own feature's presentation, any feature's domain and presentation/cubit, src/ui, " +
-      'src/core/state, src/core/rpc, src/core/shared, the types of the ports and the ' +
-      'interface packages (react, @mui, @emotion, @tanstack, the barcode readers, zod)',
+      "its own feature's presentation but its screens, any feature's domain and " +
+      'presentation/cubit, src/ui, src/core/state, src/core/rpc, src/core/shared, the types of ' +
+      'the ports and the interface packages (react, @mui, @emotion, @tanstack, the barcode ' +
+      'readers, zod)',
   },
   {
     name: 'ui',
@@ -188,6 +195,14 @@ const layeringHints = [
   {
     packages: machinePackages,
     reason: 'it must not reach the machine: use a port of src/core/platform instead',
+  },
+  {
+    paths: ownScreens,
+    kinds: ['presentation'],
+    reason:
+      'a screen never imports a screen, in its own feature too: open it by its route name ' +
+      "through src/ui/navigation (useNavigator); only the root's route table in src/ui/MyApp.tsx " +
+      'imports screens',
   },
   {
     paths: ['src/features/*/presentation/**'],

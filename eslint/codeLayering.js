@@ -12,6 +12,7 @@ import picomatch from 'picomatch';
  * @property {string} name How the messages call this kind of code.
  * @property {string[]} files Globs of the files of this kind, relative to the root.
  * @property {string[]} [paths] Files it may import; `<feature>` stands for the file's own feature.
+ * @property {string[]} [exceptPaths] Files it may not import even where the other lists name them.
  * @property {string[]} [typePaths] Files it may import with `import type` only.
  * @property {string[]} [dynamicPaths] Files it may load only on demand, with `import()`.
  * @property {string[]} [packages] Packages it may import, by name (`@mui/*` for a scope).
@@ -19,7 +20,7 @@ import picomatch from 'picomatch';
  * @property {string} uses What it may use, in words, for the messages.
  *
  * @typedef {object} Hint
- * @property {string[]} [paths] Globs of refused files this hint explains.
+ * @property {string[]} [paths] Globs of refused files this hint explains; `<feature>` as in a kind.
  * @property {string[]} [packages] Globs of refused packages this hint explains.
  * @property {string[]} [kinds] The kinds it speaks to; all when left out.
  * @property {string} reason What to use instead, said of the importing code ("it ...").
@@ -111,7 +112,7 @@ function forFeature(feature, globs) {
 function refusal(options, kind, feature, target, use) {
   if (target.type === 'package') {
     if (matchesAny(kind.packages, target.name)) return undefined;
-  } else {
+  } else if (!matchesAny(kind.exceptPaths, target.name)) {
     if (matchesAny(forFeature(feature, kind.paths), target.name)) return undefined;
     if (matchesAny(forFeature(feature, kind.typePaths), target.name)) {
       if (use.typeOnly) return undefined;
@@ -125,7 +126,10 @@ function refusal(options, kind, feature, target, use) {
   const hint = (options.hints ?? []).find(
     (candidate) =>
       (candidate.kinds === undefined || candidate.kinds.includes(kind.name)) &&
-      matchesAny(target.type === 'path' ? candidate.paths : candidate.packages, target.name),
+      matchesAny(
+        target.type === 'path' ? forFeature(feature, candidate.paths) : candidate.packages,
+        target.name,
+      ),
   );
   return hint?.reason ?? `it may use ${kind.uses}`;
 }
@@ -152,6 +156,7 @@ export const codeLayering = {
                 name: { type: 'string' },
                 files: { type: 'array', items: { type: 'string' } },
                 paths: { type: 'array', items: { type: 'string' } },
+                exceptPaths: { type: 'array', items: { type: 'string' } },
                 typePaths: { type: 'array', items: { type: 'string' } },
                 dynamicPaths: { type: 'array', items: { type: 'string' } },
                 packages: { type: 'array', items: { type: 'string' } },

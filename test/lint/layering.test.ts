@@ -237,6 +237,18 @@ describe('the layering rule', () => {
       /from presentation code: a screen never imports another feature's screens/,
     ],
     [
+      'a screen importing a screen of its own feature',
+      'src/features/auth/presentation/pages/SplashScreen.tsx',
+      "import { LoginScreen } from './LoginScreen.js';",
+      /access src\/features\/auth\/presentation\/pages\/LoginScreen\.js from presentation code: a screen never imports a screen, in its own feature too: open it by its route name through src\/ui\/navigation/,
+    ],
+    [
+      'a dialog importing a screen of its own feature',
+      'src/features/cashier/presentation/payment/PaymentSheet.tsx',
+      "import { CashierMobileScreen } from '../pages/CashierMobileScreen.js';",
+      /from presentation code: a screen never imports a screen, in its own feature too/,
+    ],
+    [
       'a screen importing a port as a value',
       screen,
       "import { Clock } from '../../../core/platform/Clock.js';",
@@ -415,6 +427,11 @@ describe('the layering rule', () => {
       "a screen using its own feature's presentation",
       screen,
       "import { CartCubit } from './cubit/CartCubit.js';",
+    ],
+    [
+      "a screen using its own feature's function that works from a screen",
+      'src/features/cashier/presentation/pages/CashierMobileScreen.tsx',
+      "import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';",
     ],
     [
       "a screen using another feature's state holder",
