@@ -26,6 +26,13 @@ const interfacePackages = [
 ];
 
 const domainCode = ['src/features/*/domain/**', 'src/core/shared/**'];
+// Code that gets the machine only through the ports, not even through Node's globals.
+const nodeFreeCode = [
+  'src/features/*/domain/**',
+  'src/features/*/data/**',
+  'src/core/network/**',
+  'src/core/shared/**',
+];
 // The port files themselves, not their adapters in node/.
 const ports = ['src/core/platform/*'];
 const rootStateHolders = ['src/features/*/presentation/cubit/**'];
@@ -241,22 +248,59 @@ const platformGlobals = [
     name: 'localStorage',
     message: 'Saved settings go through the PreferencesStore port of src/core/platform.',
   },
-  ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
-    name,
-    message: timerAdvice,
-  })),
+  ...[
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'setImmediate',
+    'clearImmediate',
+    'queueMicrotask',
+  ].map((name) => ({ name, message: timerAdvice })),
 ];
-const platformGlobalRules = {
-  'no-restricted-globals': ['error', ...platformGlobals],
+/**
+ * Node's own globals, refused where the code must run the same on either side and in any test:
+ * the standard built-ins (TextEncoder, URL, JSON, …) stay, the machine comes through a port.
+ */
+const nodeGlobals = [
+  {
+    name: 'fetch',
+    message:
+      'Reach a server through the HttpClient port of src/core/platform, as ' +
+      'src/core/network/ApiClient does.',
+  },
+  {
+    name: 'process',
+    message:
+      'The process belongs to src/host: it reads the settings and hands in what this code ' +
+      'needs; the time comes from the Clock port, logs go through the log helper.',
+  },
+  {
+    name: 'Buffer',
+    message:
+      'Bytes are a Uint8Array here: TextEncoder and TextDecoder for text, ' +
+      'src/core/shared/base64.ts for base64.',
+  },
+  {
+    name: 'crypto',
+    message:
+      'Random keys come from the SaleKeys port of src/core/platform, password hashes from its ' +
+      'PasswordHasher port.',
+  },
+  { name: 'performance', message: 'Read the time from the Clock port of src/core/platform.' },
+  {
+    name: 'global',
+    message: "Node's global object is not a way round: take what this code needs from a port.",
+  },
+];
+/** @param {{ name: string, message: string }[]} restricted */
+const globalRules = (restricted) => ({
+  'no-restricted-globals': ['error', ...restricted],
   'no-restricted-properties': [
     'error',
-    ...platformGlobals.map(({ name, message }) => ({
-      object: 'globalThis',
-      property: name,
-      message,
-    })),
+    ...restricted.map(({ name, message }) => ({ object: 'globalThis', property: name, message })),
   ],
-};
+});
 
 const clockRule = {
   'no-restricted-syntax': [
@@ -319,6 +363,12 @@ export default tseslint.config(
       'src/ui/**',
       'src/core/platform/node/**',
     ],
-    rules: platformGlobalRules,
+    rules: globalRules(platformGlobals),
+  },
+  // Nor Node's own globals where the machine may come only through the ports.
+  {
+    files: nodeFreeCode,
+    ignores: ['**/*.test.ts'],
+    rules: globalRules([...platformGlobals, ...nodeGlobals]),
   },
 );

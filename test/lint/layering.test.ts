@@ -29,6 +29,27 @@ const state = 'src/core/state/Cubit.ts';
 const adapter = 'src/core/platform/node/SqliteDatabase.ts';
 const host = 'src/host/main.ts';
 
+// Node's own globals, each refused in domain and in data code with the port that stands for it.
+const nodeGlobalUses: [string, string, RegExp][] = [
+  ['fetch', "export const answer = fetch('http://127.0.0.1/');", /'fetch'.*HttpClient port/],
+  ['process', 'export const x = process.env.X;', /'process'.*belongs to src\/host/],
+  ['Buffer', "export const bytes = Buffer.from('x');", /'Buffer'.*Uint8Array/],
+  ['crypto', 'export const key = crypto.randomUUID();', /'crypto'.*SaleKeys port/],
+  ['performance', 'export const t = performance.now();', /'performance'.*Clock port/],
+];
+const nodeFreeFiles: [string, string][] = [
+  ['domain', domain],
+  ['data', data],
+];
+const nodeGlobalRows = nodeFreeFiles.flatMap(([kind, file]) =>
+  nodeGlobalUses.map(([name, code, message]): [string, string, string, RegExp] => [
+    `${kind} code using ${name}`,
+    file,
+    code,
+    message,
+  ]),
+);
+
 async function layeringErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
@@ -199,6 +220,37 @@ describe('the layering rule', () => {
       data,
       'globalThis.setTimeout(() => undefined, 1);',
       /'globalThis\.setTimeout'.*Timers port/,
+    ],
+    ...nodeGlobalRows,
+    [
+      'shared code making a random key through globalThis',
+      shared,
+      'export const key = globalThis.crypto.randomUUID();',
+      /'globalThis\.crypto'.*SaleKeys port/,
+    ],
+    [
+      'the server client reaching fetch through globalThis',
+      network,
+      "export const answer = globalThis.fetch('http://127.0.0.1/');",
+      /'globalThis\.fetch'.*HttpClient port/,
+    ],
+    [
+      "data code reaching Node's global object",
+      data,
+      'export const env: unknown = global.process;',
+      /'global'.*take what this code needs from a port/,
+    ],
+    [
+      'data code using setImmediate',
+      data,
+      'setImmediate(() => undefined);',
+      /'setImmediate'.*Timers port/,
+    ],
+    [
+      'domain code using queueMicrotask',
+      domain,
+      'queueMicrotask(() => undefined);',
+      /'queueMicrotask'.*Timers port/,
     ],
     [
       'state code reaching localStorage through globalThis',
@@ -595,6 +647,21 @@ describe('the layering rule', () => {
       "a host test driving the host through the page's client",
       'src/host/main.test.ts',
       "import { terminalClient } from '../ui/rpc/terminalClient.js';",
+    ],
+    [
+      'domain code using the standard built-ins',
+      domain,
+      [
+        "export const bytes = new TextEncoder().encode(JSON.stringify({ a: 'x' }));",
+        'export const text = new TextDecoder().decode(bytes);',
+        "export const url = new URL('/x', 'http://127.0.0.1/').href;",
+        'export const copy = structuredClone({ a: 1 });',
+      ].join('\n'),
+    ],
+    [
+      "the host using Node's globals",
+      host,
+      "export const x = process.env.X ?? Buffer.from('x').toString('hex');",
     ],
     [
       'a test importing whatever it needs',
