@@ -89,7 +89,7 @@ const layers = [
     typePaths: ports,
     packages: interfacePackages,
     uses:
-      "its own feature's presentation but its screens, any feature's domain and " +
+      "its own feature's presentation except screens, any feature's domain and " +
       'presentation/cubit, src/ui, src/core/state, src/core/rpc, src/core/shared, the types of ' +
       'the ports and the interface packages (react, @mui, @emotion, @tanstack, the barcode ' +
       'readers, zod)',

@@ -32,12 +32,15 @@ import picomatch from 'picomatch';
  * @property {string} [unplaced] Why a file of `src/` that is of no kind is refused.
  */
 
-/** Compiled once per glob: the lists are long, the imports many. @type {Map<string, picomatch.Matcher>} */
+/**
+ * Compiled once per glob: the lists are long, the imports many.
+ * @type {Map<string, picomatch.Matcher>}
+ */
 const compiled = new Map();
 
 /**
- * Whether any glob matches: `*` is one path segment, `**` any number of them, and a segment that
- * begins with a dot counts as any other.
+ * Whether any glob matches: `*` is one path segment, `**` any number of them, and a name that
+ * begins with a dot counts as any other; a `..` segment, outside the root, matches no wildcard.
  * @param {readonly string[] | undefined} globs
  * @param {string} text
  */
