@@ -26,6 +26,13 @@ const interfacePackages = [
 ];
 
 const domainCode = ['src/features/*/domain/**', 'src/core/shared/**'];
+// Code that gets the machine only through the ports, not even through Node's globals.
+const nodeFreeCode = [
+  'src/features/*/domain/**',
+  'src/features/*/data/**',
+  'src/core/network/**',
+  'src/core/shared/**',
+];
 // The port files themselves, not their adapters in node/.
 const ports = ['src/core/platform/*'];
 const rootStateHolders = ['src/features/*/presentation/cubit/**'];
@@ -37,6 +44,13 @@ const pageSide = [
   // The one timers adapter, on the standard timers that the page has too.
   'src/core/platform/StandardTimers.*',
 ];
+// A route's page: a component whose file is named after it. Only the root's route table imports
+// one; closeShiftFromScreen.tsx, a function, is none.
+const screenFile = 'presentation/**/[A-Z]*Screen{,.js,.jsx,.ts,.tsx}';
+const screens = [`src/features/*/${screenFile}`];
+const ownScreens = [`src/features/<feature>/${screenFile}`];
+// What only the page runs, which the host's build leaves out.
+const pageCode = ['src/ui/**', 'src/features/*/presentation/**'];
 
 /**
  * What each kind of folder may import; the first kind whose files match wins. Tests are exempt.
@@ -46,12 +60,13 @@ const layers = [
   {
     name: 'host',
     files: ['src/host/**'],
-    paths: ['src/**'],
+    // Not the page's code: the host's build ships without it.
+    paths: ['src/host/**', 'src/core/**', 'src/features/*/domain/**', 'src/features/*/data/**'],
     // The demo back office is loaded only when no server is given.
     dynamicPaths: ['sim/**'],
     packages: ['**'],
     computed: true,
-    uses: 'everything in src and every package',
+    uses: "src/host, src/core, any feature's domain and data, and every package",
   },
   {
     name: 'domain',
@@ -77,12 +92,14 @@ const layers = [
       ...rootStateHolders,
       ...pageSide,
     ],
+    exceptPaths: screens,
     typePaths: ports,
     packages: interfacePackages,
     uses:
-      "its own feature's presentation, any feature's domain and presentation/cubit, src/ui, " +
-      'src/core/state, src/core/rpc, src/core/shared, the types of the ports and the ' +
-      'interface packages (react, @mui, @emotion, @tanstack, the barcode readers, zod)',
+      "its own feature's presentation except screens, any feature's domain and " +
+      'presentation/cubit, src/ui, src/core/state, src/core/rpc, src/core/shared, the types of ' +
+      'the ports and the interface packages (react, @mui, @emotion, @tanstack, the barcode ' +
+      'readers, zod)',
   },
   {
     name: 'ui',
@@ -168,6 +185,13 @@ const layeringHints = [
   },
   { paths: ['src/host/**'], reason: 'it must not import the host: the host imports it' },
   {
+    paths: pageCode,
+    kinds: ['host'],
+    reason:
+      "it must not import the page's code (src/ui, a feature's presentation): the host is built " +
+      "without it; move what both sides need into a feature's domain or src/core/shared",
+  },
+  {
     paths: ['src/core/platform/node/**'],
     reason: 'it must not import a Node adapter: take its port, and only src/host wires adapters',
   },
@@ -185,6 +209,14 @@ const layeringHints = [
   {
     packages: machinePackages,
     reason: 'it must not reach the machine: use a port of src/core/platform instead',
+  },
+  {
+    paths: ownScreens,
+    kinds: ['presentation'],
+    reason:
+      'a screen never imports a screen, in its own feature too: open it by its route name ' +
+      "through src/ui/navigation (useNavigator); only the root's route table in src/ui/MyApp.tsx " +
+      'imports screens',
   },
   {
     paths: ['src/features/*/presentation/**'],
@@ -223,22 +255,59 @@ const platformGlobals = [
     name: 'localStorage',
     message: 'Saved settings go through the PreferencesStore port of src/core/platform.',
   },
-  ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
-    name,
-    message: timerAdvice,
-  })),
+  ...[
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'setImmediate',
+    'clearImmediate',
+    'queueMicrotask',
+  ].map((name) => ({ name, message: timerAdvice })),
 ];
-const platformGlobalRules = {
-  'no-restricted-globals': ['error', ...platformGlobals],
+/**
+ * Node's own globals, refused where the code must run the same on either side and in any test:
+ * the standard built-ins (TextEncoder, URL, JSON, …) stay, the machine comes through a port.
+ */
+const nodeGlobals = [
+  {
+    name: 'fetch',
+    message:
+      'Reach a server through the HttpClient port of src/core/platform, as ' +
+      'src/core/network/ApiClient does.',
+  },
+  {
+    name: 'process',
+    message:
+      'The process belongs to src/host: it reads the settings and hands in what this code ' +
+      'needs; the time comes from the Clock port, logs go through the log helper.',
+  },
+  {
+    name: 'Buffer',
+    message:
+      'Bytes are a Uint8Array here: TextEncoder and TextDecoder for text, ' +
+      'src/core/shared/base64.ts for base64.',
+  },
+  {
+    name: 'crypto',
+    message:
+      'Random keys come from the SaleKeys port of src/core/platform, password hashes from its ' +
+      'PasswordHasher port.',
+  },
+  { name: 'performance', message: 'Read the time from the Clock port of src/core/platform.' },
+  {
+    name: 'global',
+    message: "Node's global object is not a way round: take what this code needs from a port.",
+  },
+];
+/** @param {{ name: string, message: string }[]} restricted */
+const globalRules = (restricted) => ({
+  'no-restricted-globals': ['error', ...restricted],
   'no-restricted-properties': [
     'error',
-    ...platformGlobals.map(({ name, message }) => ({
-      object: 'globalThis',
-      property: name,
-      message,
-    })),
+    ...restricted.map(({ name, message }) => ({ object: 'globalThis', property: name, message })),
   ],
-};
+});
 
 const clockRule = {
   'no-restricted-syntax': [
@@ -302,6 +371,12 @@ export default tseslint.config(
       'src/core/platform/node/**',
       'src/core/platform/StandardTimers.ts',
     ],
-    rules: platformGlobalRules,
+    rules: globalRules(platformGlobals),
+  },
+  // Nor Node's own globals where the machine may come only through the ports.
+  {
+    files: nodeFreeCode,
+    ignores: ['**/*.test.ts'],
+    rules: globalRules([...platformGlobals, ...nodeGlobals]),
   },
 );

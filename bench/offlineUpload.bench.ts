@@ -16,6 +16,7 @@ import { LocalSalesRepository } from '../src/features/local_database/data/LocalS
 import { SyncQueueRepository } from '../src/features/local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from '../src/features/sales/data/upload/OfflineSalesUploader.js';
 import { seedCartLine } from '../test/support/seedCartLine.js';
+import { nodeSaleKeys } from '../src/core/platform/node/NodeSaleKeys.js';
 
 const SALES = 1_000;
 const seed = defaultSeed();
@@ -36,7 +37,7 @@ try {
   let tick = new Date(2026, 11, 20, 14, 0, 0, 0).getTime();
   const clock = { now: () => new Date((tick += 1)) };
   const databases = new DatabaseService(new SqliteDatabaseFactory(), directory);
-  const sales = new LocalSalesRepository(databases, clock);
+  const sales = new LocalSalesRepository(databases, clock, nodeSaleKeys);
   const items = [line('BRG-001', 2), line('SND-004', 1)];
   const total = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
   for (let i = 0; i < SALES; i += 1) {
@@ -68,7 +69,7 @@ try {
   const bareMs = performance.now() - startBare;
   await backOffice.reset();
 
-  const queue = new SyncQueueRepository(databases, clock);
+  const queue = new SyncQueueRepository(databases, clock, nodeSaleKeys);
   const uploader = new OfflineSalesUploader({
     queue,
     http,

@@ -16,6 +16,7 @@ import { CartItem } from '../src/features/cart/domain/entities/CartItem.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../src/features/local_database/data/LocalSalesRepository.js';
 import { dailySalesReport } from '../src/features/local_database/data/LocalSalesReports.js';
+import { nodeSaleKeys } from '../src/core/platform/node/NodeSaleKeys.js';
 
 const SIZES = [100_000, 1_000_000];
 const TODAY = 1_000;
@@ -227,7 +228,11 @@ async function measure(sales: number): Promise<SizeFigures> {
 
     // Sales at a counter are at least a millisecond apart, so each save gets its own number.
     let tick = now.getTime();
-    const saving = new LocalSalesRepository(databases, { now: () => new Date((tick += 1)) });
+    const saving = new LocalSalesRepository(
+      databases,
+      { now: () => new Date((tick += 1)) },
+      nodeSaleKeys,
+    );
     const raw = rawSaver(databases.path);
     const saves: number[] = [];
     const raws: number[] = [];

@@ -1,5 +1,6 @@
 // @ts-check
 import path from 'node:path';
+import picomatch from 'picomatch';
 
 /**
  * The layering rule, in the manner of VS Code's `code-layering`: every file belongs to a kind of
@@ -11,6 +12,7 @@ import path from 'node:path';
  * @property {string} name How the messages call this kind of code.
  * @property {string[]} files Globs of the files of this kind, relative to the root.
  * @property {string[]} [paths] Files it may import; `<feature>` stands for the file's own feature.
+ * @property {string[]} [exceptPaths] Files it may not import even where the other lists name them.
  * @property {string[]} [typePaths] Files it may import with `import type` only.
  * @property {string[]} [dynamicPaths] Files it may load only on demand, with `import()`.
  * @property {string[]} [packages] Packages it may import, by name (`@mui/*` for a scope).
@@ -18,7 +20,7 @@ import path from 'node:path';
  * @property {string} uses What it may use, in words, for the messages.
  *
  * @typedef {object} Hint
- * @property {string[]} [paths] Globs of refused files this hint explains.
+ * @property {string[]} [paths] Globs of refused files this hint explains; `<feature>` as in a kind.
  * @property {string[]} [packages] Globs of refused packages this hint explains.
  * @property {string[]} [kinds] The kinds it speaks to; all when left out.
  * @property {string} reason What to use instead, said of the importing code ("it ...").
@@ -31,46 +33,25 @@ import path from 'node:path';
  */
 
 /**
- * `*` is one path segment, `**` any number of them.
- * @param {string} glob
+ * Compiled once per glob: the lists are long, the imports many.
+ * @type {Map<string, picomatch.Matcher>}
  */
-function globToRegExp(glob) {
-  let source = '';
-  for (let i = 0; i < glob.length; i += 1) {
-    const char = glob.charAt(i);
-    if (glob.startsWith('**/', i)) {
-      source += '(?:.*/)?';
-      i += 2;
-    } else if (glob.startsWith('/**', i) && i + 3 === glob.length) {
-      source += '(?:/.*)?';
-      i += 2;
-    } else if (glob.startsWith('**', i)) {
-      source += '.*';
-      i += 1;
-    } else if (char === '*') {
-      source += '[^/]*';
-    } else {
-      source += char.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-    }
-  }
-  return new RegExp(`^${source}$`);
-}
-
-/** @type {Map<string, RegExp>} */
 const compiled = new Map();
 
 /**
+ * Whether any glob matches: `*` is one path segment, `**` any number of them, and a name that
+ * begins with a dot counts as any other; a `..` segment, outside the root, matches no wildcard.
  * @param {readonly string[] | undefined} globs
  * @param {string} text
  */
 function matchesAny(globs, text) {
   return (globs ?? []).some((glob) => {
-    let regExp = compiled.get(glob);
-    if (regExp === undefined) {
-      regExp = globToRegExp(glob);
-      compiled.set(glob, regExp);
+    let matcher = compiled.get(glob);
+    if (matcher === undefined) {
+      matcher = picomatch(glob, { dot: true });
+      compiled.set(glob, matcher);
     }
-    return regExp.test(text);
+    return matcher(text);
   });
 }
 
@@ -134,7 +115,7 @@ function forFeature(feature, globs) {
 function refusal(options, kind, feature, target, use) {
   if (target.type === 'package') {
     if (matchesAny(kind.packages, target.name)) return undefined;
-  } else {
+  } else if (!matchesAny(kind.exceptPaths, target.name)) {
     if (matchesAny(forFeature(feature, kind.paths), target.name)) return undefined;
     if (matchesAny(forFeature(feature, kind.typePaths), target.name)) {
       if (use.typeOnly) return undefined;
@@ -148,7 +129,10 @@ function refusal(options, kind, feature, target, use) {
   const hint = (options.hints ?? []).find(
     (candidate) =>
       (candidate.kinds === undefined || candidate.kinds.includes(kind.name)) &&
-      matchesAny(target.type === 'path' ? candidate.paths : candidate.packages, target.name),
+      matchesAny(
+        target.type === 'path' ? forFeature(feature, candidate.paths) : candidate.packages,
+        target.name,
+      ),
   );
   return hint?.reason ?? `it may use ${kind.uses}`;
 }
@@ -175,6 +159,7 @@ export const codeLayering = {
                 name: { type: 'string' },
                 files: { type: 'array', items: { type: 'string' } },
                 paths: { type: 'array', items: { type: 'string' } },
+                exceptPaths: { type: 'array', items: { type: 'string' } },
                 typePaths: { type: 'array', items: { type: 'string' } },
                 dynamicPaths: { type: 'array', items: { type: 'string' } },
                 packages: { type: 'array', items: { type: 'string' } },

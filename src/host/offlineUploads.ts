@@ -34,7 +34,7 @@ export function offlineUploads(
     ...(timings.probeEveryMs ? { probeEveryMs: timings.probeEveryMs } : {}),
   });
   const uploader = new OfflineSalesUploader({
-    queue: new SyncQueueRepository(databaseService, platform.clock),
+    queue: new SyncQueueRepository(databaseService, platform.clock, platform.saleKeys),
     http: server.http.create(uploadClientSettings(server.baseUrl)),
     timers: platform.timers,
     link: reachability,

@@ -8,6 +8,7 @@ import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
 import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
 import type { PrintServiceCatalog } from '../core/platform/PrintServiceCatalog.js';
+import type { SaleKeys } from '../core/platform/SaleKeys.js';
 import type { TcpConnector } from '../core/platform/TcpConnector.js';
 import type { Timers } from '../core/platform/Timers.js';
 import { napiCanvasFactory } from '../core/platform/node/NapiCanvasFactory.js';
@@ -15,6 +16,7 @@ import { FilePreferencesStore } from '../core/platform/node/FilePreferencesStore
 import { LpstatPrintServiceCatalog } from '../core/platform/node/LpstatPrintServiceCatalog.js';
 import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
 import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
+import { nodeSaleKeys } from '../core/platform/node/NodeSaleKeys.js';
 import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher.js';
 import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
 import { sqliteDatabaseFiles } from '../core/platform/node/SqliteDatabaseFiles.js';
@@ -38,6 +40,7 @@ export interface Platform {
   readonly passwords: PasswordHasher;
   readonly canvases: CanvasFactory;
   readonly printServices: PrintServiceCatalog;
+  readonly saleKeys: SaleKeys;
 }
 
 /** The real adapters for a data directory; tests replace single members. */
@@ -58,5 +61,6 @@ export function nodePlatform(
     passwords: scryptPasswordHasher(),
     canvases: napiCanvasFactory,
     printServices: new LpstatPrintServiceCatalog(),
+    saleKeys: nodeSaleKeys,
   };
 }

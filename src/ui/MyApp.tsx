@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js';
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
+import { CashierMobileScreen } from '../features/cashier/presentation/pages/CashierMobileScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
@@ -32,7 +33,7 @@ export interface MyAppProps {
 const ROUTES: RouteTable = {
   splash: () => <SplashScreen />,
   login: () => <LoginScreen />,
-  cashier: () => <CashierPlatformScreen />,
+  cashier: () => <CashierPlatformScreen content={<CashierMobileScreen />} />,
   dailyReport: () => <DailySalesReportScreen />,
   profile: () => <ProfileScreen />,
 };

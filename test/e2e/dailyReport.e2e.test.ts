@@ -14,6 +14,7 @@ import {
   waitForLoginScreen,
 } from './support/cashier.js';
 import { useCounter } from './support/fixture.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 const counter = useCounter();
 
@@ -41,7 +42,11 @@ describe('the daily sales report', () => {
 
   it('shows how many offline sales wait for upload beside the sync status', async () => {
     const { terminal, page } = await counter();
-    const sales = new LocalSalesRepository(terminal.host.databaseService, systemClock);
+    const sales = new LocalSalesRepository(
+      terminal.host.databaseService,
+      systemClock,
+      nodeSaleKeys,
+    );
     const sale = {
       businessId: 4,
       userId: 21,

@@ -17,6 +17,7 @@ import {
 } from './support/cashier.js';
 import { useCounter, type Counter } from './support/fixture.js';
 import { SCREENSHOT_FOLDER } from './support/screenshots.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 const counter = useCounter();
 
@@ -33,7 +34,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function sellTwice({ terminal }: Counter): Promise<void> {
   const user = terminal.demo.users[0];
   if (!user) throw new Error('the demo has no user');
-  const sales = new LocalSalesRepository(terminal.host.databaseService, systemClock);
+  const sales = new LocalSalesRepository(terminal.host.databaseService, systemClock, nodeSaleKeys);
   const sale = {
     businessId: user.businessId,
     userId: 21,

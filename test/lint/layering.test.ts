@@ -29,6 +29,27 @@ const state = 'src/core/state/Cubit.ts';
 const adapter = 'src/core/platform/node/SqliteDatabase.ts';
 const host = 'src/host/main.ts';
 
+// Node's own globals, each refused in domain and in data code with the port that stands for it.
+const nodeGlobalUses: [string, string, RegExp][] = [
+  ['fetch', "export const answer = fetch('http://127.0.0.1/');", /'fetch'.*HttpClient port/],
+  ['process', 'export const x = process.env.X;', /'process'.*belongs to src\/host/],
+  ['Buffer', "export const bytes = Buffer.from('x');", /'Buffer'.*Uint8Array/],
+  ['crypto', 'export const key = crypto.randomUUID();', /'crypto'.*SaleKeys port/],
+  ['performance', 'export const t = performance.now();', /'performance'.*Clock port/],
+];
+const nodeFreeFiles: [string, string][] = [
+  ['domain', domain],
+  ['data', data],
+];
+const nodeGlobalRows = nodeFreeFiles.flatMap(([kind, file]) =>
+  nodeGlobalUses.map(([name, code, message]): [string, string, string, RegExp] => [
+    `${kind} code using ${name}`,
+    file,
+    code,
+    message,
+  ]),
+);
+
 async function layeringErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
@@ -200,6 +221,37 @@ describe('the layering rule', () => {
       'globalThis.setTimeout(() => undefined, 1);',
       /'globalThis\.setTimeout'.*Timers port/,
     ],
+    ...nodeGlobalRows,
+    [
+      'shared code making a random key through globalThis',
+      shared,
+      'export const key = globalThis.crypto.randomUUID();',
+      /'globalThis\.crypto'.*SaleKeys port/,
+    ],
+    [
+      'the server client reaching fetch through globalThis',
+      network,
+      "export const answer = globalThis.fetch('http://127.0.0.1/');",
+      /'globalThis\.fetch'.*HttpClient port/,
+    ],
+    [
+      "data code reaching Node's global object",
+      data,
+      'export const env: unknown = global.process;',
+      /'global'.*take what this code needs from a port/,
+    ],
+    [
+      'data code using setImmediate',
+      data,
+      'setImmediate(() => undefined);',
+      /'setImmediate'.*Timers port/,
+    ],
+    [
+      'domain code using queueMicrotask',
+      domain,
+      'queueMicrotask(() => undefined);',
+      /'queueMicrotask'.*Timers port/,
+    ],
     [
       'state code reaching localStorage through globalThis',
       state,
@@ -235,6 +287,18 @@ describe('the layering rule', () => {
       screen,
       "import { ProfileScreen } from '../../profile/presentation/pages/ProfileScreen.js';",
       /from presentation code: a screen never imports another feature's screens/,
+    ],
+    [
+      'a screen importing a screen of its own feature',
+      'src/features/auth/presentation/pages/SplashScreen.tsx',
+      "import { LoginScreen } from './LoginScreen.js';",
+      /access src\/features\/auth\/presentation\/pages\/LoginScreen\.js from presentation code: a screen never imports a screen, in its own feature too: open it by its route name through src\/ui\/navigation/,
+    ],
+    [
+      'a dialog importing a screen of its own feature',
+      'src/features/cashier/presentation/payment/PaymentSheet.tsx',
+      "import { CashierMobileScreen } from '../pages/CashierMobileScreen.js';",
+      /from presentation code: a screen never imports a screen, in its own feature too/,
     ],
     [
       'a screen importing a port as a value',
@@ -357,6 +421,18 @@ describe('the layering rule', () => {
       /from host code: it must not import test support/,
     ],
     [
+      'the host importing the root of the page',
+      host,
+      "import { MyApp } from '../ui/MyApp.js';",
+      /access src\/ui\/MyApp\.js from host code: it must not import the page's code .* move what both sides need into a feature's domain or src\/core\/shared/,
+    ],
+    [
+      "the host importing a feature's presentation",
+      'src/host/services/salePrinting.ts',
+      "import { CASHIER_TEXTS } from '../../features/cashier/presentation/pages/cashierTexts.js';",
+      /access src\/features\/cashier\/presentation\/pages\/cashierTexts\.js from host code: it must not import the page's code/,
+    ],
+    [
       'a file in a folder of no layer',
       'src/features/cart/helpers/sum.ts',
       'export const sum = 1;',
@@ -403,6 +479,11 @@ describe('the layering rule', () => {
       "a screen using its own feature's presentation",
       screen,
       "import { CartCubit } from './cubit/CartCubit.js';",
+    ],
+    [
+      "a screen using its own feature's function that works from a screen",
+      'src/features/cashier/presentation/pages/CashierMobileScreen.tsx',
+      "import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';",
     ],
     [
       "a screen using another feature's state holder",
@@ -558,9 +639,29 @@ describe('the layering rule', () => {
       host,
       [
         "import { SalesRepository } from '../features/sales/data/repositories/SalesRepository.js';",
-        "import { SERVICE_NAMES } from '../ui/rpc/serviceContracts.js';",
+        "import { salesService } from '../core/rpc/services/salesService.js';",
         "export const demo = () => import('../../sim/demo.js');",
       ].join('\n'),
+    ],
+    [
+      "a host test driving the host through the page's client",
+      'src/host/main.test.ts',
+      "import { terminalClient } from '../ui/rpc/terminalClient.js';",
+    ],
+    [
+      'domain code using the standard built-ins',
+      domain,
+      [
+        "export const bytes = new TextEncoder().encode(JSON.stringify({ a: 'x' }));",
+        'export const text = new TextDecoder().decode(bytes);',
+        "export const url = new URL('/x', 'http://127.0.0.1/').href;",
+        'export const copy = structuredClone({ a: 1 });',
+      ].join('\n'),
+    ],
+    [
+      "the host using Node's globals",
+      host,
+      "export const x = process.env.X ?? Buffer.from('x').toString('hex');",
     ],
     [
       'a test importing whatever it needs',

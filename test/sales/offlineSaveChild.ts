@@ -9,6 +9,7 @@ import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import { faultyFactory } from './faultyDatabase.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 const LINES_PER_SALE = 200;
 const STOP_AT_LINE = 50;
@@ -40,7 +41,11 @@ const factory = faultyFactory(new SqliteDatabaseFactory(), () => {
     }
   };
 });
-const repository = new LocalSalesRepository(new DatabaseService(factory, directory), systemClock);
+const repository = new LocalSalesRepository(
+  new DatabaseService(factory, directory),
+  systemClock,
+  nodeSaleKeys,
+);
 
 const items = Array.from({ length: LINES_PER_SALE }, (_, index) =>
   CartItem.create({

@@ -15,6 +15,7 @@ import type { FixedClock } from '../support/fixedClock.js';
 import type { SessionKeys } from '../support/session.js';
 import { testTerminal } from '../support/testTerminal.js';
 import { seedCartLine } from '../support/seedCartLine.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 export const SEED = defaultSeed();
 export const BUSINESS_ID = SEED.business.id;
@@ -64,12 +65,17 @@ export async function createSaleTerminal(options: SaleTerminalOptions): Promise<
   const connectivity: Connectivity = {
     isOnline: typeof online === 'function' ? online : () => Promise.resolve(online),
   };
-  const localSales = new LocalSalesRepository(terminal.databaseService, terminal.clock);
+  const localSales = new LocalSalesRepository(
+    terminal.databaseService,
+    terminal.clock,
+    nodeSaleKeys,
+  );
   const repository = new SalesRepository({
     api: new ApiClient({ baseUrl: options.baseUrl, http: options.http ?? undiciHttpClientFactory }),
     localSales,
     preferences: terminal.preferencesStore,
     connectivity,
+    saleKeys: nodeSaleKeys,
   });
   const cubit = new SalesCubit(repository);
   const states: SalesState[] = [];

@@ -4,6 +4,7 @@ import { LocalReceiptsRepository } from '../../src/features/local_database/data/
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import type { FixedClock } from '../support/fixedClock.js';
 import { testTerminal } from '../support/testTerminal.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 export interface SalesStore {
   readonly database: Database;
@@ -19,7 +20,7 @@ export async function createSalesStore(now?: Date): Promise<SalesStore> {
   const terminal = await testTerminal({ now, logs: true });
   return {
     database: terminal.database,
-    repository: new LocalSalesRepository(terminal.databaseService, terminal.clock),
+    repository: new LocalSalesRepository(terminal.databaseService, terminal.clock, nodeSaleKeys),
     receipts: new LocalReceiptsRepository(terminal.databaseService),
     clock: terminal.clock,
     logs: terminal.logs,

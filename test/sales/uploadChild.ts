@@ -11,6 +11,7 @@ import { installLogger } from '../../src/core/shared/log.js';
 import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { SyncQueueRepository } from '../../src/features/local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from '../../src/features/sales/data/upload/OfflineSalesUploader.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 const [directory, url] = process.argv.slice(2);
 if (directory === undefined || url === undefined) throw new Error('usage: DIR URL');
@@ -29,6 +30,7 @@ installLogger({
 const queue = new SyncQueueRepository(
   new DatabaseService(new SqliteDatabaseFactory(), directory),
   systemClock,
+  nodeSaleKeys,
 );
 const uploader = new OfflineSalesUploader({
   queue,

@@ -10,6 +10,7 @@ import { OfflineSalesUploader } from '../../src/features/sales/data/upload/Offli
 import type { OfflineSaleResult } from '../../src/features/sales/domain/SaleResult.js';
 import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 import { BRANCH_ID, BUSINESS_ID, CASHIER, CASHIER_SESSION, NOW, seedLine } from './saleTerminal.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 const stopAfterTest: (() => Promise<void>)[] = [];
 
@@ -53,7 +54,7 @@ export async function uploadTerminal(baseUrl: string): Promise<UploadTerminal> {
     },
   };
   const uploader = new OfflineSalesUploader({
-    queue: new SyncQueueRepository(terminal.databaseService, terminal.clock),
+    queue: new SyncQueueRepository(terminal.databaseService, terminal.clock, nodeSaleKeys),
     http: undiciHttpClientFactory.create({
       ...uploadClientSettings(baseUrl),
       receiveTimeoutMs: 300,
@@ -65,7 +66,11 @@ export async function uploadTerminal(baseUrl: string): Promise<UploadTerminal> {
     tickMs: 3_600_000,
     backoffMs: () => 3_600_000,
   });
-  const localSales = new LocalSalesRepository(terminal.databaseService, terminal.clock);
+  const localSales = new LocalSalesRepository(
+    terminal.databaseService,
+    terminal.clock,
+    nodeSaleKeys,
+  );
   uploader.start();
   await uploader.whenIdle();
   stopAfterTest.push(() => uploader.stop());

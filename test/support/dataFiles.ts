@@ -4,6 +4,7 @@ import { sqliteDatabaseFiles } from '../../src/core/platform/node/SqliteDatabase
 import type { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import type { Clock } from '../../src/core/platform/Clock.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 
 export const DATABASE = 'zendaro_cloud_v7.db';
 const PAGE_SIZE = 4096;
@@ -14,7 +15,7 @@ export async function sellOffline(
   clock: Clock,
   count: number,
 ): Promise<void> {
-  const sales = new LocalSalesRepository(databaseService, clock);
+  const sales = new LocalSalesRepository(databaseService, clock, nodeSaleKeys);
   for (let n = 1; n <= count; n += 1) {
     await sales.saveOfflineSale({
       businessId: 4,

@@ -48,18 +48,19 @@ export function salesServices(
   'sales' | 'salesReports' | 'localBusiness' | 'reportPrinter' | 'offlineUploads'
 > {
   const { server, platform, databaseService, uploads } = host;
-  const { preferences, clock } = platform;
+  const { preferences, clock, saleKeys } = platform;
   return {
     sales: salesMadeToPrint(
       host,
       new SalesRepository({
         // The one server client of the sale submission, made once as the root makes it.
         api: new ApiClient(server),
-        localSales: new LocalSalesRepository(databaseService, clock),
+        localSales: new LocalSalesRepository(databaseService, clock, saleKeys),
         preferences,
         connectivity: platform.connectivity,
         link: uploads.reachability,
         onAccepted: () => uploads.uploader.wake('onlineSale'),
+        saleKeys,
       }),
     ),
     offlineUploads: uploads.uploader,

@@ -10,6 +10,7 @@ import type { Database } from '../../../core/platform/Database.js';
 import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
 import { DatabaseService } from './DatabaseService.js';
 import { LocalSalesRepository } from './LocalSalesRepository.js';
+import { nodeSaleKeys } from '../../../core/platform/node/NodeSaleKeys.js';
 
 const CHILD = fileURLToPath(new URL('../../../../test/sales/offlineSaveChild.ts', import.meta.url));
 const ROOT = fileURLToPath(new URL('../../../../', import.meta.url));
@@ -120,7 +121,7 @@ describe('a save that fails part-way', () => {
     });
     const databases = new DatabaseService(factory, directory);
     return {
-      repository: new LocalSalesRepository(databases, fixedClock()),
+      repository: new LocalSalesRepository(databases, fixedClock(), nodeSaleKeys),
       database: await databases.database,
       arm: () => (armed = true),
     };

@@ -7,6 +7,8 @@ import {
   type SalesStore,
 } from '../../../../test/sales/salesStore.js';
 import type { PaymentInput } from '../../sales/domain/PaymentEntry.js';
+import { testTerminal } from '../../../../test/support/testTerminal.js';
+import { LocalSalesRepository } from './LocalSalesRepository.js';
 import type { OfflineSaleInput } from './offlineSaleRecord.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 15, 250);
@@ -322,6 +324,24 @@ describe('saving an offline sale', () => {
       expect([copy['table_name'], copy['order_type']]).toEqual([null, 'dine_in']);
     }
     expect(copies[0]?.['client_sale_uuid']).not.toBe(copies[1]?.['client_sale_uuid']);
+  });
+
+  it('leaves the key of a sale saved without one to the upload when it has no key maker', async () => {
+    const terminal = await testTerminal({ now: NOW });
+    const repository = new LocalSalesRepository(terminal.databaseService, terminal.clock);
+    await repository.saveOfflineSale({
+      businessId: 12,
+      userId: 4,
+      items: [cartLine(1, 5)],
+      locationId: 2,
+      paymentMethod: 'cash',
+      total: 5,
+      payments: [],
+    });
+    const [entry] = await terminal.database.query('sync_queue');
+    const copy = JSON.parse(String(entry?.['payload'])) as Record<string, unknown>;
+    expect(copy).not.toHaveProperty('client_sale_uuid');
+    expect(Object.keys(copy).slice(-2)).toEqual(['table_name', 'order_type']);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { Database, DatabaseExecutor } from '../../../core/platform/Database.js';
+import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import { readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logWarn } from '../../../core/shared/log.js';
 import { loggedBody } from '../../../core/shared/loggedBody.js';
-import { newSaleKey } from '../../../core/shared/saleKey.js';
 import { withLocalSaleId, type OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
 import { acceptedSaleRecord, type AcceptedSaleInput } from './acceptedSaleRecord.js';
@@ -50,9 +50,14 @@ export interface DailyReportInput {
  * sale or none of it.
  */
 export class LocalSalesRepository {
+  /**
+   * @param saleKeys names an offline sale saved without its key. Without it such a sale is queued
+   *   as the sales from before keys were, and the upload gives it its key before the first send.
+   */
   constructor(
     private readonly databases: DatabaseService,
     private readonly clock: Clock,
+    private readonly saleKeys?: SaleKeys,
   ) {}
 
   /** Stores a sale the server has not taken, with its queue entry; gives the offline sale result. */
@@ -71,7 +76,7 @@ export class LocalSalesRepository {
       });
       await txn.insert('sync_queue', {
         type: 'sale',
-        payload: queuedSale(localSaleId, input, figures, input.saleKey ?? newSaleKey()),
+        payload: queuedSale(localSaleId, input, figures, input.saleKey ?? this.saleKeys?.newKey()),
         synced: 0,
         created_at: figures.createdAt,
       });

@@ -1,8 +1,8 @@
 import type { Clock } from '../../../core/platform/Clock.js';
 import type { Database, DatabaseExecutor } from '../../../core/platform/Database.js';
+import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import { asRecord, readDouble, readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
-import { newSaleKey } from '../../../core/shared/saleKey.js';
 import type { WaitingSale } from '../../sales/domain/upload/OfflineUploadStatus.js';
 import { REFUSALS_BEFORE_HOLD } from '../../sales/domain/upload/uploadOutcome.js';
 import type { DatabaseService } from './DatabaseService.js';
@@ -41,6 +41,7 @@ export class SyncQueueRepository {
   constructor(
     private readonly databases: DatabaseService,
     private readonly clock: Clock,
+    private readonly saleKeys: SaleKeys,
   ) {}
 
   /** The next waiting entry after `afterId`, oldest first; held ones only when asked. */
@@ -70,7 +71,7 @@ export class SyncQueueRepository {
     if (sale === undefined) return undefined;
     const key = readText(sale['client_sale_uuid'], '').trim();
     if (key !== '') return { ...entry, sale, saleKey: key };
-    const withKey = { ...sale, client_sale_uuid: newSaleKey() };
+    const withKey = { ...sale, client_sale_uuid: this.saleKeys.newKey() };
     const payload = JSON.stringify(withKey);
     const db = await this.ready();
     await db.update('sync_queue', { payload }, { where: 'id = ?', whereArgs: [entry.id] });

@@ -99,12 +99,12 @@ export function offlineSaleLines(input: OfflineSaleInput) {
   }));
 }
 
-/** The queued copy of the sale, in the form an upload reads. */
+/** The queued copy of the sale, in the form an upload reads; without a key, the upload gives one. */
 export function queuedSale(
   localSaleId: number,
   input: OfflineSaleInput,
   figures: OfflineSaleFigures,
-  saleKey: string,
+  saleKey: string | undefined,
 ): string {
   return JSON.stringify({
     local_sale_id: localSaleId,

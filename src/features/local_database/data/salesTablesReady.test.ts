@@ -11,6 +11,7 @@ import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabas
 import { DatabaseService } from './DatabaseService.js';
 import { LocalSalesRepository } from './LocalSalesRepository.js';
 import { DATABASE_FILE_NAME } from './schema.js';
+import { nodeSaleKeys } from '../../../core/platform/node/NodeSaleKeys.js';
 
 const SALES = 5;
 const REPORT_INPUT = { businessId: 1, cashierId: 0, locationId: 1 };
@@ -93,7 +94,7 @@ async function oldFile(withPaymentsTable: boolean) {
 
 function store(dir: string, factory: DatabaseFactory = new SqliteDatabaseFactory()) {
   const databases = new DatabaseService(factory, dir);
-  return { databases, repository: new LocalSalesRepository(databases, fixedClock()) };
+  return { databases, repository: new LocalSalesRepository(databases, fixedClock(), nodeSaleKeys) };
 }
 
 describe('the payments of sales stored by an older release', () => {

@@ -5,9 +5,9 @@ import {
 } from '../../../../core/network/BackOfficeReachability.js';
 import { HttpError } from '../../../../core/platform/HttpClient.js';
 import { failureText } from '../../../../core/shared/failureText.js';
-import { newSaleKey } from '../../../../core/shared/saleKey.js';
 import type { Connectivity } from '../../../../core/platform/Connectivity.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import type { SaleKeys } from '../../../../core/platform/SaleKeys.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
@@ -42,8 +42,8 @@ export interface SalesRepositoryDependencies {
   readonly link?: BackOfficeLink;
   /** Called after the back office accepted a sale: a moment to send what waits offline. */
   readonly onAccepted?: () => void;
-  /** Makes each sale's key; random unless a test fixes it. */
-  readonly saleKeys?: () => string;
+  /** Makes each sale's key. */
+  readonly saleKeys: SaleKeys;
 }
 
 /** What the server's sale answer says, once it has been accepted. */
@@ -69,7 +69,7 @@ export class SalesRepository implements SalesService {
   private readonly connectivity: Connectivity;
   private readonly link: BackOfficeLink | undefined;
   private readonly onAccepted: () => void;
-  private readonly saleKeys: () => string;
+  private readonly saleKeys: SaleKeys;
 
   constructor(dependencies: SalesRepositoryDependencies) {
     this.api = dependencies.api;
@@ -78,7 +78,7 @@ export class SalesRepository implements SalesService {
     this.connectivity = dependencies.connectivity;
     this.link = dependencies.link;
     this.onAccepted = dependencies.onAccepted ?? (() => undefined);
-    this.saleKeys = dependencies.saleKeys ?? newSaleKey;
+    this.saleKeys = dependencies.saleKeys;
   }
 
   async createSale(
@@ -88,7 +88,7 @@ export class SalesRepository implements SalesService {
     total: number,
   ): Promise<SaleResult> {
     // One key for every attempt at this sale, online now or uploaded later.
-    const saleKey = this.saleKeys();
+    const saleKey = this.saleKeys.newKey();
     const prefs = await this.preferences.open();
     const userId = prefs.getInt('user_id');
     const businessId = prefs.getInt('business_id');

@@ -17,6 +17,7 @@ import { uploadClientSettings } from '../../../../core/network/clientSettings.js
 import { standardTimers } from '../../../../core/platform/StandardTimers.js';
 import { SyncQueueRepository } from '../../../local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from './OfflineSalesUploader.js';
+import { nodeSaleKeys } from '../../../../core/platform/node/NodeSaleKeys.js';
 
 const sim = useSimulatedBackOffice();
 
@@ -83,6 +84,7 @@ describe('uploading the offline sales', () => {
       localSales: new LocalSalesRepository(t.terminal.databaseService, t.terminal.clock),
       preferences: t.terminal.preferencesStore,
       connectivity: { isOnline: () => Promise.resolve(true) },
+      saleKeys: nodeSaleKeys,
     });
     await sim.backOffice.setFailure('sales', { kind: 'slowAfterBooking', ms: 1_000 });
     const result = await sales.createSale(1, SAMPLE_ITEMS, [], SAMPLE_TOTAL);
@@ -223,7 +225,7 @@ describe('uploading the offline sales', () => {
     const t = await uploadTerminal(sim.backOffice.url);
     await t.uploader.stop();
     const idle = new OfflineSalesUploader({
-      queue: new SyncQueueRepository(t.terminal.databaseService, t.terminal.clock),
+      queue: new SyncQueueRepository(t.terminal.databaseService, t.terminal.clock, nodeSaleKeys),
       http: undiciHttpClientFactory.create(uploadClientSettings(sim.backOffice.url)),
       timers: standardTimers,
       link: t.link,
