@@ -135,6 +135,8 @@ const layers = [
       ...domainCode,
       ...ports,
     ],
+    // Data code waits on the Timers it is handed, so a test can hand in its own.
+    exceptPaths: ['src/core/platform/StandardTimers.*'],
     packages: ['zod', 'qrcode'],
     uses:
       "any feature's data and domain, src/core/network, src/core/shared, the service " +

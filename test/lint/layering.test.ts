@@ -433,6 +433,12 @@ describe('the layering rule', () => {
       /access src\/features\/cashier\/presentation\/pages\/cashierTexts\.js from host code: it must not import the page's code/,
     ],
     [
+      'data code taking the standard timers instead of the ones it is handed',
+      data,
+      "import { standardTimers } from '../../../core/platform/StandardTimers.js';",
+      /access src\/core\/platform\/StandardTimers\.js from data code/,
+    ],
+    [
       'a file in a folder of no layer',
       'src/features/cart/helpers/sum.ts',
       'export const sum = 1;',
