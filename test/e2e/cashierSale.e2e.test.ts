@@ -73,6 +73,32 @@ describe('selling at the counter', () => {
     expect(receipts[0]?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
   });
 
+  it('makes three calls to the host after Pay: the sale, its print and one look at the counts', async () => {
+    const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
+    const { terminal, page } = started;
+    await startSelling(started);
+    await ringUpOrder(started);
+    const sheet = await choosePayment(page, 'بطاقة');
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      // The log lines the page forwards and the header's timed looks are not the sale's.
+      if (!pathname.startsWith('/rpc/') || /^\/rpc\/uiLog\//.test(pathname)) return;
+      if (/^\/rpc\/(offlineUploads|printJobs)\/status$/.test(pathname)) return;
+      calls.push(pathname.slice('/rpc/'.length));
+    });
+    await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 30_000 });
+    await terminal.demo.printers.cashier.waitForJobs(1);
+    await expect.poll(() => calls.length, { timeout: 5_000 }).toBe(3);
+    expect([...calls].sort()).toEqual([
+      'counterStatus/status',
+      'saleCompletion/printSale',
+      'sales/createSale',
+    ]);
+    expect(calls[0]).toBe('sales/createSale');
+  });
+
   it('sells offline with the back office down: an "OFF-" sale in the queue, tickets and receipt still print', async () => {
     const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { terminal, page } = started;
