@@ -4,8 +4,14 @@ import type { ReactElement } from 'react';
 import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js';
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
+import { openWaitingPrints } from '../features/cashier/presentation/printJobs/openWaitingPrints.js';
+import { openRecentSales } from '../features/cashier/presentation/recentSales/openRecentSales.js';
+import { closeShiftFromScreen } from '../features/cashier/presentation/shift/closeShiftFromScreen.js';
+import { openWaitingSales } from '../features/cashier/presentation/uploads/openWaitingSales.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
+import { DialogTableProvider } from './dialogs/DialogTableProvider.js';
+import type { DialogTable } from './dialogs/dialogs.js';
 import { MyAppStateProvider, useMyAppState, type MyAppState } from './MyAppState.js';
 import { Navigator } from './navigation/Navigator.js';
 import type { RouteTable } from './navigation/routes.js';
@@ -35,6 +41,14 @@ const ROUTES: RouteTable = {
   cashier: () => <CashierPlatformScreen />,
   dailyReport: () => <DailySalesReportScreen />,
   profile: () => <ProfileScreen />,
+};
+
+/** Every dialog one feature's screen opens from another, each on the screen's modal host. */
+const DIALOGS: DialogTable = {
+  waitingPrints: openWaitingPrints,
+  waitingSales: openWaitingSales,
+  recentSales: openRecentSales,
+  closeShift: closeShiftFromScreen,
 };
 
 export function MyApp(props: MyAppProps): ReactElement {
@@ -72,7 +86,9 @@ export function MyApp(props: MyAppProps): ReactElement {
               <CssBaseline />
               <div className="app-root" lang={languageCode}>
                 <MessengerProvider>
-                  <Navigator routes={ROUTES} initial="splash" />
+                  <DialogTableProvider dialogs={DIALOGS}>
+                    <Navigator routes={ROUTES} initial="splash" />
+                  </DialogTableProvider>
                 </MessengerProvider>
               </div>
             </DirectionScope>

@@ -16,21 +16,21 @@ import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
 import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
 import { WaitingPrintItem } from './WaitingPrintItem.js';
 import { waitingPrintRow, type WaitingPrintRow } from './waitingPrintRow.js';
 
 export interface WaitingPrintsDialogProps {
-  readonly screen: CashierScreenContext;
+  readonly screen: DialogContext;
   readonly onClose: () => void;
 }
 
 function ListBody(props: {
   readonly list: WaitingPrintList;
   readonly state: PrintJobsState;
-  readonly screen: CashierScreenContext;
+  readonly screen: DialogContext;
   readonly onRetry: (row: WaitingPrintRow) => void;
   readonly onDismiss: (row: WaitingPrintRow) => void;
 }): ReactElement {

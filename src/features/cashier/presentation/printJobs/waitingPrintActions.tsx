@@ -1,12 +1,12 @@
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { DismissKitchenDialog } from './DismissKitchenDialog.js';
 import type { WaitingPrintRow } from './waitingPrintRow.js';
 
 type PrintsScreen = Pick<
-  CashierScreenContext,
+  DialogContext,
   'printJobs' | 'isShown' | 'show' | 'tr' | 'modals' | 'direction'
 >;
 

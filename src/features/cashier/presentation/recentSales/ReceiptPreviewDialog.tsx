@@ -8,11 +8,11 @@ import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { reprintSale, type Reprint } from './reprintSale.js';
 
 export interface ReceiptPreviewDialogProps {
-  readonly screen: CashierScreenContext;
+  readonly screen: DialogContext;
   readonly sale: RecentSale;
   readonly onClose: () => void;
 }

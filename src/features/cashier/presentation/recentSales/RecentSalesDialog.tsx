@@ -19,7 +19,7 @@ import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { ReceiptPreviewDialog } from './ReceiptPreviewDialog.js';
 import { RecentSaleItem } from './RecentSaleItem.js';
 import type { RecentSalesState } from './RecentSalesCubit.js';
@@ -31,7 +31,7 @@ const SEARCH_MAX_LENGTH = 64;
 
 function ListBody(props: {
   readonly state: RecentSalesState;
-  readonly screen: CashierScreenContext;
+  readonly screen: DialogContext;
   readonly onOpen: (sale: RecentSale) => void;
 }): ReactElement {
   const { state, screen } = props;
@@ -51,13 +51,12 @@ function ListBody(props: {
     const empty = state.listedFor.trim() === '' ? T.noRecentSales : T.noMatchingSales;
     return <Typography sx={{ color: 'text.secondary', py: 1 }}>{tr(empty)}</Typography>;
   }
-  const methods = screen.localData.paymentMethods;
   return (
     <List disablePadding>
       {list.sales.map((sale) => (
         <RecentSaleItem
           key={sale.localSaleId}
-          row={recentSaleRow(sale, methods, screen.catalogName)}
+          row={recentSaleRow(sale, screen.paymentMethods)}
           notUploaded={tr(T.notUploaded)}
           onOpen={() => props.onOpen(sale)}
         />
@@ -68,7 +67,7 @@ function ListBody(props: {
 
 /** Today's sales of the branch, newest first, searchable by number; a tap shows the receipt. */
 export function RecentSalesDialog(props: {
-  readonly screen: CashierScreenContext;
+  readonly screen: DialogContext;
   readonly onClose: () => void;
 }): ReactElement {
   const { screen, onClose } = props;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
-import { paymentMethodLabel, recentSaleRow } from './recentSaleRow.js';
+import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
+import { recentSaleRow } from './recentSaleRow.js';
 
 const METHODS = [
   { id: 1, code: 'cash', name: 'نقدا - Cash' },
@@ -23,7 +24,7 @@ describe('a line of the recent sales', () => {
     ['en', 'Card'],
   ])('shows the number, the time, the total and the method in %s', (language, method) => {
     const name = (text: string) => localizedCatalogName(text, language);
-    expect(recentSaleRow(SALE, METHODS, name)).toEqual({
+    expect(recentSaleRow(SALE, tillPaymentMethods(METHODS, name))).toEqual({
       number: 'OFF-4-1766300000003',
       time: '2026-12-20 09:05',
       total: '56.00 SAR',
@@ -36,25 +37,20 @@ describe('a line of the recent sales', () => {
     ['an empty number', ''],
     ['a blank number', '  '],
   ])('shows a dash for %s', (_, invoiceNo) => {
-    expect(recentSaleRow({ ...SALE, invoiceNo }, METHODS, (name) => name).number).toBe('—');
+    expect(
+      recentSaleRow(
+        { ...SALE, invoiceNo },
+        tillPaymentMethods(METHODS, (name) => name),
+      ).number,
+    ).toBe('—');
   });
 
   it('marks nothing on a sale the back office has', () => {
-    expect(recentSaleRow({ ...SALE, synced: true }, METHODS, (name) => name).notUploaded).toBe(
-      false,
-    );
-  });
-});
-
-describe('the name of a payment method', () => {
-  it.each([
-    ['the till names', 'cash', 'Cash'],
-    ['the till offers without a name, by its code', 'mada', 'mada'],
-    ['the till no longer offers, by its code', 'voucher', 'voucher'],
-    ['of no code, as nothing', '', ''],
-  ])('of a method %s', (_, code, label) => {
-    expect(paymentMethodLabel(code, METHODS, (name) => localizedCatalogName(name, 'en'))).toBe(
-      label,
-    );
+    expect(
+      recentSaleRow(
+        { ...SALE, synced: true },
+        tillPaymentMethods(METHODS, (name) => name),
+      ).notUploaded,
+    ).toBe(false);
   });
 });

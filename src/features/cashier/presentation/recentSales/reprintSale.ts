@@ -1,9 +1,9 @@
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 
-type ReprintScreen = Pick<CashierScreenContext, 'services' | 'isShown' | 'show' | 'tr'>;
+type ReprintScreen = Pick<DialogContext, 'services' | 'isShown' | 'show' | 'tr'>;
 
 export type Reprint = 'receipt' | 'kitchen';
 

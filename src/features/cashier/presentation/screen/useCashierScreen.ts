@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { logError } from '../../../../core/shared/log.js';
+import { useModalHost } from '../../../../ui/dialogs/ModalHost.js';
 import { tr as pick, type TextPair } from '../../../../ui/i18n/tr.js';
 import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
@@ -21,8 +22,8 @@ import {
   saleDefaultsAfterLoad,
   type LocalCashierData,
 } from '../localData/localCashierData.js';
+import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
 import type { CashierScreenContext } from './CashierScreenContext.js';
-import { useModalHost } from './ModalHost.js';
 
 /** The screen's direction: left to right only for English. */
 export function cashierDirection(appLanguage: string): TextDirection {
@@ -69,12 +70,13 @@ export function useCashierScreen(): CashierScreenState {
   const [saleDefaults, setSaleDefaults] = useState(INITIAL_SALE_DEFAULTS);
   const [serverBaseUrl, setServerBaseUrl] = useState('');
 
-  const context = useMemo<CashierScreenContext>(
-    () => ({
+  const context = useMemo<CashierScreenContext>(() => {
+    const catalogName = (name: string) => localizedCatalogName(name, appLanguage);
+    return {
       appLanguage,
       direction: cashierDirection(appLanguage),
       tr: (text: TextPair) => pick(text, appLanguage),
-      catalogName: (name: string) => localizedCatalogName(name, appLanguage),
+      catalogName,
       isShown,
       show: (message) => messenger.show(message),
       services,
@@ -86,22 +88,22 @@ export function useCashierScreen(): CashierScreenState {
       modals,
       localData,
       saleDefaults,
-    }),
-    [
-      appLanguage,
-      isShown,
-      messenger,
-      services,
-      cart,
-      products,
-      sales,
-      uploads,
-      printJobs,
-      modals,
-      localData,
-      saleDefaults,
-    ],
-  );
+      paymentMethods: tillPaymentMethods(localData.paymentMethods, catalogName),
+    };
+  }, [
+    appLanguage,
+    isShown,
+    messenger,
+    services,
+    cart,
+    products,
+    sales,
+    uploads,
+    printJobs,
+    modals,
+    localData,
+    saleDefaults,
+  ]);
   const latest = useRef(context);
   latest.current = context;
   const current = useCallback(() => latest.current, []);

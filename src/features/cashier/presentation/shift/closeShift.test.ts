@@ -10,6 +10,7 @@ import { tr } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
+import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
 import { _closeShift } from './closeShift.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import type { ShiftSummary } from './shiftSummary.js';
@@ -95,7 +96,9 @@ async function terminal(options: { printerPort?: number } = {}) {
       shiftReports: services.shiftReports,
       reportPrinter: services.reportPrinter,
       clock: services.terminalClock,
-      paymentMethods: [{ code: 'cash', name: 'نقدا - Cash' }],
+      paymentMethods: tillPaymentMethods([{ code: 'cash', name: 'نقدا - Cash' }], (name) =>
+        localizedCatalogName(name, language),
+      ),
       catalogName: (name) => localizedCatalogName(name, language),
       tr: (text) => tr(text, language),
       isShown: () => true,

@@ -5,10 +5,10 @@ import {
   parseLocalTimestamp,
 } from '../../../../core/shared/localTimestamp.js';
 import { logError } from '../../../../core/shared/log.js';
+import type { TillPaymentMethods } from '../../../../ui/dialogs/DialogContext.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import type { ShiftReportsService } from '../../../../core/rpc/services/shiftReportsService.js';
 import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
-import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
@@ -20,7 +20,7 @@ export interface ShiftClosing {
   readonly shiftReports: ShiftReportsService;
   readonly reportPrinter: ReportPrinterService;
   readonly clock: TerminalClockService;
-  readonly paymentMethods: readonly JsonRecord[];
+  readonly paymentMethods: Pick<TillPaymentMethods, 'find'>;
   readonly catalogName: (name: string) => string;
   readonly tr: (text: TextPair) => string;
   readonly isShown: () => boolean;

@@ -1,17 +1,17 @@
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { _closeShift } from './closeShift.js';
 import { ShiftClosingDialog } from './ShiftClosingDialog.js';
 import { ShiftPrintFailureDialog } from './ShiftPrintFailureDialog.js';
 
 /** Shift closing with the screen's dialogs and messages. */
-export function closeShiftFromScreen(screen: CashierScreenContext): Promise<void> {
+export function closeShiftFromScreen(screen: DialogContext): Promise<void> {
   const { services, modals, direction, tr } = screen;
   return _closeShift({
     preferences: services.preferences,
     shiftReports: services.shiftReports,
     reportPrinter: services.reportPrinter,
     clock: services.terminalClock,
-    paymentMethods: screen.localData.paymentMethods,
+    paymentMethods: screen.paymentMethods,
     catalogName: screen.catalogName,
     tr,
     isShown: screen.isShown,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
+import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
 import { clockTime, paymentRowLabel, shiftKey, shiftSummary } from './shiftSummary.js';
 
 const english = (name: string): string => localizedCatalogName(name, 'en');
@@ -24,7 +25,7 @@ describe('the label of a payment row', () => {
     [{ method: 'voucher', label: '  ' }, 'voucher'],
     [{ method: 'bank_transfer', label: 'تحويل بنكي' }, 'تحويل بنكي'],
   ])('of %j is %j', (entry, label) => {
-    expect(paymentRowLabel(entry, methods, english)).toBe(label);
+    expect(paymentRowLabel(entry, tillPaymentMethods(methods, english), english)).toBe(label);
   });
 });
 
@@ -32,7 +33,7 @@ describe('the shift summary', () => {
   const times = { start: new Date(2026, 11, 20, 8, 5), closing: new Date(2026, 11, 20, 16, 30) };
 
   it('shows an empty shift as zeros without payments', () => {
-    expect(shiftSummary({}, times, [], english)).toEqual({
+    expect(shiftSummary({}, times, tillPaymentMethods([], english), english)).toEqual({
       shiftStart: '08:05',
       closingTime: '16:30',
       invoiceCount: 0,
@@ -59,7 +60,7 @@ describe('the shift summary', () => {
         ],
       },
       times,
-      [],
+      tillPaymentMethods([], english),
       english,
     );
     expect(summary).toMatchObject({ invoiceCount: 3, totalSales: 150.5, totalTax: 19.63 });

@@ -1,6 +1,6 @@
 import { asRecord, readDouble, readInt, readText } from '../../../../core/shared/lenient.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
-import { methodCode } from '../payment/paymentMethods.js';
+import type { TillPaymentMethods } from '../../../../ui/dialogs/DialogContext.js';
 
 /** The key of the open shift of one cashier at one branch of one business. */
 export function shiftKey(businessId: number, locationId: number, userId: number): string {
@@ -42,11 +42,11 @@ function trimmedText(value: unknown): string {
  */
 export function paymentRowLabel(
   entry: JsonRecord,
-  paymentMethods: readonly JsonRecord[],
+  paymentMethods: Pick<TillPaymentMethods, 'find'>,
   catalogName: (name: string) => string,
 ): string {
   const code = readText(entry['method']);
-  const method = paymentMethods.find((candidate) => methodCode(candidate) === code);
+  const method = paymentMethods.find(code);
   const candidates = [
     trimmedText(method?.['name']),
     trimmedText(method?.['label']),
@@ -59,7 +59,7 @@ export function paymentRowLabel(
 export function shiftSummary(
   report: JsonRecord,
   times: { readonly start: Date; readonly closing: Date },
-  paymentMethods: readonly JsonRecord[],
+  paymentMethods: Pick<TillPaymentMethods, 'find'>,
   catalogName: (name: string) => string,
 ): ShiftSummary {
   const payments = Array.isArray(report['payments']) ? (report['payments'] as unknown[]) : [];

@@ -16,12 +16,12 @@ import { logError } from '../../../../core/shared/log.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useWaitingSales, type WaitingList } from './useWaitingSales.js';
 import { WaitingSaleItem, type WaitingSaleTexts } from './WaitingSaleItem.js';
 
 export interface WaitingSalesDialogProps {
-  readonly screen: CashierScreenContext;
+  readonly screen: DialogContext;
   readonly onClose: () => void;
 }
 
