@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { waitingSaleTime } from './waitingSaleTime.js';
+import { localTimeText } from './localTimeText.js';
 
 describe('the time of a waiting sale', () => {
   it.each([
@@ -8,6 +8,6 @@ describe('the time of a waiting sale', () => {
     ['a text that is no timestamp, as it is', 'yesterday', 'yesterday'],
     ['an empty text, as it is', '', ''],
   ])('shows %s', (_, stored, shown) => {
-    expect(waitingSaleTime(stored)).toBe(shown);
+    expect(localTimeText(stored)).toBe(shown);
   });
 });

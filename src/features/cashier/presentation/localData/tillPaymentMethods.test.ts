@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
+import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
 import { paymentMethodLabel } from './tillPaymentMethods.js';
 
 const METHODS = [

@@ -5,7 +5,7 @@ import type {
   WaitingPrint,
 } from '../../../print_jobs/domain/PrintJob.js';
 import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
-import { waitingSaleTime } from '../uploads/waitingSaleTime.js';
+import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 
 /** How loudly a job's state is shown. */
 export type PrintStateTone = 'quiet' | 'busy' | 'failure' | 'warning';
@@ -74,7 +74,7 @@ export function waitingPrintRow(
     what: category === '' ? kind : `${kind} · ${category}`,
     invoiceNo: job.invoiceNo.trim(),
     ...printerOf(job, tr, catalogName),
-    time: waitingSaleTime(job.createdAt),
+    time: localTimeText(job.createdAt),
     state: tr(state.text),
     tone: state.tone,
     attempts: job.attempts,

@@ -1,7 +1,7 @@
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import type { TillPaymentMethods } from '../../../../ui/dialogs/DialogContext.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
-import { waitingSaleTime } from '../uploads/waitingSaleTime.js';
+import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 
 /** Shown for a sale the back office gave no number. */
 export const NO_INVOICE_NUMBER = '—';
@@ -22,7 +22,7 @@ export function recentSaleRow(
 ): RecentSaleRow {
   return {
     number: sale.invoiceNo.trim() === '' ? NO_INVOICE_NUMBER : sale.invoiceNo,
-    time: waitingSaleTime(sale.createdAt),
+    time: localTimeText(sale.createdAt),
     total: formatMoneySar(sale.total),
     paymentMethod: paymentMethods.label(sale.paymentMethod),
     notUploaded: !sale.synced,

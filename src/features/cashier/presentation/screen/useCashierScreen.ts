@@ -14,7 +14,7 @@ import { PrintJobsCubit } from '../../../print_jobs/presentation/cubit/PrintJobs
 import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
-import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
+import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
 import {
   INITIAL_SALE_DEFAULTS,
   NO_LOCAL_DATA,

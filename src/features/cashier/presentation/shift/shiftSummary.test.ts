@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
+import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
 import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
 import { clockTime, paymentRowLabel, shiftKey, shiftSummary } from './shiftSummary.js';
 

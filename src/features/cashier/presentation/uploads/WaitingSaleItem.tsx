@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { FAILURE_RED, WARNING_ORANGE } from '../../../../ui/theme/brand.js';
 import type { WaitingSale } from '../../../sales/domain/upload/OfflineUploadStatus.js';
-import { waitingSaleTime } from './waitingSaleTime.js';
+import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 
 export interface WaitingSaleTexts {
   readonly held: string;
@@ -38,7 +38,7 @@ export function WaitingSaleItem(props: {
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        <bdi dir="ltr">{waitingSaleTime(sale.createdAt)}</bdi>
+        <bdi dir="ltr">{localTimeText(sale.createdAt)}</bdi>
         {' · '}
         {texts.attempts}: {sale.attempts}
       </Typography>
