@@ -15,7 +15,7 @@ import type { ReactElement } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
-import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
 import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';

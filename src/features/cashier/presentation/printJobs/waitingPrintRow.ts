@@ -4,7 +4,7 @@ import type {
   PrintJobKind,
   WaitingPrint,
 } from '../../../print_jobs/domain/PrintJob.js';
-import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 
 /** How loudly a job's state is shown. */

@@ -18,7 +18,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
-import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { ReceiptPreviewDialog } from './ReceiptPreviewDialog.js';
 import { RecentSaleItem } from './RecentSaleItem.js';

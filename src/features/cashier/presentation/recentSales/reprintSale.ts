@@ -1,6 +1,6 @@
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
-import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 
 type ReprintScreen = Pick<DialogContext, 'services' | 'isShown' | 'show' | 'tr'>;

@@ -17,7 +17,7 @@ import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
-import { CASHIER_TEXTS as T } from '../pages/cashierTexts.js';
+import { SHIFT_CLOSING_TEXTS as T } from './shiftClosingTexts.js';
 import type { ShiftSummary } from './shiftSummary.js';
 
 export interface ShiftClosingDialogProps {

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactElement } from 'react';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
-import { CASHIER_TEXTS as T, SHIFT_PRINT_FAILED_LINES } from '../pages/cashierTexts.js';
+import { SHIFT_PRINT_FAILED_LINES, SHIFT_CLOSING_TEXTS as T } from './shiftClosingTexts.js';
 
 export interface ShiftPrintFailureDialogProps {
   readonly failure: string;

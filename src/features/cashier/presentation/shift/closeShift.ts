@@ -11,7 +11,8 @@ import type { ShiftReportsService } from '../../../../core/rpc/services/shiftRep
 import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
 import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
-import { CASHIER_DEFAULTS, CASHIER_TEXTS } from '../pages/cashierTexts.js';
+import { PRINT_DEFAULTS } from '../../../printing/domain/printDefaults.js';
+import { INVALID_SHIFT_START, SHIFT_CLOSING_TEXTS } from './shiftClosingTexts.js';
 import { shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
 
 /** What closing a shift needs from the screen and the terminal. */
@@ -41,7 +42,7 @@ export interface ShiftClosing {
 
 function parsed(text: string): Date {
   const date = parseLocalTimestamp(text);
-  if (date === undefined) throw new Error(CASHIER_DEFAULTS.invalidShiftStart);
+  if (date === undefined) throw new Error(INVALID_SHIFT_START);
   return date;
 }
 
@@ -84,7 +85,7 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     const locationId = store.getInt('location_id');
     const userId = store.getInt('user_id');
     if (businessId === undefined || locationId === undefined || userId === undefined) {
-      closing.showMessage(tr(CASHIER_TEXTS.noSessionIds));
+      closing.showMessage(tr(SHIFT_CLOSING_TEXTS.noSessionIds));
       return;
     }
     const key = shiftKey(businessId, locationId, userId);
@@ -116,10 +117,10 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     const reportArguments = async () => {
       const names = await closing.preferences.open();
       return [
-        names.getString('business_name') ?? CASHIER_DEFAULTS.businessName,
+        names.getString('business_name') ?? PRINT_DEFAULTS.businessName,
         names.getString('offline_display_username') ??
           names.getString('username') ??
-          CASHIER_DEFAULTS.cashierName,
+          PRINT_DEFAULTS.cashierName,
         names.getString('location_name') ?? '',
         report,
       ] as const;
@@ -143,11 +144,11 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     await store.setString(`${key}_last_start`, formatLocalTimestamp(start));
     await store.setString(`${key}_last_end`, closingText);
     await store.setString(key, closingText);
-    if (closing.isShown()) closing.showMessage(tr(CASHIER_TEXTS.shiftClosed));
+    if (closing.isShown()) closing.showMessage(tr(SHIFT_CLOSING_TEXTS.shiftClosed));
   } catch (error) {
     logError('CLOSE SHIFT ERROR', error);
     if (closing.isShown()) {
-      closing.showMessage(tr(CASHIER_TEXTS.closeShiftFailed) + failureText(error));
+      closing.showMessage(tr(SHIFT_CLOSING_TEXTS.closeShiftFailed) + failureText(error));
     }
   }
 }
