@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js';
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
-import { openWaitingPrints } from '../features/cashier/presentation/printJobs/openWaitingPrints.js';
+import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
 import { openRecentSales } from '../features/cashier/presentation/recentSales/openRecentSales.js';
 import { closeShiftFromScreen } from '../features/cashier/presentation/shift/closeShiftFromScreen.js';
 import { openWaitingSales } from '../features/cashier/presentation/uploads/openWaitingSales.js';

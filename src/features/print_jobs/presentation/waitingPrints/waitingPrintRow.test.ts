@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr, type TextPair } from '../../../../ui/i18n/tr.js';
-import type { WaitingPrint } from '../../../print_jobs/domain/PrintJob.js';
+import type { WaitingPrint } from '../../domain/PrintJob.js';
 import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
 import { waitingPrintRow, type WaitingPrintRow } from './waitingPrintRow.js';
 

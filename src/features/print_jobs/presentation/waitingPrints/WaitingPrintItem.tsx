@@ -7,7 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
-import type { PrintJobAction } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
+import type { PrintJobAction } from '../cubit/PrintJobsCubit.js';
 import type { PrintStateTone, WaitingPrintRow } from './waitingPrintRow.js';
 
 export interface WaitingPrintTexts {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { PrintJobsService } from '../../../../core/rpc/services/printJobsService.js';
 import { useHostList, type HostList } from '../../../../ui/widgets/useHostList.js';
-import type { PrintQueueStatus, WaitingPrint } from '../../../print_jobs/domain/PrintJob.js';
+import type { PrintQueueStatus, WaitingPrint } from '../../domain/PrintJob.js';
 
 export type WaitingPrintList = HostList<WaitingPrint>;
 

@@ -1,9 +1,5 @@
 import type { TextPair } from '../../../../ui/i18n/tr.js';
-import type {
-  OpenPrintJobState,
-  PrintJobKind,
-  WaitingPrint,
-} from '../../../print_jobs/domain/PrintJob.js';
+import type { OpenPrintJobState, PrintJobKind, WaitingPrint } from '../../domain/PrintJob.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 

@@ -14,7 +14,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
-import type { PrintJobsState } from '../../../print_jobs/presentation/cubit/PrintJobsCubit.js';
+import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
