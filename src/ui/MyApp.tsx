@@ -7,7 +7,7 @@ import { CashierPlatformScreen } from '../features/cashier/presentation/pages/Ca
 import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
 import { openRecentSales } from '../features/cashier/presentation/recentSales/openRecentSales.js';
 import { closeShiftFromScreen } from '../features/cashier/presentation/shift/closeShiftFromScreen.js';
-import { openWaitingSales } from '../features/cashier/presentation/uploads/openWaitingSales.js';
+import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
 import { DialogTableProvider } from './dialogs/DialogTableProvider.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
-import { WAITING_SALES_TEXTS as U } from '../../src/features/cashier/presentation/uploads/waitingSalesTexts.js';
+import { WAITING_SALES_TEXTS as U } from '../../src/features/sales/presentation/uploads/waitingSalesTexts.js';
 import { openDailyReport } from './support/cashier.js';
 import { say, startSelling, type Language } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';

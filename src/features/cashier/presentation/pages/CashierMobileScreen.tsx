@@ -28,7 +28,7 @@ import type { CashierKeyAction } from '../screen/cashierKeys.js';
 import { useCashierKeys } from '../screen/useCashierKeys.js';
 import { useCashierScreen } from '../screen/useCashierScreen.js';
 import { useWideLayout } from '../screen/useWideLayout.js';
-import { OfflineBar } from '../uploads/OfflineBar.js';
+import { OfflineBar } from '../header/OfflineBar.js';
 import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE, withKeyHint } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { FAILURE_RED, WARNING_ORANGE } from '../../../../ui/theme/brand.js';
-import type { WaitingSale } from '../../../sales/domain/upload/OfflineUploadStatus.js';
+import type { WaitingSale } from '../../domain/upload/OfflineUploadStatus.js';
 import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 
 export interface WaitingSaleTexts {

@@ -1,10 +1,7 @@
 import { useCallback } from 'react';
 import type { OfflineUploadsService } from '../../../../core/rpc/services/offlineUploadsService.js';
 import { useHostList, type HostList } from '../../../../ui/widgets/useHostList.js';
-import type {
-  OfflineUploadStatus,
-  WaitingSale,
-} from '../../../sales/domain/upload/OfflineUploadStatus.js';
+import type { OfflineUploadStatus, WaitingSale } from '../../domain/upload/OfflineUploadStatus.js';
 
 export type WaitingList = HostList<WaitingSale>;
 
