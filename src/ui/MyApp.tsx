@@ -5,7 +5,7 @@ import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js'
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
 import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
-import { openRecentSales } from '../features/cashier/presentation/recentSales/openRecentSales.js';
+import { openRecentSales } from '../features/receipts/presentation/recentSales/openRecentSales.js';
 import { closeShiftFromScreen } from '../features/cashier/presentation/shift/closeShiftFromScreen.js';
 import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
-import { RECENT_SALES_TEXTS as R } from '../../src/features/cashier/presentation/recentSales/recentSalesTexts.js';
+import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
 import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/cashier/presentation/shift/shiftClosingTexts.js';
 import { receiptsService } from '../../src/core/rpc/services/receiptsService.js';
 import { receiptServices } from '../../src/host/services/receiptServices.js';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/cashier/presentation/shift/shiftClosingTexts.js';
-import { RECENT_SALES_TEXTS as R } from '../../src/features/cashier/presentation/recentSales/recentSalesTexts.js';
+import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
 import { openDailyReport } from './support/cashier.js';
 import {
   addProduct,

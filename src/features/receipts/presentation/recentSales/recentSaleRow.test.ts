@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
-import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
+import { tillPaymentMethods } from '../../../cashier/presentation/localData/tillPaymentMethods.js';
 import { recentSaleRow } from './recentSaleRow.js';
 
 const METHODS = [
