@@ -6,7 +6,7 @@ import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.j
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
 import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
 import { openRecentSales } from '../features/receipts/presentation/recentSales/openRecentSales.js';
-import { closeShiftFromScreen } from '../features/cashier/presentation/shift/closeShiftFromScreen.js';
+import { closeShiftFromScreen } from '../features/shifts/presentation/closing/closeShiftFromScreen.js';
 import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHIFT_CLOSING_TEXTS as T } from '../../src/features/cashier/presentation/shift/shiftClosingTexts.js';
+import { SHIFT_CLOSING_TEXTS as T } from '../../src/features/shifts/presentation/closing/shiftClosingTexts.js';
 import {
   addProduct,
   chooseCategory,

@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
-import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/cashier/presentation/shift/shiftClosingTexts.js';
+import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/shifts/presentation/closing/shiftClosingTexts.js';
 import { receiptsService } from '../../src/core/rpc/services/receiptsService.js';
 import { receiptServices } from '../../src/host/services/receiptServices.js';
 import { COPY_STAMP_HEIGHT } from '../../src/features/printing/data/copyStamp.js';

@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
-import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/cashier/presentation/shift/shiftClosingTexts.js';
+import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/shifts/presentation/closing/shiftClosingTexts.js';
 import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
 import { openDailyReport } from './support/cashier.js';
 import {

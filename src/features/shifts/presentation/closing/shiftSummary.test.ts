@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
-import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
+import { tillPaymentMethods } from '../../../cashier/presentation/localData/tillPaymentMethods.js';
 import { clockTime, paymentRowLabel, shiftKey, shiftSummary } from './shiftSummary.js';
 
 const english = (name: string): string => localizedCatalogName(name, 'en');

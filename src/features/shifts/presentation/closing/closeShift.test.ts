@@ -10,7 +10,7 @@ import { tr } from '../../../../ui/i18n/tr.js';
 import { terminalClient } from '../../../../ui/rpc/terminalClient.js';
 import { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
 import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
-import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
+import { tillPaymentMethods } from '../../../cashier/presentation/localData/tillPaymentMethods.js';
 import { _closeShift } from './closeShift.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import type { ShiftSummary } from './shiftSummary.js';
