@@ -5,11 +5,11 @@ import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js'
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
 import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
-import { openRecentSales } from '../features/receipts/presentation/recentSales/openRecentSales.js';
-import { closeShiftFromScreen } from '../features/shifts/presentation/closing/closeShiftFromScreen.js';
-import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
+import { openRecentSales } from '../features/receipts/presentation/recentSales/openRecentSales.js';
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
+import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
+import { closeShiftFromScreen } from '../features/shifts/presentation/closing/closeShiftFromScreen.js';
 import { DialogTableProvider } from './dialogs/DialogTableProvider.js';
 import type { DialogTable } from './dialogs/dialogs.js';
 import { MyAppStateProvider, useMyAppState, type MyAppState } from './MyAppState.js';
