@@ -1,7 +1,7 @@
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
-import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { DismissKitchenDialog } from './DismissKitchenDialog.js';
 import type { WaitingPrintRow } from './waitingPrintRow.js';
 

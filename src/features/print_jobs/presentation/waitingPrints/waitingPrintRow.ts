@@ -1,7 +1,7 @@
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import type { OpenPrintJobState, PrintJobKind, WaitingPrint } from '../../domain/PrintJob.js';
-import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
+import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 
 /** How loudly a job's state is shown. */
 export type PrintStateTone = 'quiet' | 'busy' | 'failure' | 'warning';

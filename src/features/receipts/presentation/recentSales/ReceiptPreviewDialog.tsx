@@ -7,8 +7,8 @@ import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
-import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import { reprintSale, type Reprint } from './reprintSale.js';
 
 export interface ReceiptPreviewDialogProps {

@@ -1,7 +1,7 @@
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
-import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 
 type ReprintScreen = Pick<DialogContext, 'services' | 'isShown' | 'show' | 'tr'>;
 

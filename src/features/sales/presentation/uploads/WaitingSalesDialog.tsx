@@ -15,8 +15,8 @@ import { failureText } from '../../../../core/shared/failureText.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
-import { WAITING_SALES_TEXTS as T } from './waitingSalesTexts.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { WAITING_SALES_TEXTS as T } from './waitingSalesTexts.js';
 import { useWaitingSales, type WaitingList } from './useWaitingSales.js';
 import { WaitingSaleItem, type WaitingSaleTexts } from './WaitingSaleItem.js';
 
