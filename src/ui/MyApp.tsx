@@ -5,8 +5,14 @@ import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js'
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierMobileScreen } from '../features/cashier/presentation/pages/CashierMobileScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
+import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
+import { openRecentSales } from '../features/receipts/presentation/recentSales/openRecentSales.js';
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
+import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
+import { closeShiftFromScreen } from '../features/shifts/presentation/closing/closeShiftFromScreen.js';
+import { DialogTableProvider } from './dialogs/DialogTableProvider.js';
+import type { DialogTable } from './dialogs/dialogs.js';
 import { MyAppStateProvider, useMyAppState, type MyAppState } from './MyAppState.js';
 import { Navigator } from './navigation/Navigator.js';
 import type { RouteTable } from './navigation/routes.js';
@@ -36,6 +42,14 @@ const ROUTES: RouteTable = {
   cashier: () => <CashierPlatformScreen content={<CashierMobileScreen />} />,
   dailyReport: () => <DailySalesReportScreen />,
   profile: () => <ProfileScreen />,
+};
+
+/** Every dialog one feature's screen opens from another, each on the screen's modal host. */
+const DIALOGS: DialogTable = {
+  waitingPrints: openWaitingPrints,
+  waitingSales: openWaitingSales,
+  recentSales: openRecentSales,
+  closeShift: closeShiftFromScreen,
 };
 
 export function MyApp(props: MyAppProps): ReactElement {
@@ -73,7 +87,9 @@ export function MyApp(props: MyAppProps): ReactElement {
               <CssBaseline />
               <div className="app-root" lang={languageCode}>
                 <MessengerProvider>
-                  <Navigator routes={ROUTES} initial="splash" />
+                  <DialogTableProvider dialogs={DIALOGS}>
+                    <Navigator routes={ROUTES} initial="splash" />
+                  </DialogTableProvider>
                 </MessengerProvider>
               </div>
             </DirectionScope>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { SHIFT_CLOSING_TEXTS as T } from '../../src/features/shifts/presentation/closing/shiftClosingTexts.js';
 import {
   addProduct,
   chooseCategory,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { printJobsService } from '../../src/core/rpc/services/printJobsService.js';
-import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { WAITING_PRINTS_TEXTS as T } from '../../src/features/print_jobs/presentation/waitingPrints/waitingPrintsTexts.js';
 import { messageColour, messageText } from './support/cashier.js';
 import { escapeFrom, say, startSelling } from './support/cashierCounter.js';
 import { useCounter, type Counter } from './support/fixture.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startVirtualPrinter } from '../../sim/printer/index.js';
-import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { WAITING_PRINTS_TEXTS as T } from '../../src/features/print_jobs/presentation/waitingPrints/waitingPrintsTexts.js';
 import { messageText } from './support/cashier.js';
 import { addProduct, pay, say, startSelling } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';

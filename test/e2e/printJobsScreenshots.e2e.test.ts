@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { printJobsService } from '../../src/core/rpc/services/printJobsService.js';
-import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { WAITING_PRINTS_TEXTS as T } from '../../src/features/print_jobs/presentation/waitingPrints/waitingPrintsTexts.js';
 import { messageText } from './support/cashier.js';
 import { say, startSelling, type Language } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';

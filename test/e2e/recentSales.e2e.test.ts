@@ -1,6 +1,8 @@
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
+import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/shifts/presentation/closing/shiftClosingTexts.js';
 import { receiptsService } from '../../src/core/rpc/services/receiptsService.js';
 import { receiptServices } from '../../src/host/services/receiptServices.js';
 import { COPY_STAMP_HEIGHT } from '../../src/features/printing/data/copyStamp.js';
@@ -45,7 +47,7 @@ describe("the day's recent sales", () => {
       expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} · بطاقة$/),
     ]);
     const preview = await openReceiptPreview(page, dialog, number);
-    const picture = await shownPicture(preview, say(T.receiptPreview));
+    const picture = await shownPicture(preview, say(R.receiptPreview));
     expect(picture.natural).toEqual({ width: original.width, height: original.height });
     const box = await preview.boundingBox();
     expect(picture.shown.width).toBeLessThanOrEqual(box?.width ?? 0);
@@ -54,7 +56,7 @@ describe("the day's recent sales", () => {
     const shown = decodeMonochromePng(Buffer.from(source?.split(',')[1] ?? '', 'base64'));
     expect(firstDifferentRow(shown.rows, original.pixels)).toBe(-1);
 
-    const reprint = preview.getByRole('button', { name: say(T.reprint), exact: true });
+    const reprint = preview.getByRole('button', { name: say(R.reprint), exact: true });
     await reprint.click();
     expect(await messageText(page, 'تمت')).toBe('تمت إعادة الطباعة');
     const [, copy] = await printer.waitForJobs(2);
@@ -86,7 +88,7 @@ describe("the day's recent sales", () => {
     const [number = ''] = await localNumbers(terminal);
 
     const preview = await openReceiptPreview(page, await openRecentSales(page), number);
-    await preview.getByRole('button', { name: say(T.reprintKitchen), exact: true }).click();
+    await preview.getByRole('button', { name: say(R.reprintKitchen), exact: true }).click();
     expect(await messageText(page, 'تمت')).toBe('تمت إعادة طباعة طلب المطبخ');
     await grill.waitForJobs(2);
   });
@@ -102,7 +104,7 @@ describe("the day's recent sales", () => {
     await terminal.demo.printers.cashier.stop();
 
     const preview = await openReceiptPreview(page, await openRecentSales(page), number);
-    await preview.getByRole('button', { name: say(T.reprint), exact: true }).click();
+    await preview.getByRole('button', { name: say(R.reprint), exact: true }).click();
     const message = await messageText(page, 'تعذر طباعة فاتورة الكاشير: ');
     expect(message).toMatch(/^تعذر طباعة فاتورة الكاشير: Exception: \S/);
     expect(await messageColour(page, 'تعذر طباعة')).toBe('rgb(230, 81, 0)');
@@ -126,7 +128,7 @@ describe("the day's recent sales", () => {
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
     }
     const dialog = await openRecentSales(page);
-    expect(await dialog.getByText(say(T.noRecentSales)).isVisible()).toBe(true);
+    expect(await dialog.getByText(say(R.noRecentSales)).isVisible()).toBe(true);
   });
 
   it('marks an offline sale as not yet with the back office', async () => {
@@ -180,7 +182,7 @@ describe("the day's recent sales", () => {
     await failed.waitFor({ state: 'detached' });
     const dialog = await openRecentSales(page);
     await recentSale(dialog, number).getByRole('button').click();
-    const preview = page.getByRole('dialog', { name: say(T.receiptPreview) });
+    const preview = page.getByRole('dialog', { name: say(R.receiptPreview) });
     expect(await preview.getByRole('alert').innerText()).toBe(
       'تعذر عرض المعاينة: Exception: disk I/O error',
     );
@@ -200,7 +202,7 @@ describe("the day's recent sales", () => {
     await searchRecentSales(dialog, middle.slice(-6));
     await expect.poll(() => listedNumbers(dialog), { timeout: 10_000 }).toEqual([middle]);
     await searchRecentSales(dialog, 'no-such-number');
-    await dialog.getByText(say(T.noMatchingSales)).waitFor();
+    await dialog.getByText(say(R.noMatchingSales)).waitFor();
     expect(await recentSale(dialog, middle).count()).toBe(0);
   });
 });
@@ -231,9 +233,9 @@ describe('the preview of a report', () => {
     await startSelling(started);
     const printer = terminal.demo.printers.cashier;
     const dialog = await openShiftClosing(page);
-    await dialog.getByRole('button', { name: say(T.preview), exact: true }).click();
-    const preview = page.getByRole('dialog', { name: say(T.shiftReportPreview) });
-    const picture = await shownPicture(preview, say(T.shiftReportPreview));
+    await dialog.getByRole('button', { name: say(S.preview), exact: true }).click();
+    const preview = page.getByRole('dialog', { name: say(S.shiftReportPreview) });
+    const picture = await shownPicture(preview, say(S.shiftReportPreview));
     expect(picture.natural.width).toBe(576);
     await preview.getByRole('button', { name: say(T.close) }).click();
     await preview.waitFor({ state: 'detached' });

@@ -2,6 +2,8 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { SHIFT_CLOSING_TEXTS as S } from '../../src/features/shifts/presentation/closing/shiftClosingTexts.js';
+import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
 import { openDailyReport } from './support/cashier.js';
 import {
   addProduct,
@@ -53,7 +55,7 @@ describe.each<Language>(['ar', 'en'])('the recent sales in the language %s', (la
 
     const list = await openRecentSales(page, language);
     const preview = await openReceiptPreview(page, list, sold, language);
-    await preview.getByRole('button', { name: say(T.reprint, language), exact: true }).click();
+    await preview.getByRole('button', { name: say(R.reprint, language), exact: true }).click();
     const [, copy] = await printer.waitForJobs(2);
     expect(copy?.png).toBeDefined();
     await writeFile(
@@ -72,9 +74,9 @@ describe.each<Language>(['ar', 'en'])('the recent sales in the language %s', (la
       await page.setViewportSize({ width, height });
       const dialog = await openShiftClosing(page, language);
       await shoot(page, `${language}-recent-${String(width)}-4-shift-dialog`);
-      await dialog.getByRole('button', { name: say(T.preview, language), exact: true }).click();
-      const preview = page.getByRole('dialog', { name: say(T.shiftReportPreview, language) });
-      await shownPicture(preview, say(T.shiftReportPreview, language));
+      await dialog.getByRole('button', { name: say(S.preview, language), exact: true }).click();
+      const preview = page.getByRole('dialog', { name: say(S.shiftReportPreview, language) });
+      await shownPicture(preview, say(S.shiftReportPreview, language));
       await shoot(page, `${language}-recent-${String(width)}-5-shift-preview`);
       await preview.getByRole('button', { name: say(T.close, language) }).click();
       await preview.waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { WAITING_SALES_TEXTS as U } from '../../src/features/sales/presentation/uploads/waitingSalesTexts.js';
 import { openDailyReport } from './support/cashier.js';
 import { say, startSelling, type Language } from './support/cashierCounter.js';
 import { useCounter } from './support/fixture.js';
@@ -53,8 +54,8 @@ describe.each<Language>(['ar', 'en'])('the waiting sales in the language %s', (l
 
     await terminal.demo.backOffice.setFailure('all', undefined);
     const dialog = await openWaitingSales(page, language);
-    await dialog.getByRole('button', { name: say(T.uploadNow, language) }).click();
-    await dialog.getByText(say(T.noWaitingSales, language)).waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: say(U.uploadNow, language) }).click();
+    await dialog.getByText(say(U.noWaitingSales, language)).waitFor({ timeout: 15_000 });
     await expect.poll(() => waitingShown(page), { timeout: 10_000 }).toBe('0');
     await shoot(page, `${language}-uploads-1280-3-list-empty`);
     await dialog.getByRole('button', { name: say(T.close, language) }).click();

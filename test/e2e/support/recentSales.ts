@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { CASHIER_TEXTS as T } from '../../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { RECENT_SALES_TEXTS as T } from '../../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
 import type { TestTerminal } from '../../support/testTerminal.js';
 import { say, type Language } from './cashierCounter.js';
 import { pressHeaderAction } from './header.js';

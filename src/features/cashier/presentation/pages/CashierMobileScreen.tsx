@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { failureText } from '../../../../core/shared/failureText.js';
+import { useOpenDialog } from '../../../../ui/dialogs/DialogTableProvider.js';
 import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
 import { useCubitState, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
@@ -27,17 +28,14 @@ import type { CashierKeyAction } from '../screen/cashierKeys.js';
 import { useCashierKeys } from '../screen/useCashierKeys.js';
 import { useCashierScreen } from '../screen/useCashierScreen.js';
 import { useWideLayout } from '../screen/useWideLayout.js';
-import { closeShiftFromScreen } from '../shift/closeShiftFromScreen.js';
-import { OfflineBar } from '../uploads/OfflineBar.js';
-import { openWaitingSales } from '../uploads/openWaitingSales.js';
-import { openWaitingPrints } from '../printJobs/openWaitingPrints.js';
-import { openRecentSales } from '../recentSales/openRecentSales.js';
+import { OfflineBar } from '../header/OfflineBar.js';
 import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE, withKeyHint } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
 export function CashierMobileScreen(): ReactElement {
   const screen = useCashierScreen();
   const { context, current } = screen;
+  const openDialog = useOpenDialog();
   const isTop = useIsTopScreen();
   const cartState = useCubitState(context.cart);
   // The count is kept fresh only while the cashier sees this screen.
@@ -117,17 +115,17 @@ export function CashierMobileScreen(): ReactElement {
     () => ({
       pay: () => void openQuickPayment(current(), paymentOpening),
       refresh: () => void refresh(),
-      uploads: () => void openWaitingSales(current()),
-      prints: () => void openWaitingPrints(current()),
-      recentSales: () => void openRecentSales(current()),
-      closeShift: () => void closeShiftFromScreen(current()),
+      uploads: () => void openDialog('waitingSales', current()),
+      prints: () => void openDialog('waitingPrints', current()),
+      recentSales: () => void openDialog('recentSales', current()),
+      closeShift: () => void openDialog('closeShift', current()),
       profile: () => void openProfile(),
       logout: () => void logout(),
       viewOrder: () => void _showCartItems(current()),
       clearOrder: () => void _confirmClearCart(current()),
       scan: (products: readonly Product[]) => void scanBarcode(products),
     }),
-    [current, refresh, openProfile, logout, scanBarcode],
+    [current, openDialog, refresh, openProfile, logout, scanBarcode],
   );
 
   const panelTexts = useMemo(

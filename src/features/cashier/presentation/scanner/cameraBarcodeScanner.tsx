@@ -1,5 +1,5 @@
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
-import type { ModalHost } from '../screen/ModalHost.js';
+import type { ModalHost } from '../../../../ui/dialogs/ModalHost.js';
 import type { BarcodeScanner } from './BarcodeScanner.js';
 import { CameraScanDialog, type CameraScanOutcome } from './CameraScanDialog.js';
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { logError } from '../../../../core/shared/log.js';
+import { useModalHost } from '../../../../ui/dialogs/ModalHost.js';
 import { tr as pick, type TextPair } from '../../../../ui/i18n/tr.js';
 import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
@@ -14,7 +15,7 @@ import { ProductsCubit } from '../../../products/presentation/cubit/ProductsCubi
 import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import { Checkout } from '../../../sales/presentation/cubit/Checkout.js';
 import { SalesCubit } from '../../../sales/presentation/cubit/SalesCubit.js';
-import { localizedCatalogName } from '../catalogue/localizedCatalogName.js';
+import { localizedCatalogName } from '../../../../ui/i18n/localizedCatalogName.js';
 import {
   INITIAL_SALE_DEFAULTS,
   NO_LOCAL_DATA,
@@ -22,8 +23,8 @@ import {
   saleDefaultsAfterLoad,
   type LocalCashierData,
 } from '../localData/localCashierData.js';
+import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
 import type { CashierScreenContext } from './CashierScreenContext.js';
-import { useModalHost } from './ModalHost.js';
 
 /** The screen's direction: left to right only for English. */
 export function cashierDirection(appLanguage: string): TextDirection {
@@ -71,12 +72,13 @@ export function useCashierScreen(): CashierScreenState {
   const [saleDefaults, setSaleDefaults] = useState(INITIAL_SALE_DEFAULTS);
   const [serverBaseUrl, setServerBaseUrl] = useState('');
 
-  const context = useMemo<CashierScreenContext>(
-    () => ({
+  const context = useMemo<CashierScreenContext>(() => {
+    const catalogName = (name: string) => localizedCatalogName(name, appLanguage);
+    return {
       appLanguage,
       direction: cashierDirection(appLanguage),
       tr: (text: TextPair) => pick(text, appLanguage),
-      catalogName: (name: string) => localizedCatalogName(name, appLanguage),
+      catalogName,
       isShown,
       show: (message) => messenger.show(message),
       services,
@@ -89,23 +91,23 @@ export function useCashierScreen(): CashierScreenState {
       modals,
       localData,
       saleDefaults,
-    }),
-    [
-      appLanguage,
-      isShown,
-      messenger,
-      services,
-      cart,
-      products,
-      sales,
-      uploads,
-      printJobs,
-      checkout,
-      modals,
-      localData,
-      saleDefaults,
-    ],
-  );
+      paymentMethods: tillPaymentMethods(localData.paymentMethods, catalogName),
+    };
+  }, [
+    appLanguage,
+    isShown,
+    messenger,
+    services,
+    cart,
+    products,
+    sales,
+    uploads,
+    printJobs,
+    checkout,
+    modals,
+    localData,
+    saleDefaults,
+  ]);
   const latest = useRef(context);
   latest.current = context;
   const current = useCallback(() => latest.current, []);

@@ -1,0 +1,151 @@
+import PrintIcon from '@mui/icons-material/Print';
+import ReplayIcon from '@mui/icons-material/Replay';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import type { Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactElement } from 'react';
+import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
+import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
+import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
+import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
+import { WaitingPrintItem } from './WaitingPrintItem.js';
+import { waitingPrintRow, type WaitingPrintRow } from './waitingPrintRow.js';
+
+export interface WaitingPrintsDialogProps {
+  readonly screen: DialogContext;
+  readonly onClose: () => void;
+}
+
+function ListBody(props: {
+  readonly list: WaitingPrintList;
+  readonly state: PrintJobsState;
+  readonly screen: DialogContext;
+  readonly onRetry: (row: WaitingPrintRow) => void;
+  readonly onDismiss: (row: WaitingPrintRow) => void;
+}): ReactElement {
+  const { list, state, screen } = props;
+  const { tr } = screen;
+  if (list.kind === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label={tr(T.waitingPrints)} />
+      </Box>
+    );
+  }
+  if (list.kind === 'failed') {
+    return <Typography role="alert">{tr(T.waitingPrintsLoadFailed) + list.failure}</Typography>;
+  }
+  if (list.items.length === 0) {
+    return <Typography sx={{ color: 'text.secondary', py: 1 }}>{tr(T.noWaitingPrints)}</Typography>;
+  }
+  const texts = {
+    copy: tr(T.copyMark),
+    attempts: tr(T.attempts),
+    lastError: tr(T.lastError),
+    retry: tr(T.retry),
+    dismiss: tr(T.dismiss),
+  };
+  return (
+    <List disablePadding>
+      {list.items.map((job) => {
+        const row = waitingPrintRow(job, tr, screen.catalogName);
+        return (
+          <WaitingPrintItem
+            key={job.id}
+            row={row}
+            texts={texts}
+            running={state.running.get(job.id)}
+            busy={state.retryingAll || state.running.has(job.id)}
+            onRetry={() => props.onRetry(row)}
+            onDismiss={() => props.onDismiss(row)}
+          />
+        );
+      })}
+    </List>
+  );
+}
+
+/** The print jobs not yet on paper, oldest first, and the cashier's hand on each of them. */
+export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactElement {
+  const { screen, onClose } = props;
+  const { tr } = screen;
+  const state = useCubitState(screen.printJobs);
+  const { list, reload } = useWaitingPrints(screen.services.printJobs, state.status);
+  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const retriable =
+    list.kind === 'loaded' &&
+    list.items.some((job) => job.state === 'failed' || job.state === 'held');
+
+  const after = (action: Promise<void>): void => {
+    void action.then(reload);
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      dir={screen.direction}
+      aria-labelledby="waiting-prints-title"
+      fullWidth
+      fullScreen={narrow}
+      maxWidth="sm"
+      scroll="paper"
+    >
+      {/* The heading alone names the dialog; "Retry all" sits beside it to spare a row. */}
+      <DialogTitle
+        component="div"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
+      >
+        <Box
+          component="h2"
+          id="waiting-prints-title"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            m: 0,
+            font: 'inherit',
+            fontWeight: 700,
+          }}
+        >
+          <PrintIcon sx={{ color: BRAND_BLUE }} />
+          {tr(T.waitingPrints)}
+        </Box>
+        <Button
+          variant="contained"
+          disabled={!retriable || state.retryingAll || state.running.size > 0}
+          onClick={() => after(retryAllPrints(screen))}
+          startIcon={
+            state.retryingAll ? <CircularProgress size={18} color="inherit" /> : <ReplayIcon />
+          }
+          sx={{ bgcolor: BRAND_BLUE, fontWeight: 700, marginInlineStart: 'auto' }}
+        >
+          {tr(T.retryAll)}
+        </Button>
+      </DialogTitle>
+      <DialogContent dividers>
+        <ListBody
+          list={list}
+          state={state}
+          screen={screen}
+          onRetry={(row) => after(retryPrint(screen, row))}
+          onDismiss={(row) => after(dismissPrint(screen, row))}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, py: 1.5 }}>
+        <Button onClick={onClose}>{tr(T.close)}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,127 @@
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import type { Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactElement } from 'react';
+import { failureText } from '../../../../core/shared/failureText.js';
+import { logError } from '../../../../core/shared/log.js';
+import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
+import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { WAITING_SALES_TEXTS as T } from './waitingSalesTexts.js';
+import { useWaitingSales, type WaitingList } from './useWaitingSales.js';
+import { WaitingSaleItem, type WaitingSaleTexts } from './WaitingSaleItem.js';
+
+export interface WaitingSalesDialogProps {
+  readonly screen: DialogContext;
+  readonly onClose: () => void;
+}
+
+function ListBody(props: {
+  readonly list: WaitingList;
+  readonly texts: WaitingSaleTexts & {
+    readonly loading: string;
+    readonly empty: string;
+    readonly loadFailed: string;
+  };
+}): ReactElement {
+  const { list, texts } = props;
+  if (list.kind === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label={texts.loading} />
+      </Box>
+    );
+  }
+  if (list.kind === 'failed') {
+    return <Typography role="alert">{texts.loadFailed + list.failure}</Typography>;
+  }
+  if (list.items.length === 0) {
+    return <Typography sx={{ color: 'text.secondary', py: 1 }}>{texts.empty}</Typography>;
+  }
+  return (
+    <List disablePadding>
+      {list.items.map((sale) => (
+        <WaitingSaleItem key={sale.queueId} sale={sale} texts={texts} />
+      ))}
+    </List>
+  );
+}
+
+/** The offline sales the back office does not have yet, and the cashier's push to send them. */
+export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement {
+  const { screen, onClose } = props;
+  const { tr } = screen;
+  const { status, uploadingNow } = useCubitState(screen.uploads);
+  const { list, reload } = useWaitingSales(screen.services.offlineUploads, status);
+  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const nothingWaiting = list.kind === 'loaded' && list.items.length === 0;
+
+  const uploadNow = async (): Promise<void> => {
+    try {
+      await screen.uploads.uploadNow();
+    } catch (error) {
+      logError('OFFLINE UPLOAD NOW ERROR', error);
+      if (screen.isShown()) {
+        screen.show({ text: tr(T.uploadFailed) + failureText(error), tone: 'failure' });
+      }
+    }
+    await reload();
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      dir={screen.direction}
+      aria-labelledby="waiting-sales-title"
+      fullWidth
+      fullScreen={narrow}
+      maxWidth="sm"
+      scroll="paper"
+    >
+      <DialogTitle
+        id="waiting-sales-title"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
+      >
+        <CloudUploadIcon sx={{ color: BRAND_BLUE }} />
+        {tr(T.waitingUpload)}
+      </DialogTitle>
+      <DialogContent dividers>
+        <ListBody
+          list={list}
+          texts={{
+            held: tr(T.held),
+            attempts: tr(T.attempts),
+            lastError: tr(T.lastError),
+            loading: tr(T.waitingUpload),
+            empty: tr(T.noWaitingSales),
+            loadFailed: tr(T.waitingLoadFailed),
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, py: 1.5 }}>
+        <Button onClick={onClose}>{tr(T.close)}</Button>
+        <Button
+          variant="contained"
+          disabled={uploadingNow || nothingWaiting}
+          onClick={() => void uploadNow()}
+          startIcon={
+            uploadingNow ? <CircularProgress size={18} color="inherit" /> : <CloudUploadIcon />
+          }
+          sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
+        >
+          {tr(T.uploadNow)}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
