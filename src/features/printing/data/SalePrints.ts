@@ -175,7 +175,11 @@ export class SalePrints {
         drawnAt: source.drawnAt,
       },
     );
-    return { ...inputs, lines: source.lines, kitchen: { ...kitchenTicketContext(store), tableName: source.tableName } };
+    return {
+      ...inputs,
+      lines: source.lines,
+      kitchen: { ...kitchenTicketContext(store), tableName: source.tableName },
+    };
   }
 }
 

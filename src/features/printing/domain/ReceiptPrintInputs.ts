@@ -51,7 +51,10 @@ export interface ReceiptDrawing {
 }
 
 /** Everything the receipt of a sale is drawn from. */
-export function receiptInputs<S extends ReceiptSale>(sale: S, drawing: ReceiptDrawing): S & ReceiptDrawing {
+export function receiptInputs<S extends ReceiptSale>(
+  sale: S,
+  drawing: ReceiptDrawing,
+): S & ReceiptDrawing {
   return { ...sale, ...drawing };
 }
 

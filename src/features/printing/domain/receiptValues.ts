@@ -17,7 +17,6 @@ import {
 import { FALLBACK_BUSINESS_NAME } from './printDefaults.js';
 import { _isZatcaPhase2, _resolveQrText } from './zatcaQr.js';
 
-
 export interface ReceiptSources {
   /** The sale's receipt record, already normalised (empty when the sale has none). */
   readonly receipt: LooseMap;
