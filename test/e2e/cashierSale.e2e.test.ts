@@ -78,7 +78,12 @@ describe('selling at the counter', () => {
     const { terminal, page } = started;
     await startSelling(started);
     await ringUpOrder(started);
+    // The method chosen is saved before Pay, so it is not counted among the sale's calls.
+    const saved = page.waitForResponse((answer) =>
+      answer.url().endsWith('/rpc/preferences/setString'),
+    );
     const sheet = await choosePayment(page, 'بطاقة');
+    await saved;
     const calls: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
