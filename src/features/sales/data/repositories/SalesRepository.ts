@@ -11,7 +11,7 @@ import type { SaleKeys } from '../../../../core/platform/SaleKeys.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
-import { logDebug, logDebugText, logError, logLine, logWarn } from '../../../../core/shared/log.js';
+import { logDebug, logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
@@ -26,12 +26,10 @@ import {
   type SaleResult,
 } from '../../domain/SaleResult.js';
 import type { SalesService } from '../../../../core/rpc/services/salesService.js';
-import { fetchInvoiceReceipt } from './invoiceReceipt.js';
+import { fetchInvoiceReceipt, logReceipt } from './invoiceReceipt.js';
 import { normalizeSalePayments, salePayload, type SaleContext } from '../../domain/salePayload.js';
 
 export const NO_SAVED_LOGIN_MESSAGE = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
-
-const RULE = '====================';
 
 export interface SalesRepositoryDependencies {
   /** The shared server client. */
@@ -70,17 +68,6 @@ interface SaleDraft {
 interface Invoice {
   readonly transactionId: number;
   readonly receipt: OnlineReceipt;
-}
-
-/** The invoice as the terminal received it, written to the debug log before it is printed. */
-function logReceipt(receipt: OnlineReceipt): void {
-  logDebug(RULE);
-  logDebug('RECEIPT READY FOR PRINT');
-  logDebugText(loggedBody(receipt));
-  const qr = receipt['zatca_qr'];
-  logDebug('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
-  logDebug('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
-  logDebug(RULE);
 }
 
 /** The sale goes offline after this, with the reason already logged. */
