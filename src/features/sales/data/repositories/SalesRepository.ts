@@ -11,7 +11,7 @@ import type { SaleKeys } from '../../../../core/platform/SaleKeys.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord, readIntOrUndefined, readText } from '../../../../core/shared/lenient.js';
-import { logDebug, logDebugText, logError, logLine, logWarn } from '../../../../core/shared/log.js';
+import { logDebug, logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
@@ -22,15 +22,14 @@ import {
   withLocalSaleId,
   type JsonMap,
   type OfflineSaleResult,
+  type OnlineReceipt,
   type SaleResult,
 } from '../../domain/SaleResult.js';
 import type { SalesService } from '../../../../core/rpc/services/salesService.js';
-import { fetchInvoiceReceipt } from './invoiceReceipt.js';
+import { fetchInvoiceReceipt, logReceipt } from './invoiceReceipt.js';
 import { normalizeSalePayments, salePayload, type SaleContext } from '../../domain/salePayload.js';
 
 export const NO_SAVED_LOGIN_MESSAGE = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
-
-const RULE = '====================';
 
 export interface SalesRepositoryDependencies {
   /** The shared server client. */
@@ -53,6 +52,23 @@ type Accepted = {
   readonly invoiceNo: string;
   readonly transactionId: number | undefined;
 };
+
+/** Everything one sale is made of, read once from the session and the cart. */
+interface SaleDraft {
+  readonly context: SaleContext;
+  readonly items: readonly CartItem[];
+  readonly payments: readonly PaymentEntry[];
+  /** The first payment's method, which the sale is filed under. */
+  readonly paymentMethod: string;
+  readonly total: number;
+  readonly saleKey: string;
+}
+
+/** The invoice of an accepted sale, under the transaction it was fetched by. */
+interface Invoice {
+  readonly transactionId: number;
+  readonly receipt: OnlineReceipt;
+}
 
 /** The sale goes offline after this, with the reason already logged. */
 type NotAccepted = { readonly kind: 'offline' };
@@ -87,89 +103,124 @@ export class SalesRepository implements SalesService {
     payments: readonly PaymentInput[],
     total: number,
   ): Promise<SaleResult> {
+    const sale = await this.draft(contactId, items, payments, total);
+    const payload = salePayload(sale.context, items, sale.payments, total);
+    logDebug('SALE PAYLOAD', JSON.stringify(payload));
+    if (!(await this.connectivity.isOnline())) {
+      this.link?.unanswered('no network');
+      logLine('SALE MODE', 'OFFLINE');
+      return this.saveOffline(sale);
+    }
+    logLine('SALE MODE', 'ONLINE');
+    const answer = await this.postSale(payload, sale.saleKey);
+    if (answer.kind === 'offline') return this.saveOffline(sale);
+    this.onAccepted();
+    const invoice = await this.invoiceOf(sale, answer);
+    return invoice === undefined
+      ? this.recordWithoutInvoice(sale, answer)
+      : this.recordWithInvoice(sale, answer, invoice);
+  }
+
+  /** The sale as the session and the cart make it, with the key of every attempt at it. */
+  private async draft(
+    contactId: number,
+    items: readonly CartItem[],
+    payments: readonly PaymentInput[],
+    total: number,
+  ): Promise<SaleDraft> {
     // One key for every attempt at this sale, online now or uploaded later.
     const saleKey = this.saleKeys.newKey();
     const prefs = await this.preferences.open();
     const userId = prefs.getInt('user_id');
     const businessId = prefs.getInt('business_id');
-    const locationId = prefs.getInt('location_id') ?? 1;
     const normalized = this._normalizePayments(payments, total);
-    const paymentMethod = normalized[0]?.method ?? 'cash';
     if (userId === undefined || businessId === undefined) throw new Error(NO_SAVED_LOGIN_MESSAGE);
-
-    const context: SaleContext = {
-      businessId,
-      locationId,
-      userId,
-      contactId,
-      tableName: prefs.getString('selected_table') ?? null,
-      orderType: prefs.getString('selected_order_type') ?? 'dine_in',
+    return {
+      context: {
+        businessId,
+        locationId: prefs.getInt('location_id') ?? 1,
+        userId,
+        contactId,
+        tableName: prefs.getString('selected_table') ?? null,
+        orderType: prefs.getString('selected_order_type') ?? 'dine_in',
+      },
+      items,
+      payments: normalized,
+      paymentMethod: normalized[0]?.method ?? 'cash',
+      total,
+      saleKey,
     };
-    const payload = salePayload(context, items, normalized, total);
-    logDebug('SALE PAYLOAD', JSON.stringify(payload));
-    const saveOffline = () =>
-      this._saveOffline(businessId, items, locationId, paymentMethod, normalized, total, userId, {
-        saleKey,
-        tableName: context.tableName,
-        orderType: context.orderType,
-      });
+  }
 
-    if (!(await this.connectivity.isOnline())) {
-      this.link?.unanswered('no network');
-      logLine('SALE MODE', 'OFFLINE');
-      return saveOffline();
-    }
-    logLine('SALE MODE', 'ONLINE');
-    const answer = await this.postSale(payload, saleKey);
-    if (answer.kind === 'offline') return saveOffline();
-    this.onAccepted();
+  private saveOffline(sale: SaleDraft): Promise<OfflineSaleResult> {
+    const { context } = sale;
+    return this._saveOffline(
+      context.businessId,
+      sale.items,
+      context.locationId,
+      sale.paymentMethod,
+      sale.payments,
+      sale.total,
+      context.userId,
+      { saleKey: sale.saleKey, tableName: context.tableName, orderType: context.orderType },
+    );
+  }
 
-    const { response, invoiceNo, transactionId } = answer;
-    // Recorded from the cart when there is no invoice to copy, so the drawer still balances.
-    const withoutInvoice = (): Promise<SaleResult> =>
-      this.recordLocally(response, () =>
-        this.localSales.saveAcceptedSale({
-          businessId,
-          userId,
-          locationId,
-          items,
-          paymentMethod,
-          payments: normalized,
-          total,
-          invoiceNo,
-          transactionId,
-          result: response,
-        }),
-      );
+  /** The invoice of an accepted sale, for its receipt; undefined when there is none to copy. */
+  private async invoiceOf(sale: SaleDraft, answer: Accepted): Promise<Invoice | undefined> {
+    const { transactionId } = answer;
     if (transactionId === undefined) {
       logWarn('SALE TRANSACTION ID IS EMPTY');
-      return withoutInvoice();
+      return undefined;
     }
     const receipt = await fetchInvoiceReceipt(
       new InvoiceRepository(this.api),
-      businessId,
+      sale.context.businessId,
       transactionId,
     );
-    if (receipt === undefined) return withoutInvoice();
+    if (receipt === undefined) return undefined;
+    logReceipt(receipt);
+    return { transactionId, receipt };
+  }
 
+  /** Recorded from the cart when there is no invoice to copy, so the drawer still balances. */
+  private recordWithoutInvoice(sale: SaleDraft, answer: Accepted): Promise<SaleResult> {
+    const { context } = sale;
+    const { response, invoiceNo, transactionId } = answer;
+    return this.recordLocally(response, () =>
+      this.localSales.saveAcceptedSale({
+        businessId: context.businessId,
+        userId: context.userId,
+        locationId: context.locationId,
+        items: sale.items,
+        paymentMethod: sale.paymentMethod,
+        payments: sale.payments,
+        total: sale.total,
+        invoiceNo,
+        transactionId,
+        result: response,
+      }),
+    );
+  }
+
+  /** Recorded from the invoice the back office sent back, which the result then carries. */
+  private recordWithInvoice(
+    sale: SaleDraft,
+    answer: Accepted,
+    { transactionId, receipt }: Invoice,
+  ): Promise<SaleResult> {
+    const { context } = sale;
+    const { response, invoiceNo } = answer;
     response['receipt'] = receipt;
-    logDebug(RULE);
-    logDebug('RECEIPT READY FOR PRINT');
-    logDebugText(loggedBody(receipt));
-    const qr = receipt['zatca_qr'];
-    logDebug('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
-    logDebug('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
-    logDebug(RULE);
-
     return this.recordLocally(response, () =>
       this.localSales.saveOnlineSale({
-        businessId,
-        items,
-        userId,
+        businessId: context.businessId,
+        items: sale.items,
+        userId: context.userId,
         invoiceNo,
-        locationId,
-        paymentMethod,
-        payments: normalized,
+        locationId: context.locationId,
+        paymentMethod: sale.paymentMethod,
+        payments: sale.payments,
         receipt,
         transactionId,
         result: response,

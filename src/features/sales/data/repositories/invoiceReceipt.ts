@@ -1,6 +1,6 @@
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { asRecord, readText } from '../../../../core/shared/lenient.js';
-import { logDebug, logError, logWarn } from '../../../../core/shared/log.js';
+import { logDebug, logDebugText, logError, logWarn } from '../../../../core/shared/log.js';
 import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
 import { ZATCA_RECEIPT_KEYS, type OnlineReceipt } from '../../domain/SaleResult.js';
@@ -40,4 +40,17 @@ export async function fetchInvoiceReceipt(
     logError('QR FETCH FAILED', error);
   }
   return receipt;
+}
+
+const RULE = '====================';
+
+/** The invoice as the terminal received it, written to the debug log before it is printed. */
+export function logReceipt(receipt: OnlineReceipt): void {
+  logDebug(RULE);
+  logDebug('RECEIPT READY FOR PRINT');
+  logDebugText(loggedBody(receipt));
+  const qr = receipt['zatca_qr'];
+  logDebug('RECEIPT ZATCA QR EXISTS', typeof qr === 'string' && qr !== '');
+  logDebug('RECEIPT ZATCA PHASE', receipt['zatca_phase'] ?? null);
+  logDebug(RULE);
 }
