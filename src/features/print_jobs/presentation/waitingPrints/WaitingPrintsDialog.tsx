@@ -3,19 +3,17 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
 import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
@@ -82,7 +80,6 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   const { tr } = screen;
   const state = useCubitState(screen.printJobs);
   const { list, reload } = useWaitingPrints(screen.services.printJobs, state.status);
-  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   const retriable =
     list.kind === 'loaded' &&
     list.items.some((job) => job.state === 'failed' || job.state === 'held');
@@ -92,16 +89,7 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   };
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      dir={screen.direction}
-      aria-labelledby="waiting-prints-title"
-      fullWidth
-      fullScreen={narrow}
-      maxWidth="sm"
-      scroll="paper"
-    >
+    <ListDialog titleId="waiting-prints-title" direction={screen.direction} onClose={onClose}>
       {/* The heading alone names the dialog; "Retry all" sits beside it to spare a row. */}
       <DialogTitle
         component="div"
@@ -146,6 +134,6 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
       <DialogActions sx={{ px: 3, py: 1.5 }}>
         <Button onClick={onClose}>{tr(T.close)}</Button>
       </DialogActions>
-    </Dialog>
+    </ListDialog>
   );
 }

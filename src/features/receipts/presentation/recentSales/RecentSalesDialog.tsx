@@ -3,22 +3,20 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
-import type { Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
 import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import { ReceiptPreviewDialog } from './ReceiptPreviewDialog.js';
 import { RecentSaleItem } from './RecentSaleItem.js';
@@ -74,22 +72,12 @@ export function RecentSalesDialog(props: {
   const { tr } = screen;
   const { state, search } = useRecentSales(screen.services.receipts);
   const [chosen, setChosen] = useState<RecentSale | undefined>();
-  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   const hint = tr(T.searchInvoiceNo);
   const refreshing = state.searching && state.list.kind !== 'loading';
 
   return (
     <>
-      <Dialog
-        open
-        onClose={onClose}
-        dir={screen.direction}
-        aria-labelledby="recent-sales-title"
-        fullWidth
-        fullScreen={narrow}
-        maxWidth="sm"
-        scroll="paper"
-      >
+      <ListDialog titleId="recent-sales-title" direction={screen.direction} onClose={onClose}>
         <DialogTitle
           id="recent-sales-title"
           sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
@@ -133,7 +121,7 @@ export function RecentSalesDialog(props: {
         <DialogActions sx={{ px: 3, py: 1.5, borderTop: '1px solid', borderColor: 'divider' }}>
           <Button onClick={onClose}>{tr(T.close)}</Button>
         </DialogActions>
-      </Dialog>
+      </ListDialog>
       {chosen && (
         <ReceiptPreviewDialog screen={screen} sale={chosen} onClose={() => setChosen(undefined)} />
       )}

@@ -2,20 +2,18 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement } from 'react';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_SALES_TEXTS as T } from './waitingSalesTexts.js';
 import { useWaitingSales, type WaitingList } from './useWaitingSales.js';
 import { WaitingSaleItem, type WaitingSaleTexts } from './WaitingSaleItem.js';
@@ -62,7 +60,6 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
   const { tr } = screen;
   const { status, uploadingNow } = useCubitState(screen.uploads);
   const { list, reload } = useWaitingSales(screen.services.offlineUploads, status);
-  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   const nothingWaiting = list.kind === 'loaded' && list.items.length === 0;
 
   const uploadNow = async (): Promise<void> => {
@@ -78,16 +75,7 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
   };
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      dir={screen.direction}
-      aria-labelledby="waiting-sales-title"
-      fullWidth
-      fullScreen={narrow}
-      maxWidth="sm"
-      scroll="paper"
-    >
+    <ListDialog titleId="waiting-sales-title" direction={screen.direction} onClose={onClose}>
       <DialogTitle
         id="waiting-sales-title"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
@@ -122,6 +110,6 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
           {tr(T.uploadNow)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ListDialog>
   );
 }
