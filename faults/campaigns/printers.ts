@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { startVirtualPrinter } from '../../sim/printer/index.js';
 import { startLateAcceptingPrinter } from '../../test/printing/lateAcceptingPrinter.js';
 import { startRawPrinter, type RawPrinterOptions } from '../../test/printing/rawPrinter.js';
+import { asRecord, readInt } from '../../src/core/shared/lenient.js';
 import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import { ChildHost, type CallOutcome } from '../host/childHost.js';
 import { Random } from '../support/random.js';
@@ -109,15 +110,18 @@ async function play(entry: PrinterCase, seed: number): Promise<Play> {
       ...(cart(new Random(seed + index), 1)[0] ?? LINE),
       productId: index + 1,
     }));
+    const total = totalOf(lines);
+    const sold = await mustCall(host, 'sales', 'createSale', [
+      1,
+      lines,
+      [{ method: 'cash', amount: total }],
+      total,
+    ]);
+    const localSaleId = readInt(asRecord(asRecord(sold)?.['sale'])?.['local_sale_id']);
     const calls: readonly (readonly [string, string, string, unknown[]])[] = [
       ['test page', 'printerSettings', 'testNetworkPrinter', ['127.0.0.1', printer.port]],
       ['report', 'reportPrinter', 'printReport', ['مطعم', 'cashier', 'العليا', report]],
-      [
-        'receipt',
-        'saleCompletion',
-        'printReceipt',
-        [{ name: 'مطعم' }, 'cashier', 'INV-1', lines, null, totalOf(lines), 'cash', null, null],
-      ],
+      ['receipt', 'saleCompletion', 'printReceipt', [{ localSaleId }]],
     ];
     const outcomes = await Promise.all(
       calls.map(async ([name, service, method, args]) => {

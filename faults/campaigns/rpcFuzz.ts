@@ -43,19 +43,23 @@ function targets(): Target[] {
   );
 }
 
-/** The sums of a sale's arguments made to agree, and often a cart of real products. */
+/**
+ * A sale's sums made to agree, often on a cart of real products; a print, often of a sale the
+ * host has made by then.
+ */
 function saleLike(target: Target, args: unknown[], random: Random): unknown[] {
   const call = `${target.service}.${target.method}`;
-  const linesAt = call === 'sales.createSale' ? 1 : 3;
-  const totalAt = call === 'sales.createSale' ? 3 : 5;
-  if (call !== 'sales.createSale' && !call.startsWith('saleCompletion.print')) return args;
-  if (call === 'saleCompletion.printKitchen')
-    return random.chance(0.5) ? [cart(random), args[1]] : args;
-  const lines = random.chance(0.6) ? cart(random) : (args[linesAt] as ReturnType<typeof cart>);
+  if (call.startsWith('saleCompletion.print')) {
+    const request = args[0];
+    if (!random.chance(0.6) || typeof request !== 'object' || request === null) return args;
+    return [{ ...request, localSaleId: random.int(1, 40) }];
+  }
+  if (call !== 'sales.createSale') return args;
+  const lines = random.chance(0.6) ? cart(random) : (args[1] as ReturnType<typeof cart>);
   const copy = [...args];
-  copy[linesAt] = lines;
-  copy[totalAt] = totalOf(lines);
-  if (call === 'sales.createSale') copy[2] = [{ method: 'cash', amount: totalOf(lines) }];
+  copy[1] = lines;
+  copy[3] = totalOf(lines);
+  copy[2] = [{ method: 'cash', amount: totalOf(lines) }];
   return copy;
 }
 
