@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { failureMessage } from '../core/shared/failureText.js';
 
 export interface HostConfig {
   /** The back office; undefined runs the built-in demo back office and virtual printers. */
@@ -131,7 +132,7 @@ export function parseHostConfig(
       allowPositionals: false,
     }));
   } catch (error) {
-    throw new ConfigError(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    throw new ConfigError(`${failureMessage(error)}\n\n${USAGE}`);
   }
   if (values.help) return 'help';
   const pick = (name: Exclude<keyof typeof SETTINGS, 'allow-remote-ui'>): string | undefined => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { failureMessage } from '../core/shared/failureText.js';
 import { ApiClient } from '../core/network/ApiClient.js';
 import { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { terminalServices } from '../core/rpc/services/index.js';
@@ -79,7 +80,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     preferences = await platform.preferences.open();
     database = await databaseService.database;
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = failureMessage(error);
     throw new DataDirectoryError(
       `The data directory ${options.dataDirectory} cannot be used: ${reason}`,
     );

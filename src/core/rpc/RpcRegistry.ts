@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { failureMessage } from '../shared/failureText.js';
 import { logError } from '../shared/log.js';
 import type { RemoteService, RpcAnswer } from './contract.js';
 import { invalidArgumentsMessage } from './invalidArguments.js';
@@ -9,10 +10,6 @@ type Method = (...args: unknown[]) => Promise<unknown>;
 interface Entry {
   readonly schema: z.ZodType<unknown[]>;
   readonly call: Method;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -84,8 +81,8 @@ export class RpcRegistry {
     try {
       return { ok: true, value: await entry.call(...parsed.data) };
     } catch (error) {
-      logError('RPC CALL FAILED', error, `${service}.${method}: ${messageOf(error)}`);
-      return { ok: false, message: messageOf(error) };
+      logError('RPC CALL FAILED', error, `${service}.${method}: ${failureMessage(error)}`);
+      return { ok: false, message: failureMessage(error) };
     }
   }
 }

@@ -7,3 +7,8 @@ import { textForm } from './lenient.js';
 export function failureText(error: unknown): string {
   return error instanceof Error ? `Exception: ${error.message}` : textForm(error);
 }
+
+/** A failure's own message, as it crosses the boundary to the page. */
+export function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,6 +1,7 @@
 import { access, chmod, copyFile, readdir, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { failureMessage } from '../../shared/failureText.js';
 import type { DatabaseFileState, DatabaseFiles } from '../DatabaseFiles.js';
 import { syncDirectory } from './atomicFile.js';
 import { PRIVATE_FILE_MODE, makePrivateFolder, syncFile } from './privateFiles.js';
@@ -73,7 +74,7 @@ export const sqliteDatabaseFiles = {
       return readState(connection, table);
     } catch (error) {
       if (isDamage(error)) {
-        return { kind: 'damaged', reason: error instanceof Error ? error.message : String(error) };
+        return { kind: 'damaged', reason: failureMessage(error) };
       }
       throw error;
     } finally {
