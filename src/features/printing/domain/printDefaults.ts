@@ -3,9 +3,3 @@ export const FALLBACK_BUSINESS_NAME = 'ZENDARO DIVUR';
 
 /** The name printed for a cashier whose name the settings do not hold. */
 export const DEFAULT_CASHIER_NAME = 'Cashier';
-
-/** The names a receipt or a shift report prints when none is saved. */
-export const PRINT_DEFAULTS = {
-  businessName: FALLBACK_BUSINESS_NAME,
-  cashierName: DEFAULT_CASHIER_NAME,
-} as const;

@@ -101,6 +101,3 @@ export const KEY_HINTS = { pay: 'F9' } as const;
 export function withKeyHint(label: string, key: string): string {
   return `${label} (${key})`;
 }
-
-/** The names a receipt prints when none is saved, under the name the sale's printing knows. */
-export { PRINT_DEFAULTS as CASHIER_DEFAULTS } from '../../../printing/domain/printDefaults.js';

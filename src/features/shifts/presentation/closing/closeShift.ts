@@ -11,7 +11,10 @@ import type { ShiftReportsService } from '../../../../core/rpc/services/shiftRep
 import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
 import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
-import { PRINT_DEFAULTS } from '../../../printing/domain/printDefaults.js';
+import {
+  DEFAULT_CASHIER_NAME,
+  FALLBACK_BUSINESS_NAME,
+} from '../../../printing/domain/printDefaults.js';
 import { INVALID_SHIFT_START, SHIFT_CLOSING_TEXTS } from './shiftClosingTexts.js';
 import { shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
 
@@ -117,10 +120,10 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     const reportArguments = async () => {
       const names = await closing.preferences.open();
       return [
-        names.getString('business_name') ?? PRINT_DEFAULTS.businessName,
+        names.getString('business_name') ?? FALLBACK_BUSINESS_NAME,
         names.getString('offline_display_username') ??
           names.getString('username') ??
-          PRINT_DEFAULTS.cashierName,
+          DEFAULT_CASHIER_NAME,
         names.getString('location_name') ?? '',
         report,
       ] as const;
