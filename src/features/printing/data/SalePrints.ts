@@ -51,10 +51,14 @@ export interface SalePrintsPorts {
   readonly clock: Clock;
 }
 
-/** Only what the sheet gave is added, so a plain sale's inputs stay as they always were. */
+/**
+ * Only what the sheet gave is added, so a plain sale's inputs stay as they always were: the
+ * very print when the sheet gave nothing.
+ */
 export function withTender(print: KeptSalePrint, tender: ReceiptTender | undefined): KeptSalePrint {
   const payments = tender?.payments;
   const amountReceived = tender?.amountReceived;
+  if (payments === undefined && amountReceived === undefined) return print;
   return {
     ...print,
     ...(payments === undefined ? {} : { payments }),
@@ -111,8 +115,18 @@ export class SalePrints {
    * there is no such sale.
    */
   async printOf(localSaleId: number | null): Promise<KeptSalePrint | undefined> {
-    if (localSaleId === null) return this.unkept;
-    return (await this.receipts.getPrint(localSaleId)) ?? (await this.rebuilt(localSaleId));
+    return (await this.lookUp(localSaleId))?.print;
+  }
+
+  /** The print as `printOf` gives it, and whether it is the one kept for the sale. */
+  async lookUp(
+    localSaleId: number | null,
+  ): Promise<{ readonly print: KeptSalePrint; readonly kept: boolean } | undefined> {
+    if (localSaleId === null) return this.unkept && { print: this.unkept, kept: true };
+    const kept = await this.receipts.getPrint(localSaleId);
+    if (kept !== undefined) return { print: kept, kept: true };
+    const rebuilt = await this.rebuilt(localSaleId);
+    return rebuilt && { print: rebuilt, kept: false };
   }
 
   /** Keeps the print with the sale, so its copies are the same; keeping it never stops a print. */
@@ -135,7 +149,7 @@ export class SalePrints {
   private async rebuilt(localSaleId: number): Promise<KeptSalePrint | undefined> {
     const sale = await this.receipts.savedSale(localSaleId);
     if (sale === undefined) return undefined;
-    const lineTotal = sale.lines.reduce((sum, line) => sum + line.price * line.quantity, 0.0);
+    const lineTotal = sale.lines.reduce((sum, line) => sum + CartItem.lineTotal(line), 0.0);
     return this.drawn(await this.ports.preferences.open(), {
       result: await this.receipts.getReceipt(localSaleId),
       storedNumber: sale.invoiceNo,

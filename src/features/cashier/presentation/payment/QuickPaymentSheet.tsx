@@ -63,7 +63,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   }, []);
 
   const loading = checkoutState === 'selling';
-  const busy = checkoutState !== 'idle' || completing;
+  const busy = loading || completing;
   // The pressed button is switched off while the sale runs and so loses focus; after a failure
   // it takes it back, so Enter tries again and Escape closes the sheet.
   const payButton = useRef<HTMLButtonElement>(null);

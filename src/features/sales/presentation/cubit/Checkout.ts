@@ -13,10 +13,10 @@ import type { SalesCubit } from './SalesCubit.js';
 import { SalesError, SalesSuccess } from './SalesState.js';
 
 /**
- * Where the order under payment stands: nothing under way, the sale sent, or the sale made and
- * its order being emptied while its printouts go out.
+ * Where the order under payment stands: nothing under way, or the sale sent and not yet
+ * answered. Once it stands, its order is emptied at once while its printouts go out.
  */
-export type CheckoutState = 'idle' | 'selling' | 'completing';
+export type CheckoutState = 'idle' | 'selling';
 
 /** What the payment sheet sends: the customer, the payments and what the receipt adds. */
 export interface CheckoutOrder {
@@ -78,7 +78,6 @@ export class Checkout extends Cubit<CheckoutState> {
       this.emit('idle');
       return { kind: 'refused', message: sold instanceof SalesError ? sold.message : '' };
     }
-    this.emit('completing');
     const invoiceNo = sold.invoice !== '' ? sold.invoice : undefined;
     const counted = this.count();
     const printing =
@@ -115,10 +114,10 @@ export class Checkout extends Cubit<CheckoutState> {
       // The earlier look is the older one: it must not cover this one.
       await counted;
       this.ports.statusChanged?.(outcome.status);
-      if (outcome.printed) return { printed: true };
-      const error = new Error(outcome.error ?? '');
-      logError('CASHIER PRINT ERROR', error);
-      return { printed: false, error };
+      // The host has logged the failure with its cause.
+      return outcome.printed
+        ? { printed: true }
+        : { printed: false, error: new Error(outcome.error) };
     } catch (error) {
       logError('CASHIER PRINT ERROR', error);
       return { printed: false, error };
