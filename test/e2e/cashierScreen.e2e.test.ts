@@ -32,13 +32,14 @@ describe('the cashier screen', () => {
 
     await chooseCategory(page, 'حلويات');
     expect(await categoryChip(page, 'حلويات').getAttribute('aria-pressed')).toBe('true');
-    expect(await page.getByRole('listitem').count()).toBe(5);
+    await expect.poll(() => page.getByRole('listitem').count()).toBe(5);
     await searchFor(page, 'KUN');
     expect(await page.getByRole('listitem').allInnerTexts()).toEqual([
       expect.stringContaining('كنافة'),
     ]);
     await chooseCategory(page, 'مشروبات باردة');
-    expect(await page.getByRole('listitem').count()).toBe(0);
+    // The grid shows a new choice in its next frame, not within the tap.
+    await expect.poll(() => page.getByRole('listitem').count()).toBe(0);
 
     await page.getByRole('button', { name: 'مسح الباركود' }).click();
     await page.getByRole('dialog', { name: 'مسح الباركود' }).waitFor();
