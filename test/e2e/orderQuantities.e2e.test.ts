@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import { WEDGE_MAX_KEY_GAP_MS } from '../../src/features/cashier/presentation/scanner/keyboardWedge.js';
 import { messageText } from './support/cashier.js';
 import {
   addProduct,
@@ -160,6 +161,8 @@ describe('the cashier screen keyboard', () => {
       .poll(() => searchField(page).evaluate((element) => element === document.activeElement))
       .toBe(true);
     await leaveFields(page);
+    // A "−" within a scanner's pace of the "+" under the sheet would be part of a code.
+    await page.waitForTimeout(WEDGE_MAX_KEY_GAP_MS);
     await page.keyboard.press('-');
     await removeQuestion(page).waitFor();
     await page.keyboard.press('Escape');
