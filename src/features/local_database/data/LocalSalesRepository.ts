@@ -31,6 +31,8 @@ import { deleteReceipt, keepReceipt } from './receiptRecord.js';
 import { normalizeDate } from './saleDate.js';
 import { insertSale } from './saleRows.js';
 import { backfillSalePayments, salesTablesReady } from './salesTablesReady.js';
+import type { SaleStamp, SaleStamper } from '../../einvoicing/data/SaleStamper.js';
+import { saleToStamp, withStamp, type SavedOfflineSale } from './stampedSale.js';
 
 export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
@@ -58,32 +60,57 @@ export class LocalSalesRepository {
     private readonly databases: DatabaseService,
     private readonly clock: Clock,
     private readonly saleKeys?: SaleKeys,
+    private readonly stamper?: SaleStamper,
   ) {}
 
   /** Stores a sale the server has not taken, with its queue entry; gives the offline sale result. */
   async saveOfflineSale(input: OfflineSaleInput): Promise<OfflineSaleResult> {
     const db = await this.repaired();
     const now = this.clock.now();
-    return db.transaction(async (txn) => {
-      const invoiceNo = await freeLocalInvoiceNumber(txn, input.businessId, now);
-      const vatPercent = await businessVatPercent(txn, input.businessId);
-      const figures = offlineSaleFigures(input, invoiceNo, formatLocalTimestamp(now), vatPercent);
-      const localSaleId = await insertSale(txn, {
-        sale: offlineSaleRow(input, figures),
-        payments: figures.payments,
-        createdAt: figures.createdAt,
-        lines: offlineSaleLines(input),
+    let stamp: SaleStamp | undefined;
+    try {
+      const result = await db.transaction(async (txn) => {
+        const saved = await this.offlineSaleIn(txn, input, now);
+        stamp = await this.stamper?.stamp(txn, saleToStamp(saved, input));
+        const stamped = stamp === undefined ? saved.result : withStamp(saved.result, stamp);
+        await keepReceipt(txn, saved.localSaleId, stamped, saved.figures.createdAt);
+        return stamped;
       });
-      await txn.insert('sync_queue', {
-        type: 'sale',
-        payload: queuedSale(localSaleId, input, figures, input.saleKey ?? this.saleKeys?.newKey()),
-        synced: 0,
-        created_at: figures.createdAt,
-      });
-      const result = offlineSaleResult(localSaleId, input, figures);
-      await keepReceipt(txn, localSaleId, result, figures.createdAt);
+      if (stamp !== undefined) this.stamper?.settle(stamp, true);
       return result;
+    } catch (error) {
+      if (stamp !== undefined) this.stamper?.settle(stamp, false);
+      throw error;
+    }
+  }
+
+  /** The sale's rows and queue entry, in the caller's transaction. */
+  private async offlineSaleIn(
+    txn: DatabaseExecutor,
+    input: OfflineSaleInput,
+    now: Date,
+  ): Promise<SavedOfflineSale> {
+    const invoiceNo = await freeLocalInvoiceNumber(txn, input.businessId, now);
+    const vatPercent = await businessVatPercent(txn, input.businessId);
+    const figures = offlineSaleFigures(input, invoiceNo, formatLocalTimestamp(now), vatPercent);
+    const localSaleId = await insertSale(txn, {
+      sale: offlineSaleRow(input, figures),
+      payments: figures.payments,
+      createdAt: figures.createdAt,
+      lines: offlineSaleLines(input),
     });
+    await txn.insert('sync_queue', {
+      type: 'sale',
+      payload: queuedSale(localSaleId, input, figures, input.saleKey ?? this.saleKeys?.newKey()),
+      synced: 0,
+      created_at: figures.createdAt,
+    });
+    return {
+      localSaleId,
+      figures,
+      vatPercent,
+      result: offlineSaleResult(localSaleId, input, figures),
+    };
   }
 
   /**

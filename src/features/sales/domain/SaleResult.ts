@@ -78,7 +78,7 @@ export type OfflineReceipt = {
   change_return: number;
   payments: OfflineReceiptPayment[];
   items: OfflineReceiptItem[];
-};
+} & Partial<Record<ZatcaReceiptKey, string>>;
 
 /** Form C, offline. */
 export type OfflineSaleResult = {

@@ -1,0 +1,93 @@
+import type { DatabaseExecutor } from '../../../core/platform/Database.js';
+import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
+import type { EinvoiceInput, EinvoiceLine } from '../domain/EinvoiceInput.js';
+import { paymentMeansCode } from '../domain/paymentMeansCode.js';
+import type { SigningUnitSource } from '../domain/SigningUnit.js';
+import type { StampedEinvoice } from '../domain/StampedEinvoice.js';
+import type { UnitCredentials } from '../domain/UnitCredentials.js';
+import type { EinvoiceChain } from './EinvoiceChain.js';
+import { ensureEinvoicesTable, insertEinvoice } from './einvoicesTable.js';
+
+/** Signs documents with one unit's credentials. */
+export interface DocumentSigner {
+  stamp(input: EinvoiceInput): StampedEinvoice;
+}
+
+/** A sale the terminal issues under its own number, as its receipt shows it. */
+export interface SaleToStamp {
+  readonly localSaleId: number;
+  readonly invoiceNumber: string;
+  /** "YYYY-MM-DD HH:MM:SS", the receipt's time. */
+  readonly issuedAt: string;
+  readonly lines: readonly EinvoiceLine[];
+  readonly total: number;
+  readonly tax: number;
+  readonly vatPercent: number;
+  readonly paymentMethod: string;
+}
+
+/** A stamp made in a sale's transaction, to be settled once the transaction has ended. */
+export interface SaleStamp {
+  readonly document: StampedEinvoice;
+}
+
+/**
+ * Stamps the sales the terminal issues itself while it is an onboarded unit: the document is
+ * signed and stored in the sale's own transaction, so a sale never exists without its stamp nor a
+ * stamp without its sale.
+ */
+export class SaleStamper {
+  private signer: { readonly certificate: string; readonly signer: DocumentSigner } | undefined;
+
+  constructor(
+    private readonly units: SigningUnitSource,
+    private readonly chain: EinvoiceChain,
+    private readonly keys: SaleKeys,
+    private readonly makeSigner: (credentials: UnitCredentials) => DocumentSigner,
+  ) {}
+
+  /** Undefined while the terminal is no onboarded unit: the sale then goes out unstamped. */
+  async stamp(txn: DatabaseExecutor, sale: SaleToStamp): Promise<SaleStamp | undefined> {
+    const unit = this.units.signingUnit();
+    if (unit === undefined) return undefined;
+    // Cheap, and inside the transaction: a rolled-back first sale takes its table with it.
+    await ensureEinvoicesTable(txn);
+    const link = await this.chain.next(txn);
+    const document = this.signerFor(unit.credentials).stamp({
+      kind: 'invoice',
+      invoiceNumber: sale.invoiceNumber,
+      uuid: this.keys.newKey(),
+      issuedAt: sale.issuedAt,
+      icv: link.icv,
+      previousHash: link.previousHash,
+      seller: unit.seller,
+      lines: sale.lines,
+      total: sale.total,
+      tax: sale.tax,
+      vatPercent: sale.vatPercent,
+      paymentMeansCode: paymentMeansCode(sale.paymentMethod),
+    });
+    await insertEinvoice(txn, {
+      ...document,
+      localSaleId: sale.localSaleId,
+      invoiceNumber: sale.invoiceNumber,
+      previousHash: link.previousHash,
+      issuedAt: sale.issuedAt,
+    });
+    const previous = link.icv === 1 ? undefined : { icv: link.icv - 1, hash: link.previousHash };
+    await this.chain.issuing({ icv: document.icv, hash: document.hash }, previous);
+    return { document };
+  }
+
+  /** Tells the chain whether the sale's transaction committed. */
+  settle(stamp: SaleStamp, committed: boolean): void {
+    this.chain.settled({ icv: stamp.document.icv, hash: stamp.document.hash }, committed);
+  }
+
+  private signerFor(credentials: UnitCredentials): DocumentSigner {
+    if (this.signer?.certificate !== credentials.certificate) {
+      this.signer = { certificate: credentials.certificate, signer: this.makeSigner(credentials) };
+    }
+    return this.signer.signer;
+  }
+}
