@@ -34,7 +34,7 @@ export function chainFloor(
       at(database) === pending.icv - 1 &&
       sameLink(database, pending.previous) &&
       at(database) >= at(mark?.committed);
-    if (!neverCommitted) floor = pending;
+    if (!neverCommitted) floor = { icv: pending.icv, hash: pending.hash };
   }
   return floor;
 }
