@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+import { nodeInvoiceCrypto } from '../../src/core/platform/node/NodeInvoiceCrypto.js';
+import { nodeKeptFile } from '../../src/core/platform/node/NodeKeptFile.js';
+import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
+import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
+import { EinvoiceChain } from '../../src/features/einvoicing/data/EinvoiceChain.js';
+import { EinvoiceSigner } from '../../src/features/einvoicing/data/EinvoiceSigner.js';
+import { SaleStamper } from '../../src/features/einvoicing/data/SaleStamper.js';
+import type { SigningUnit } from '../../src/features/einvoicing/domain/SigningUnit.js';
+import type { OfflineSaleInput } from '../../src/features/local_database/data/LocalSalesRepository.js';
+
+/** The chain's mark file of a data folder, where the terminal keeps it. */
+export const chainMarkPath = (dataDirectory: string): string =>
+  join(dataDirectory, 'einvoicing', 'chain.json');
+
+/** A stamper for the unit, its mark beside the data folder's database as the terminal keeps it. */
+export function stampingSales(dataDirectory: string, unit: SigningUnit | undefined): SaleStamper {
+  return new SaleStamper(
+    { signingUnit: () => unit },
+    new EinvoiceChain(nodeKeptFile(chainMarkPath(dataDirectory))),
+    nodeSaleKeys,
+    (credentials) => new EinvoiceSigner(nodeInvoiceCrypto, credentials),
+  );
+}
+
+const MENU = [
+  { name: 'برجر لحم - Beef Burger', price: 28 },
+  { name: 'شاي - Tea', price: 5 },
+  { name: 'كبسة دجاج - Chicken Kabsa', price: 10.4348 },
+];
+
+/** The n-th sale of a test run: one to three lines, paid in cash. */
+export function offlineSaleOf(n: number): OfflineSaleInput {
+  const items = MENU.slice(0, 1 + (n % MENU.length)).map((entry, index) =>
+    CartItem.create({
+      productId: index + 1,
+      variationId: index + 1,
+      name: entry.name,
+      price: entry.price,
+      quantity: 1 + ((n + index) % 3),
+      categoryId: 1,
+    }),
+  );
+  const total =
+    Math.round(items.reduce((sum, item) => sum + CartItem.lineTotal(item), 0) * 100) / 100;
+  return {
+    businessId: 4,
+    userId: 7,
+    locationId: 11,
+    items,
+    paymentMethod: 'cash',
+    total,
+    payments: [{ method: 'cash', amount: total }],
+  };
+}
