@@ -15,7 +15,7 @@ const SHORT_NAMES: Readonly<Record<string, string>> = {
 /** RFC 4514 escapes: the separators and quotes anywhere, a space or # at the ends. */
 function escapeValue(value: string): string {
   return value
-    .replace(/[\\,+"<>;=]/g, (character) => `\\${character}`)
+    .replace(/[\\,+"<>;]/g, (character) => `\\${character}`)
     .replace(/^[ #]/, (character) => `\\${character}`)
     .replace(/ $/, '\\ ');
 }
