@@ -13,7 +13,7 @@ import { SqliteDatabaseFactory } from '../src/core/platform/node/SqliteDatabase.
 import { installLogger } from '../src/core/shared/log.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../src/features/local_database/data/LocalSalesRepository.js';
-import { offlineSaleOf, stampingSales } from '../test/einvoicing/stampingSales.js';
+import { offlineSaleOf, seedBusiness, stampingSales } from '../test/einvoicing/stampingSales.js';
 import { makeTestSigningUnit } from '../test/support/signingUnit.js';
 
 const RUNS = 300;
@@ -34,6 +34,7 @@ async function saveTimes(directory: string, stamped: boolean): Promise<number[]>
   const unit = stamped ? makeTestSigningUnit(directory) : undefined;
   const data = join(directory, 'data');
   const databases = new DatabaseService(new SqliteDatabaseFactory(), data);
+  await seedBusiness(await databases.database);
   const repository = new LocalSalesRepository(
     databases,
     { now: () => new Date() },

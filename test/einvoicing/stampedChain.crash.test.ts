@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, rmSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
@@ -8,6 +8,7 @@ import { FIRST_PREVIOUS_HASH } from '../../src/features/einvoicing/domain/Einvoi
 import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import { makeTestSigningUnit } from '../support/signingUnit.js';
 import { tempDir } from '../support/tempDir.js';
+import { chainMarkPath } from './stampingSales.js';
 
 const CHILD = fileURLToPath(new URL('./stampingChild.ts', import.meta.url));
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -18,11 +19,19 @@ interface Saved {
 }
 
 /** Runs the selling process until it has acknowledged `killAfter` sales (then SIGKILL) or is done. */
-function run(directory: string, options: { killAfter?: number; sales?: number }) {
+function run(
+  directory: string,
+  options: { killAfter?: number; sales?: number; hangAfterStamp?: number },
+) {
   return new Promise<Saved[]>((resolve, reject) => {
     const args = ['--import', 'tsx', CHILD, directory];
     if (options.sales !== undefined) args.push(String(options.sales));
-    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = { ...process.env, HANG_AFTER_STAMP: String(options.hangAfterStamp ?? 0) };
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const saved: Saved[] = [];
     let errors = '';
     let pending = '';
@@ -33,6 +42,7 @@ function run(directory: string, options: { killAfter?: number; sales?: number })
       pending = parts.pop() ?? '';
       for (const line of parts) {
         const [word, saleId, icv] = line.split(' ');
+        if (word === 'MID') child.kill('SIGKILL');
         if (word !== 'SAVED') continue;
         saved.push({ saleId: Number(saleId), icv: Number(icv) });
         if (saved.length === options.killAfter) child.kill('SIGKILL');
@@ -104,6 +114,20 @@ describe('the chain of a unit that is killed while it sells', () => {
     const bySale = new Map(rows.map((row) => [row.local_sale_id, row.icv]));
     for (const sale of acknowledged) expect(bySale.get(sale.saleId)).toBe(sale.icv);
   }, 240_000);
+
+  it('issues the counter of a document whose sale was killed before its commit again', async () => {
+    const directory = await tempDir();
+    makeTestSigningUnit(directory);
+    expect(await run(directory, { hangAfterStamp: 4 })).toHaveLength(3);
+    const mark = JSON.parse(readFileSync(chainMarkPath(join(directory, 'data')), 'utf8')) as {
+      pending?: { icv: number };
+    };
+    expect(mark.pending?.icv).toBe(4);
+    await run(directory, { sales: 2 });
+    const rows = documents(directory);
+    expect(rows.map((row) => row.icv)).toEqual([1, 2, 3, 4, 5]);
+    expectChain(rows, 1, FIRST_PREVIOUS_HASH);
+  }, 60_000);
 
   it('goes on after the last counter issued when the database comes back from a backup', async () => {
     const directory = await tempDir();

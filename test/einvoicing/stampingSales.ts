@@ -6,6 +6,8 @@ import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import { EinvoiceChain } from '../../src/features/einvoicing/data/EinvoiceChain.js';
 import { EinvoiceSigner } from '../../src/features/einvoicing/data/EinvoiceSigner.js';
 import { SaleStamper } from '../../src/features/einvoicing/data/SaleStamper.js';
+import type { DatabaseExecutor } from '../../src/core/platform/Database.js';
+import { TEST_SELLER } from '../support/signingUnit.js';
 import type { SigningUnit } from '../../src/features/einvoicing/domain/SigningUnit.js';
 import type { OfflineSaleInput } from '../../src/features/local_database/data/LocalSalesRepository.js';
 
@@ -28,6 +30,15 @@ const MENU = [
   { name: 'شاي - Tea', price: 5 },
   { name: 'كبسة دجاج - Chicken Kabsa', price: 10.4348 },
 ];
+
+/** The seller's business as the bootstrap stores it: VAT number, so 15 % included. */
+export async function seedBusiness(db: DatabaseExecutor): Promise<void> {
+  await db.insert(
+    'local_business',
+    { id: 4, name: TEST_SELLER.name, tax_number: TEST_SELLER.vatNumber, vat_percent: 15 },
+    { conflictAlgorithm: 'ignore' },
+  );
+}
 
 /** The n-th sale of a test run: one to three lines, paid in cash. */
 export function offlineSaleOf(n: number): OfflineSaleInput {

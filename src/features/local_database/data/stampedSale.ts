@@ -16,7 +16,7 @@ export function saleToStamp(saved: SavedOfflineSale, input: OfflineSaleInput): S
   return {
     localSaleId: saved.localSaleId,
     invoiceNumber: figures.invoiceNo,
-    issuedAt: figures.createdAt,
+    issuedAt: documentTime(figures.createdAt),
     lines: input.items.map((item) => ({
       name: item.name,
       quantity: item.quantity,
@@ -28,6 +28,11 @@ export function saleToStamp(saved: SavedOfflineSale, input: OfflineSaleInput): S
     vatPercent: saved.vatPercent,
     paymentMethod: figures.payments[0]?.method ?? input.paymentMethod,
   };
+}
+
+/** The receipt's local time to the second, as the document and its QR state it. */
+function documentTime(createdAt: string): string {
+  return createdAt.slice(0, 19).replace('T', ' ');
 }
 
 /** The receipt carries the stamp, so its first print, every copy and the preview show one QR. */
