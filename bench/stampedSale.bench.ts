@@ -45,10 +45,9 @@ async function saveTimes(directory: string, stamped: boolean): Promise<number[]>
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     // Ten lines, as a full order at a counter.
     const sale = offlineSaleOf(2);
-    const items = Array.from({ length: 10 }, (_, index) => ({
-      ...(sale.items[index % sale.items.length] ?? sale.items[0]!),
-      productId: index + 1,
-    }));
+    const items = Array.from({ length: 10 }, (_, index) => sale.items[index % sale.items.length])
+      .filter((item) => item !== undefined)
+      .map((item, index) => ({ ...item, productId: index + 1 }));
     const total =
       Math.round(items.reduce((sum, item) => sum + item.price * item.quantity, 0) * 100) / 100;
     const start = performance.now();
