@@ -1,6 +1,8 @@
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import { parseLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { formatMoney } from '../../../core/shared/money.js';
+import { bytesToBase64 } from '../../../core/shared/base64.js';
+import { encodeTlv, MAX_TLV_VALUE_BYTES } from '../../../core/shared/tlv.js';
 import { _firstString, type LooseMap } from './receiptReaders.js';
 
 const PHASE_TWO_STATUSES = new Set(['success', 'cleared', 'reported', 'accepted']);
@@ -66,9 +68,6 @@ export function _resolveQrText(receipt: LooseMap, values: QrReceiptValues, now: 
   );
 }
 
-/** The length of a TLV value is one byte. */
-export const MAX_TLV_VALUE_BYTES = 255;
-
 /**
  * Tag, length and UTF-8 value of each field in tag order, in Base64. A value longer than a
  * length byte can say is cut at the last whole character within 255 bytes, so the fields after
@@ -76,13 +75,11 @@ export const MAX_TLV_VALUE_BYTES = 255;
  */
 export function _encodeTlv(fields: ReadonlyMap<number, string>): string {
   const encoder = new TextEncoder();
-  const parts: number[] = [];
-  for (const tag of [...fields.keys()].sort((a, b) => a - b)) {
-    const value = cutToCharacter(encoder.encode(fields.get(tag) ?? ''), MAX_TLV_VALUE_BYTES);
-    parts.push(tag & 0xff, value.length);
-    for (const byte of value) parts.push(byte);
+  const values = new Map<number, Uint8Array>();
+  for (const [tag, text] of fields) {
+    values.set(tag & 0xff, cutToCharacter(encoder.encode(text), MAX_TLV_VALUE_BYTES));
   }
-  return toBase64(parts);
+  return bytesToBase64(encodeTlv(values));
 }
 
 function cutToCharacter(utf8: Uint8Array, limit: number): Uint8Array {
@@ -91,12 +88,6 @@ function cutToCharacter(utf8: Uint8Array, limit: number): Uint8Array {
   // A continuation byte (10xxxxxx) at the cut means the character started before it.
   while (end > 0 && ((utf8[end] as number) & 0xc0) === 0x80) end--;
   return utf8.subarray(0, end);
-}
-
-function toBase64(bytes: readonly number[]): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');
