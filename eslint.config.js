@@ -137,10 +137,12 @@ const layers = [
     ],
     // Data code waits on the Timers it is handed, so a test can hand in its own.
     exceptPaths: ['src/core/platform/StandardTimers.*'],
-    packages: ['zod', 'qrcode'],
+    // The stamped documents' XML, canonical form and ASN.1 are plain JavaScript.
+    packages: ['zod', 'qrcode', '@xmldom/xmldom', 'xml-crypto', '@peculiar/asn1-*'],
     uses:
       "any feature's data and domain, src/core/network, src/core/shared, the service " +
-      'descriptors in src/core/rpc/services, the ports, zod and qrcode',
+      'descriptors in src/core/rpc/services, the ports, zod, qrcode and the XML and ASN.1 ' +
+      'libraries (@xmldom/xmldom, xml-crypto, @peculiar/asn1-*)',
   },
   {
     name: 'port contract',
