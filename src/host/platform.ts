@@ -4,6 +4,7 @@ import type { Connectivity } from '../core/platform/Connectivity.js';
 import type { DatabaseFactory } from '../core/platform/Database.js';
 import type { DatabaseFiles } from '../core/platform/DatabaseFiles.js';
 import type { HttpClientFactory } from '../core/platform/HttpClient.js';
+import type { InvoiceCrypto } from '../core/platform/InvoiceCrypto.js';
 import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
 import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
@@ -19,6 +20,7 @@ import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
 import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
 import { nodeSaleKeys } from '../core/platform/node/NodeSaleKeys.js';
 import { NodePrivateFiles } from '../core/platform/node/NodePrivateFiles.js';
+import { nodeInvoiceCrypto } from '../core/platform/node/NodeInvoiceCrypto.js';
 import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher.js';
 import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
 import { sqliteDatabaseFiles } from '../core/platform/node/SqliteDatabaseFiles.js';
@@ -45,6 +47,8 @@ export interface Platform {
   readonly saleKeys: SaleKeys;
   /** Owner-only folders of the data directory, for what must not go into the database. */
   readonly privateFiles: PrivateFiles;
+  /** The e-invoicing unit's key work. */
+  readonly invoiceCrypto: InvoiceCrypto;
 }
 
 /** The real adapters for a data directory; tests replace single members. */
@@ -67,5 +71,6 @@ export function nodePlatform(
     printServices: new LpstatPrintServiceCatalog(),
     saleKeys: nodeSaleKeys,
     privateFiles: new NodePrivateFiles(dataDirectory),
+    invoiceCrypto: nodeInvoiceCrypto,
   };
 }
