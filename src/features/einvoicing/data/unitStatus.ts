@@ -38,6 +38,7 @@ export function unitStatus(inputs: StatusInputs): EinvoicingStatus {
       state: 'not_connected',
       expiresSoon: false,
       expired: false,
+      ...(lastError && { lastError }),
       missingSeller: [],
       address: {},
     };
