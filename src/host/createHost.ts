@@ -10,7 +10,7 @@ import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
 import { DatabaseBackups } from '../features/local_database/data/DatabaseBackups.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
-import { logLine, logWarn } from '../core/shared/log.js';
+import { logWarn } from '../core/shared/log.js';
 import { allowedHostNames } from './allowedHosts.js';
 import { checkListenAddress, isLoopbackHost } from './config.js';
 import type { HostDependencies } from './HostDependencies.js';
@@ -150,7 +150,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
   );
   if (options.uploads !== 'off') uploads.start();
   const otp = options.einvoicing?.otp;
-  if (otp !== undefined) void connectAtStart(einvoicing, otp);
+  // In the background: a failure is on the card and in the log, never with the code.
+  if (otp !== undefined) void einvoicing.connectAtStart(otp);
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;
@@ -231,15 +232,4 @@ export async function createHost(options: HostOptions): Promise<Host> {
       await databaseService.close();
     },
   };
-}
-
-/** The one onboarding the start's one-time code is for; its failure is on the card and in the log. */
-async function connectAtStart(unit: UnitOnboarding, otp: string): Promise<void> {
-  try {
-    if (!(await unit.needsConnecting())) return;
-    logLine('EINVOICING', 'onboarding with the one-time code given at start');
-    await unit.connect({ otp });
-  } catch (error) {
-    logWarn('EINVOICING ONBOARDING AT START FAILED', failureMessage(error));
-  }
 }

@@ -44,7 +44,9 @@ describe('the einvoicing service', () => {
   it('onboards at start with the code given, shows a failure on the card, and never logs the code', async () => {
     const first = await startZatca({ host: '127.0.0.1', port: 0, otp: OTP });
     const second = await startZatca({ host: '127.0.0.1', port: 0, otp: OTHER_OTP });
-    onTestFinished(() => Promise.all([first.close(), second.close()]));
+    onTestFinished(async () => {
+      await Promise.all([first.close(), second.close()]);
+    });
     let einvoicing: EinvoicingOptions = { zatcaUrl: first.url, otp: OTP };
     const terminal = await testTerminal({
       logs: true,

@@ -13,6 +13,8 @@ import {
 } from '../../../../test/einvoicing/zatcaFixtures.js';
 
 const OTP = '123456';
+/** Any text: the credentials are ZATCA's to choose. */
+const TEXT: unknown = expect.any(String);
 
 async function zatca() {
   const sim = await startZatca({ host: '127.0.0.1', port: 0, otp: OTP });
@@ -59,14 +61,14 @@ describe('onboarding the terminal as its own e-invoicing unit', () => {
       environment: sim.url,
       address: FULL_ADDRESS,
       compliance: {
-        requestId: expect.any(String),
-        token: expect.any(String),
-        secret: expect.any(String),
+        requestId: TEXT,
+        token: TEXT,
+        secret: TEXT,
       },
       production: {
-        token: expect.any(String),
-        secret: expect.any(String),
-        certificate: expect.any(String),
+        token: TEXT,
+        secret: TEXT,
+        certificate: TEXT,
       },
     });
     const signing = await unit.signingUnit();

@@ -22,7 +22,7 @@ import type { UnitCredentials } from '../domain/UnitCredentials.js';
 import type { OnboardingDocuments } from './onboardingDocuments.js';
 import { runOnboarding } from './onboardingRun.js';
 import { sellerRecords, type SellerRecords } from './sellerRecords.js';
-import { hasExpired, onboardedAt, unitStatus } from './unitStatus.js';
+import { EXPIRY_WARNING_DAYS, hasExpired, onboardedAt, unitStatus } from './unitStatus.js';
 import { UnitStore, type OnboardedRecord, type UnitRecord } from './UnitStore.js';
 import { ZATCA_TIMEOUT_MS, ZatcaClient, type ZatcaCredentials } from './ZatcaClient.js';
 import { ZatcaFailure } from './ZatcaFailure.js';
@@ -103,16 +103,23 @@ export class UnitOnboarding {
 
   /** Onboards the unit unless it is already, with a certificate not near its end; never fails. */
   connect(request: ConnectRequest): Promise<EinvoicingStatus> {
-    this.running ??= this.onboard(request).finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+    return this.begin(request, 'unless in force');
   }
 
-  /** Whether the unit needs onboarding: enabled, and not onboarded against this URL. */
-  async needsConnecting(): Promise<boolean> {
-    const url = this.deps.zatcaUrl;
-    return url !== undefined && onboardedAt(await this.record(), url) === undefined;
+  /** The start's onboarding with the code it was given: only for a unit not onboarded here yet. */
+  connectAtStart(otp: string): Promise<EinvoicingStatus> {
+    return this.begin({ otp }, 'unless onboarded');
+  }
+
+  private begin(request: ConnectRequest, when: OnboardWhen): Promise<EinvoicingStatus> {
+    if (this.running === undefined) {
+      // Connecting from the call on, so that nobody reads the state before it is decided.
+      this.step = 'request';
+      this.running = this.onboard(request, when).finally(() => {
+        this.running = undefined;
+      });
+    }
+    return this.running;
   }
 
   /** What a sale is stamped with; undefined unless onboarded with a production certificate in force. */
@@ -169,18 +176,22 @@ export class UnitOnboarding {
     });
   }
 
-  private async onboard(request: ConnectRequest): Promise<EinvoicingStatus> {
+  private async onboard(request: ConnectRequest, when: OnboardWhen): Promise<EinvoicingStatus> {
     const url = this.deps.zatcaUrl;
-    if (url === undefined) {
-      this.lastError = NOT_IN_USE;
-      return this.status();
-    }
-    const current = await this.status();
-    if (current.state === 'connected' && !current.expiresSoon && !current.expired) return current;
-    this.step = 'request';
-    this.lastError = undefined;
     try {
+      if (url === undefined) {
+        this.lastError = NOT_IN_USE;
+        return await this.settled();
+      }
       const stored = await this.record();
+      const existing = onboardedAt(stored, url);
+      if (
+        existing &&
+        (when === 'unless onboarded' || !nearItsEnd(existing, this.deps.clock.now()))
+      ) {
+        return await this.settled();
+      }
+      this.lastError = undefined;
       const address = cleanAddress({ ...stored?.address, ...cleanAddress(request.address ?? {}) });
       const records = await sellerRecords(
         await this.deps.databases.database,
@@ -240,6 +251,12 @@ export class UnitOnboarding {
     return this.status();
   }
 
+  /** The status once nothing runs any more. */
+  private settled(): Promise<EinvoicingStatus> {
+    this.step = undefined;
+    return this.status();
+  }
+
   private async missingFields(address: UnitAddress): Promise<SellerField[]> {
     const records = await sellerRecords(
       await this.deps.databases.database,
@@ -247,6 +264,14 @@ export class UnitOnboarding {
     );
     return missingOf(records, address);
   }
+}
+
+/** Connect asks for a new certificate only near its end; the start only for a unit never onboarded. */
+type OnboardWhen = 'unless in force' | 'unless onboarded';
+
+function nearItsEnd(record: OnboardedRecord, now: Date): boolean {
+  const left = Date.parse(record.production.expiresAt) - now.getTime();
+  return left <= EXPIRY_WARNING_DAYS * 24 * 60 * 60 * 1000;
 }
 
 function missingOf(records: SellerRecords, address: UnitAddress): SellerField[] {
