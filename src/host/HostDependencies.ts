@@ -1,5 +1,6 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { HttpClient } from '../core/platform/HttpClient.js';
+import type { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import type { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
 import type { SalePrints } from '../features/printing/data/SalePrints.js';
@@ -21,4 +22,6 @@ export interface HostDependencies {
   readonly printJobs: PrintSpooler;
   /** What each sale's printouts are drawn from, kept with the sale. */
   readonly salePrints: SalePrints;
+  /** The terminal as its own e-invoicing unit: its onboarding and what sales are stamped with. */
+  readonly einvoicing: UnitOnboarding;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, normaliseServerUrl, parseHostConfig } from './config.js';
+import { ConfigError, normaliseServerUrl, normaliseZatcaUrl, parseHostConfig } from './config.js';
 
 describe('the host settings', () => {
   it('takes flags before environment variables before defaults', () => {
@@ -97,5 +97,52 @@ describe('the host settings', () => {
     expect(() => parseHostConfig([], { CASHIER_ALLOW_REMOTE_UI: 'maybe' })).toThrow(
       /CASHIER_ALLOW_REMOTE_UI takes on or off/,
     );
+  });
+
+  it("reads ZATCA's URL and the one-time code from flags or the environment, none by default", () => {
+    expect(parseHostConfig([], {})).toMatchObject({ zatcaUrl: undefined, zatcaOtp: undefined });
+    expect(
+      parseHostConfig(
+        ['--zatca-url', 'https://gw.example/e-invoicing/simulation/', '--zatca-otp', '123456'],
+        {},
+      ),
+    ).toMatchObject({ zatcaUrl: 'https://gw.example/e-invoicing/simulation', zatcaOtp: '123456' });
+    expect(
+      parseHostConfig([], {
+        CASHIER_ZATCA_URL: 'http://127.0.0.1:8443',
+        CASHIER_ZATCA_OTP: ' 654321 ',
+      }),
+    ).toMatchObject({ zatcaUrl: 'http://127.0.0.1:8443', zatcaOtp: '654321' });
+  });
+
+  it.each([
+    ['https://gw.example/e-invoicing/core', 'https://gw.example/e-invoicing/core'],
+    ['http://127.0.0.1:8443/', 'http://127.0.0.1:8443'],
+    ['http://localhost:8443/zatca', 'http://localhost:8443/zatca'],
+  ])("accepts ZATCA's URL %s as %s", (text, expected) => {
+    expect(normaliseZatcaUrl(text)).toBe(expected);
+  });
+
+  it.each([
+    'http://gw.example/e-invoicing/core',
+    'http://10.0.0.5:8443',
+    'https://u:p@gw.example',
+    'zatca',
+  ])("refuses ZATCA's URL %s", (text) => {
+    expect(() => parseHostConfig(['--zatca-url', text], {})).toThrow(/ZATCA URL/);
+  });
+
+  it.each(['12345', '1234567', 'abcdef', '12 456'])(
+    'refuses the one-time code %s without repeating it',
+    (code) => {
+      const run = () =>
+        parseHostConfig(['--zatca-url', 'https://gw.example', '--zatca-otp', code], {});
+      expect(run).toThrow(/--zatca-otp takes the 6 digits/);
+      expect(run).not.toThrow(code);
+    },
+  );
+
+  it("refuses a one-time code without ZATCA's URL", () => {
+    expect(() => parseHostConfig([], { CASHIER_ZATCA_OTP: '123456' })).toThrow(/--zatca-url/);
   });
 });

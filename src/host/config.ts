@@ -14,6 +14,10 @@ export interface HostConfig {
   readonly port: number;
   /** Whether kitchen printers may be searched for on the local network; undefined: on, except in the demo. */
   readonly kitchenScan: boolean | undefined;
+  /** The base of ZATCA's API the unit onboards against; undefined: no e-invoicing. */
+  readonly zatcaUrl: string | undefined;
+  /** The one-time code from the Fatoora portal, used once at start while the unit is not onboarded. */
+  readonly zatcaOtp: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -31,6 +35,8 @@ export const SETTINGS = {
   port: 'CASHIER_PORT',
   'kitchen-scan': 'CASHIER_KITCHEN_SCAN',
   'allow-remote-ui': 'CASHIER_ALLOW_REMOTE_UI',
+  'zatca-url': 'CASHIER_ZATCA_URL',
+  'zatca-otp': 'CASHIER_ZATCA_OTP',
 } as const;
 
 export const USAGE = `Usage: npm start -- [options]
@@ -49,6 +55,11 @@ export const USAGE = `Usage: npm start -- [options]
   --allow-remote-ui
                    lets --host name an address other machines can reach, which hands them
                    the cashier's page and every call (${SETTINGS['allow-remote-ui']}=on)
+  --zatca-url URL  the base of ZATCA's e-invoicing API this terminal onboards against as its
+                   own unit (${SETTINGS['zatca-url']}); https, or http on a loopback host;
+                   without it nothing is stamped
+  --zatca-otp CODE the 6-digit one-time code from the Fatoora portal (${SETTINGS['zatca-otp']});
+                   used once at start, only while the unit is not onboarded
   --help           this text`;
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -71,21 +82,41 @@ export function checkListenAddress(listenHost: string, allowRemoteUi: boolean): 
 
 /** Only https reaches a real back office; plain http is for a server on this machine. */
 export function normaliseServerUrl(text: string): string {
+  return normaliseBaseUrl(text, 'back-office');
+}
+
+/** ZATCA's API is held to the back office's rule: https, or plain http on this machine. */
+export function normaliseZatcaUrl(text: string): string {
+  return normaliseBaseUrl(text, 'ZATCA');
+}
+
+function normaliseBaseUrl(text: string, what: string): string {
   let url: URL;
   try {
     url = new URL(text.trim());
   } catch {
-    throw new ConfigError(`The back-office URL "${text}" is not a valid URL.`);
+    throw new ConfigError(`The ${what} URL "${text}" is not a valid URL.`);
   }
   if (url.username || url.password || url.search || url.hash) {
-    throw new ConfigError('The back-office URL must not carry credentials, a query or a fragment.');
+    throw new ConfigError(`The ${what} URL must not carry credentials, a query or a fragment.`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     throw new ConfigError(
-      `The back-office URL must use https:// (plain http:// is allowed only for this machine), got "${text}".`,
+      `The ${what} URL must use https:// (plain http:// is allowed only for this machine), got "${text}".`,
     );
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** The code itself is never repeated in the message: it is a secret for its hour. */
+function parseOtp(text: string): string {
+  const code = text.trim();
+  if (!/^\d{6}$/.test(code)) {
+    throw new ConfigError(
+      '--zatca-otp takes the 6 digits of the one-time code from the Fatoora portal.',
+    );
+  }
+  return code;
 }
 
 export function defaultDataDirectory(env: NodeJS.ProcessEnv, platform = process.platform): string {
@@ -126,6 +157,8 @@ export function parseHostConfig(
         port: { type: 'string' },
         'kitchen-scan': { type: 'string' },
         'allow-remote-ui': { type: 'boolean' },
+        'zatca-url': { type: 'string' },
+        'zatca-otp': { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -142,12 +175,17 @@ export function parseHostConfig(
   const server = pick('server');
   const port = pick('port');
   const kitchenScan = pick('kitchen-scan');
+  const zatcaUrl = pick('zatca-url');
+  const zatcaOtp = pick('zatca-otp');
   const listenHost = pick('host') ?? DEFAULT_LISTEN_HOST;
   const remoteUi = env[SETTINGS['allow-remote-ui']] ?? '';
   const allowRemoteUi =
     values['allow-remote-ui'] === true ||
     (remoteUi.trim() !== '' && parseSwitch(SETTINGS['allow-remote-ui'], remoteUi));
   checkListenAddress(listenHost, allowRemoteUi);
+  if (zatcaOtp !== undefined && zatcaUrl === undefined) {
+    throw new ConfigError('--zatca-otp is used only together with --zatca-url.');
+  }
   return {
     serverUrl: server === undefined ? undefined : normaliseServerUrl(server),
     dataDirectory: resolve(pick('data-dir') ?? defaultDataDirectory(env)),
@@ -155,5 +193,7 @@ export function parseHostConfig(
     allowRemoteUi,
     port: port === undefined ? DEFAULT_PORT : parsePort(port),
     kitchenScan: kitchenScan === undefined ? undefined : parseSwitch('--kitchen-scan', kitchenScan),
+    zatcaUrl: zatcaUrl === undefined ? undefined : normaliseZatcaUrl(zatcaUrl),
+    zatcaOtp: zatcaOtp === undefined ? undefined : parseOtp(zatcaOtp),
   };
 }

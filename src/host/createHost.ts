@@ -17,6 +17,9 @@ import type { HostDependencies } from './HostDependencies.js';
 import { createHttpServer, type HttpLimits } from './httpServer.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import { SalePrints } from '../features/printing/data/SalePrints.js';
+import { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
+import { zatcaDocuments } from '../features/einvoicing/data/zatcaDocuments.js';
+import { terminalSolution } from './solution.js';
 import { printJobs as createPrintJobs, type PrintJobTimings } from './printJobs.js';
 import type { Platform } from './platform.js';
 import { createRequestHandler } from './routes.js';
@@ -38,6 +41,17 @@ export interface HostOptions {
   readonly printJobs?: PrintJobTimings;
   /** How slowly a request may come in; the terminal's own limits unless a test gives shorter. */
   readonly httpLimits?: HttpLimits;
+  /** The terminal as its own e-invoicing unit; left out, it stamps nothing. */
+  readonly einvoicing?: EinvoicingOptions;
+}
+
+export interface EinvoicingOptions {
+  /** The base of ZATCA's API. */
+  readonly zatcaUrl: string;
+  /** The Fatoora portal's one-time code: the unit onboards with it at start unless it is already. */
+  readonly otp?: string;
+  /** Longest wait for each of ZATCA's answers; the terminal's own unless a test gives shorter. */
+  readonly timeoutMs?: number;
 }
 
 export interface ListenOptions {
@@ -104,6 +118,21 @@ export async function createHost(options: HostOptions): Promise<Host> {
     preferences: platform.preferences,
     clock: platform.clock,
   });
+  const einvoicing = new UnitOnboarding({
+    zatcaUrl: options.einvoicing?.zatcaUrl,
+    files: platform.privateFiles,
+    crypto: platform.invoiceCrypto,
+    keys: platform.saleKeys,
+    clock: platform.clock,
+    http: platform.http,
+    preferences: platform.preferences,
+    databases: databaseService,
+    documents: zatcaDocuments(platform.invoiceCrypto, platform.clock, platform.saleKeys),
+    solution: terminalSolution(),
+    ...(options.einvoicing?.timeoutMs === undefined
+      ? {}
+      : { timeoutMs: options.einvoicing.timeoutMs }),
+  });
   const rpc = new RpcRegistry();
   rpc.registerAll(
     terminalServices,
@@ -116,9 +145,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
       uploads,
       printJobs,
       salePrints,
+      einvoicing,
     }),
   );
   if (options.uploads !== 'off') uploads.start();
+  const otp = options.einvoicing?.otp;
+  // In the background: a failure is on the card and in the log, never with the code.
+  if (otp !== undefined) void einvoicing.connectAtStart(otp);
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;
@@ -130,6 +163,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     uploads,
     printJobs,
     salePrints,
+    einvoicing,
     databaseService,
     preferences,
     database,
@@ -172,6 +206,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     async close() {
       await uploads.stop();
       await printJobs.stop();
+      await einvoicing.stop();
       const server = http;
       if (server) {
         server.closeAllConnections();

@@ -44,6 +44,12 @@ async function main(): Promise<void> {
       platform,
       // The demo's printers are all named by address; nothing on the real network is searched.
       kitchenScan: config.kitchenScan ?? !backOffice.demo,
+      ...(config.zatcaUrl !== undefined && {
+        einvoicing: {
+          zatcaUrl: config.zatcaUrl,
+          ...(config.zatcaOtp !== undefined && { otp: config.zatcaOtp }),
+        },
+      }),
     });
     const url = await host.listen(config.listenHost, config.port, {
       allowRemote: config.allowRemoteUi,
@@ -62,6 +68,7 @@ async function main(): Promise<void> {
     process.once('SIGTERM', stop);
     logLine('BACK OFFICE', backOffice.serverUrl);
     logLine('DATA DIRECTORY', config.dataDirectory);
+    if (config.zatcaUrl !== undefined) logLine('ZATCA', config.zatcaUrl);
     logText(`Cashier terminal listening on ${url}`);
   } catch (error) {
     await backOffice.stop();

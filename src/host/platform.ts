@@ -4,10 +4,12 @@ import type { Connectivity } from '../core/platform/Connectivity.js';
 import type { DatabaseFactory } from '../core/platform/Database.js';
 import type { DatabaseFiles } from '../core/platform/DatabaseFiles.js';
 import type { HttpClientFactory } from '../core/platform/HttpClient.js';
+import type { InvoiceCrypto } from '../core/platform/InvoiceCrypto.js';
 import type { NetworkInterfaces } from '../core/platform/NetworkInterfaces.js';
 import type { PasswordHasher } from '../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../core/platform/PreferencesStore.js';
 import type { PrintServiceCatalog } from '../core/platform/PrintServiceCatalog.js';
+import type { PrivateFiles } from '../core/platform/PrivateFiles.js';
 import type { SaleKeys } from '../core/platform/SaleKeys.js';
 import type { TcpConnector } from '../core/platform/TcpConnector.js';
 import type { Timers } from '../core/platform/Timers.js';
@@ -17,6 +19,8 @@ import { LpstatPrintServiceCatalog } from '../core/platform/node/LpstatPrintServ
 import { osConnectivity } from '../core/platform/node/OsConnectivity.js';
 import { osNetworkInterfaces } from '../core/platform/node/OsNetworkInterfaces.js';
 import { nodeSaleKeys } from '../core/platform/node/NodeSaleKeys.js';
+import { NodePrivateFiles } from '../core/platform/node/NodePrivateFiles.js';
+import { nodeInvoiceCrypto } from '../core/platform/node/NodeInvoiceCrypto.js';
 import { scryptPasswordHasher } from '../core/platform/node/ScryptPasswordHasher.js';
 import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
 import { sqliteDatabaseFiles } from '../core/platform/node/SqliteDatabaseFiles.js';
@@ -41,6 +45,10 @@ export interface Platform {
   readonly canvases: CanvasFactory;
   readonly printServices: PrintServiceCatalog;
   readonly saleKeys: SaleKeys;
+  /** Owner-only folders of the data directory, for what must not go into the database. */
+  readonly privateFiles: PrivateFiles;
+  /** The e-invoicing unit's key work. */
+  readonly invoiceCrypto: InvoiceCrypto;
 }
 
 /** The real adapters for a data directory; tests replace single members. */
@@ -62,5 +70,7 @@ export function nodePlatform(
     canvases: napiCanvasFactory,
     printServices: new LpstatPrintServiceCatalog(),
     saleKeys: nodeSaleKeys,
+    privateFiles: new NodePrivateFiles(dataDirectory),
+    invoiceCrypto: nodeInvoiceCrypto,
   };
 }

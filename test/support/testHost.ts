@@ -1,7 +1,7 @@
 import type { FilePreferencesStore } from '../../src/core/platform/node/FilePreferencesStore.js';
 import type { Clock } from '../../src/core/platform/Clock.js';
 import type { DatabaseFactory } from '../../src/core/platform/Database.js';
-import { createHost, type Host } from '../../src/host/createHost.js';
+import { createHost, type EinvoicingOptions, type Host } from '../../src/host/createHost.js';
 import type { HttpLimits } from '../../src/host/httpServer.js';
 import type { OfflineUploadTimings } from '../../src/host/offlineUploads.js';
 import type { PrintJobTimings } from '../../src/host/printJobs.js';
@@ -20,6 +20,8 @@ export interface TestHostOptions {
   readonly httpLimits?: HttpLimits;
   /** Where the host listens in place of 127.0.0.1, and whether that may be a remote address. */
   readonly listen?: { readonly host: string; readonly allowRemote?: boolean };
+  /** The terminal as its own e-invoicing unit, against a stand-in on 127.0.0.1. */
+  readonly einvoicing?: EinvoicingOptions;
 }
 
 /** What the host shares with the terminal it runs in: the same files through the same parts. */
@@ -47,5 +49,6 @@ export function createTestHost(parts: HostParts, options: TestHostOptions): Prom
     uploads: options.uploads ?? 'off',
     ...(options.printJobs ? { printJobs: options.printJobs } : {}),
     ...(options.httpLimits ? { httpLimits: options.httpLimits } : {}),
+    ...(options.einvoicing ? { einvoicing: options.einvoicing } : {}),
   });
 }

@@ -1,5 +1,6 @@
 import type { HostDependencies } from '../HostDependencies.js';
 import { cashierServices } from './cashierServices.js';
+import { einvoicingServices } from './einvoicingServices.js';
 import { printJobServices } from './printJobServices.js';
 import { profileServices } from './profileServices.js';
 import { receiptServices } from './receiptServices.js';
@@ -18,5 +19,6 @@ export function hostServices(host: HostDependencies): TerminalServiceImplementat
     ...receiptServices(host),
     ...printJobServices(host),
     ...startNoticeServices(host),
+    ...einvoicingServices(host),
   };
 }

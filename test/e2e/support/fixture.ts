@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { EinvoicingOptions } from '../../../src/host/createHost.js';
 import type { OfflineUploadTimings } from '../../../src/host/offlineUploads.js';
 import type { Platform } from '../../../src/host/platform.js';
 import type { SeedData } from '../../../sim/backoffice/index.js';
@@ -21,6 +22,8 @@ export interface CounterOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The back office's data; the demo's own by default. */
   readonly seed?: SeedData;
+  /** The terminal as its own e-invoicing unit; off by default. */
+  readonly einvoicing?: EinvoicingOptions;
 }
 
 export interface Counter {
@@ -65,6 +68,7 @@ export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
       host: {
         platform: options.platform ?? {},
         ...(options.uploads ? { uploads: options.uploads } : {}),
+        ...(options.einvoicing ? { einvoicing: options.einvoicing } : {}),
       },
     });
     const context = await browser.newContext({

@@ -2,6 +2,7 @@ import { authService } from './authService.js';
 import { bootstrapService } from './bootstrapService.js';
 import { cashierLocalService } from './cashierLocalService.js';
 import { counterStatusService } from './counterStatusService.js';
+import { einvoicingService } from './einvoicingService.js';
 import { invoiceTemplateAtStartService } from './invoiceTemplateService.js';
 import { kitchenPrinterConfigService } from './kitchenPrinterConfigService.js';
 import { localBusinessService } from './localBusinessService.js';
@@ -48,6 +49,7 @@ export const terminalServices = {
   printJobs: printJobsService,
   counterStatus: counterStatusService,
   startNotices: startNoticesService,
+  einvoicing: einvoicingService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

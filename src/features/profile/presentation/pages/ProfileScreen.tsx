@@ -12,6 +12,7 @@ import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
+import { EinvoicingCard } from '../widgets/einvoicing/EinvoicingCard.js';
 import { InfoTile } from '../widgets/InfoTile.js';
 import { LanguageCard } from '../widgets/LanguageCard.js';
 import { LogoutButton } from '../widgets/LogoutButton.js';
@@ -119,6 +120,7 @@ export function ProfileScreen(): ReactElement {
               onTest: printers.testKitchenPrinter,
             })}
           />
+          <EinvoicingCard language={data.appLanguage} />
           <LogoutButton onLogout={() => void logout()} />
         </Box>
       </Box>
