@@ -1,5 +1,6 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { HttpClient } from '../core/platform/HttpClient.js';
+import type { SaleStamper } from '../features/einvoicing/data/SaleStamper.js';
 import type { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import type { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
@@ -24,4 +25,6 @@ export interface HostDependencies {
   readonly salePrints: SalePrints;
   /** The terminal as its own e-invoicing unit: its onboarding and what sales are stamped with. */
   readonly einvoicing: UnitOnboarding;
+  /** Stamps the sales the terminal issues itself; undefined when it is no e-invoicing unit. */
+  readonly saleStamper: SaleStamper | undefined;
 }

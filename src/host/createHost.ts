@@ -18,6 +18,7 @@ import { createHttpServer, type HttpLimits } from './httpServer.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import { SalePrints } from '../features/printing/data/SalePrints.js';
 import { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
+import { unitSaleStamper } from '../features/einvoicing/data/SaleStamper.js';
 import { zatcaDocuments } from '../features/einvoicing/data/zatcaDocuments.js';
 import { terminalSolution } from './solution.js';
 import { printJobs as createPrintJobs, type PrintJobTimings } from './printJobs.js';
@@ -133,6 +134,14 @@ export async function createHost(options: HostOptions): Promise<Host> {
       ? {}
       : { timeoutMs: options.einvoicing.timeoutMs }),
   });
+  const saleStamper = einvoicing.enabled
+    ? unitSaleStamper({
+        units: einvoicing,
+        files: platform.privateFiles,
+        crypto: platform.invoiceCrypto,
+        keys: platform.saleKeys,
+      })
+    : undefined;
   const rpc = new RpcRegistry();
   rpc.registerAll(
     terminalServices,
@@ -146,6 +155,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
       printJobs,
       salePrints,
       einvoicing,
+      saleStamper,
     }),
   );
   if (options.uploads !== 'off') uploads.start();
@@ -164,6 +174,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     printJobs,
     salePrints,
     einvoicing,
+    saleStamper,
     databaseService,
     preferences,
     database,

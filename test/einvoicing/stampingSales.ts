@@ -1,9 +1,13 @@
 import { join } from 'node:path';
 import { nodeInvoiceCrypto } from '../../src/core/platform/node/NodeInvoiceCrypto.js';
-import { nodeKeptFile } from '../../src/core/platform/node/NodeKeptFile.js';
+import { NodePrivateFiles } from '../../src/core/platform/node/NodePrivateFiles.js';
 import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
-import { EinvoiceChain } from '../../src/features/einvoicing/data/EinvoiceChain.js';
+import {
+  CHAIN_MARK_FILE,
+  EinvoiceChain,
+} from '../../src/features/einvoicing/data/EinvoiceChain.js';
+import { UNIT_FOLDER } from '../../src/features/einvoicing/data/UnitStore.js';
 import { EinvoiceSigner } from '../../src/features/einvoicing/data/EinvoiceSigner.js';
 import { SaleStamper } from '../../src/features/einvoicing/data/SaleStamper.js';
 import type { DatabaseExecutor } from '../../src/core/platform/Database.js';
@@ -13,13 +17,13 @@ import type { OfflineSaleInput } from '../../src/features/local_database/data/Lo
 
 /** The chain's mark file of a data folder, where the terminal keeps it. */
 export const chainMarkPath = (dataDirectory: string): string =>
-  join(dataDirectory, 'einvoicing', 'chain.json');
+  join(dataDirectory, UNIT_FOLDER, CHAIN_MARK_FILE);
 
 /** A stamper for the unit, its mark beside the data folder's database as the terminal keeps it. */
 export function stampingSales(dataDirectory: string, unit: SigningUnit | undefined): SaleStamper {
   return new SaleStamper(
-    { signingUnit: () => unit },
-    new EinvoiceChain(nodeKeptFile(chainMarkPath(dataDirectory))),
+    { signingUnit: () => Promise.resolve(unit) },
+    new EinvoiceChain(new NodePrivateFiles(dataDirectory).folder(UNIT_FOLDER)),
     nodeSaleKeys,
     (credentials) => new EinvoiceSigner(nodeInvoiceCrypto, credentials),
   );

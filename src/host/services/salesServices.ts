@@ -55,7 +55,7 @@ export function salesServices(
       new SalesRepository({
         // The one server client of the sale submission, made once as the root makes it.
         api: new ApiClient(server),
-        localSales: new LocalSalesRepository(databaseService, clock, saleKeys),
+        localSales: new LocalSalesRepository(databaseService, clock, saleKeys, host.saleStamper),
         preferences,
         connectivity: platform.connectivity,
         link: uploads.reachability,

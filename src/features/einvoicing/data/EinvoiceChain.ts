@@ -1,9 +1,11 @@
 import type { DatabaseExecutor } from '../../../core/platform/Database.js';
-import type { KeptFile } from '../../../core/platform/KeptFile.js';
+import type { PrivateFolder } from '../../../core/platform/PrivateFiles.js';
 import { logError, logWarn } from '../../../core/shared/log.js';
 import { chainFloor, parseChainMark, type ChainLink, type ChainMark } from '../domain/chainMark.js';
 import { FIRST_PREVIOUS_HASH } from '../domain/EinvoiceInput.js';
 import { lastEinvoice } from './einvoicesTable.js';
+
+export const CHAIN_MARK_FILE = 'chain.json';
 
 export interface NextLink {
   readonly icv: number;
@@ -22,7 +24,8 @@ export class EinvoiceChain {
   private floor: Promise<ChainLink | undefined> | undefined;
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly markFile: KeptFile) {}
+  /** @param folder the unit's own folder, outside the database and its backups */
+  constructor(private readonly folder: PrivateFolder) {}
 
   async next(txn: DatabaseExecutor): Promise<NextLink> {
     const database = await lastEinvoice(txn);
@@ -66,7 +69,7 @@ export class EinvoiceChain {
   }
 
   private async startFloor(database: ChainLink | undefined): Promise<ChainLink | undefined> {
-    const text = await this.markFile.read();
+    const text = await this.folder.read(CHAIN_MARK_FILE);
     const mark = text === undefined ? undefined : parseChainMark(text);
     if (text !== undefined && mark === undefined)
       logWarn('EINVOICE CHAIN MARK UNREADABLE', text.length);
@@ -85,8 +88,8 @@ export class EinvoiceChain {
   /** Writes run one after another, each with the mark as it stands when its turn comes. */
   private write(): Promise<void> {
     const run = this.writes.then(
-      () => this.markFile.replace(JSON.stringify(this.mark)),
-      () => this.markFile.replace(JSON.stringify(this.mark)),
+      () => this.folder.write(CHAIN_MARK_FILE, JSON.stringify(this.mark)),
+      () => this.folder.write(CHAIN_MARK_FILE, JSON.stringify(this.mark)),
     );
     this.writes = run.catch(() => undefined);
     return run;

@@ -5,7 +5,11 @@ import { paymentMeansCode } from '../domain/paymentMeansCode.js';
 import type { SigningUnitSource } from '../domain/SigningUnit.js';
 import type { StampedEinvoice } from '../domain/StampedEinvoice.js';
 import type { UnitCredentials } from '../domain/UnitCredentials.js';
-import type { EinvoiceChain } from './EinvoiceChain.js';
+import { EinvoiceChain } from './EinvoiceChain.js';
+import { EinvoiceSigner } from './EinvoiceSigner.js';
+import { UNIT_FOLDER } from './UnitStore.js';
+import type { InvoiceCrypto } from '../../../core/platform/InvoiceCrypto.js';
+import type { PrivateFiles } from '../../../core/platform/PrivateFiles.js';
 import { ensureEinvoicesTable, insertEinvoice } from './einvoicesTable.js';
 
 /** Signs documents with one unit's credentials. */
@@ -48,7 +52,7 @@ export class SaleStamper {
 
   /** Undefined while the terminal is no onboarded unit: the sale then goes out unstamped. */
   async stamp(txn: DatabaseExecutor, sale: SaleToStamp): Promise<SaleStamp | undefined> {
-    const unit = this.units.signingUnit();
+    const unit = await this.units.signingUnit();
     if (unit === undefined) return undefined;
     // Cheap, and inside the transaction: a rolled-back first sale takes its table with it.
     await ensureEinvoicesTable(txn);
@@ -90,4 +94,19 @@ export class SaleStamper {
     }
     return this.signer.signer;
   }
+}
+
+/** The stamper of an onboarded unit, its chain's mark in the unit's own folder. */
+export function unitSaleStamper(parts: {
+  readonly units: SigningUnitSource;
+  readonly files: PrivateFiles;
+  readonly crypto: InvoiceCrypto;
+  readonly keys: SaleKeys;
+}): SaleStamper {
+  return new SaleStamper(
+    parts.units,
+    new EinvoiceChain(parts.files.folder(UNIT_FOLDER)),
+    parts.keys,
+    (credentials) => new EinvoiceSigner(parts.crypto, credentials),
+  );
 }

@@ -62,6 +62,7 @@ export function isOnboarded(record: UnitRecord | undefined): record is Onboarded
  */
 export class UnitStore {
   private readonly folder: PrivateFolder;
+  private key: Promise<string> | undefined;
 
   constructor(
     files: PrivateFiles,
@@ -94,7 +95,16 @@ export class UnitStore {
   }
 
   /** The private key's PEM, made and kept at the first call; an existing key is reused. */
-  async privateKey(): Promise<string> {
+  privateKey(): Promise<string> {
+    // Read once: every stamped sale asks for it.
+    this.key ??= this.loadKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadKey(): Promise<string> {
     const existing = await this.folder.read(KEY_FILE);
     if (existing !== undefined) {
       // A damaged key is said, never replaced: a certificate may have been issued for it.

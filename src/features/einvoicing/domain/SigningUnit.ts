@@ -9,5 +9,5 @@ export interface SigningUnit {
 
 /** Gives the unit while it may stamp; undefined when the terminal is no e-invoicing unit. */
 export interface SigningUnitSource {
-  signingUnit(): SigningUnit | undefined;
+  signingUnit(): Promise<SigningUnit | undefined>;
 }
