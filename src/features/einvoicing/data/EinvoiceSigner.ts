@@ -3,7 +3,7 @@ import { bytesToBase64 } from '../../../core/shared/base64.js';
 import type { EinvoiceInput } from '../domain/EinvoiceInput.js';
 import type { StampedEinvoice } from '../domain/StampedEinvoice.js';
 import type { UnitCredentials } from '../domain/UnitCredentials.js';
-import { einvoiceFigures, halalasText } from '../domain/einvoiceFigures.js';
+import { halalasText } from '../domain/einvoiceFigures.js';
 import { einvoiceQr } from '../domain/einvoiceQr.js';
 import { buildUblInvoice, issueDateAndTime } from '../domain/ublInvoice.js';
 import {
@@ -67,7 +67,7 @@ export class EinvoiceSigner {
       signatureValue,
       certificate: this.certificate.text,
     });
-    const figures = einvoiceFigures(input);
+    const { figures } = document;
     const qr = einvoiceQr({
       sellerName: input.seller.name,
       vatNumber: input.seller.vatNumber,

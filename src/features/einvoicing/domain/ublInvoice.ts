@@ -1,6 +1,6 @@
 import type { EinvoiceInput, EinvoiceKind } from './EinvoiceInput.js';
 import { checkEinvoiceInput } from './einvoiceInputCheck.js';
-import { einvoiceFigures, halalasText } from './einvoiceFigures.js';
+import { einvoiceFigures, halalasText, type EinvoiceFigures } from './einvoiceFigures.js';
 import { SIGNATURE_ID, SIGNATURE_METHOD, UBL_NAMESPACES } from './ublNamespaces.js';
 import { CUSTOMER_PARTY, supplierParty } from './ublParties.js';
 import { invoiceLine, taxCategory } from './ublLines.js';
@@ -27,6 +27,8 @@ const ROOT_END = '</Invoice>';
  * with no white space around them, so taking them out again gives back `unsigned` exactly.
  */
 export interface UblInvoiceText {
+  /** The amounts the document states, for the QR to state the same. */
+  readonly figures: EinvoiceFigures;
   /** The document without the signature extension, the QR reference and cac:Signature. */
   readonly unsigned: string;
   /** The signed document: `extensions` is the ext:UBLExtensions element, `qr` the QR base64. */
@@ -135,6 +137,7 @@ export function buildUblInvoice(input: EinvoiceInput): UblInvoiceText {
     ),
   ].join('');
   return {
+    figures,
     unsigned: `${XML_DECLARATION}${ROOT_START}${head}${tail}${ROOT_END}`,
     signed: (extensions, qr) =>
       `${XML_DECLARATION}${ROOT_START}${extensions}${head}${qrReference(qr)}${SIGNATURE_REFERENCE}${tail}${ROOT_END}`,
