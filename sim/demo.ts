@@ -5,6 +5,7 @@ import type { BackOffice, DemoLogin, SeedData } from './backoffice/index.js';
 import { startVirtualPrinter } from './printer/index.js';
 import type { VirtualPrinter } from './printer/index.js';
 import { isLoopbackHost } from './shared/loopback.js';
+import { DEMO_OTP, startZatca, type Zatca } from './zatca/index.js';
 
 export interface DemoOptions {
   /** Printouts go to one sub-folder per printer under it. */
@@ -27,10 +28,31 @@ export interface Demo {
   };
   readonly outDir: string;
   readonly users: readonly DemoLogin[];
+  /** The stand-in for ZATCA the terminal onboards against as its own e-invoicing unit. */
+  readonly zatca: Zatca;
+  /** What the installer would fill on the card for the seeded restaurant. */
+  readonly unitAddress: DemoUnitAddress;
   /** Lines to show at start: where the back office runs, where printouts go, the logins. */
   summary(): string[];
   stop(): Promise<void>;
 }
+
+export interface DemoUnitAddress {
+  readonly street: string;
+  readonly buildingNumber: string;
+  readonly district: string;
+  readonly postalCode: string;
+  readonly city: string;
+}
+
+/** The seeded Olaya branch's national address. */
+export const DEMO_UNIT_ADDRESS: DemoUnitAddress = {
+  street: 'طريق الملك فهد',
+  buildingNumber: '2121',
+  district: 'العليا',
+  postalCode: '12211',
+  city: 'الرياض',
+};
 
 const KITCHENS = [
   { name: 'kitchen-1', label: 'مطبخ المشويات - Grill Kitchen' },
@@ -78,14 +100,19 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       })),
     });
     started.push(backOffice);
+    const zatca = await startZatca({ host, otp: DEMO_OTP, log });
+    started.push({ stop: () => zatca.close() });
     return {
       baseUrl: backOffice.url,
       backOffice,
       printers: { cashier, kitchen },
       outDir: options.outDir,
       users: backOffice.users,
+      zatca,
+      unitAddress: DEMO_UNIT_ADDRESS,
       summary: () => [
         `DEMO BACK OFFICE => ${backOffice.url}`,
+        `DEMO ZATCA => ${zatca.url} (OTP ${zatca.otp})`,
         `DEMO PRINTOUTS => ${options.outDir}`,
         ...[cashier, ...kitchen].map(
           (entry) => `DEMO PRINTER => ${entry.name} ${entry.host}:${String(entry.port)}`,

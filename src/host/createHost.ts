@@ -18,6 +18,7 @@ import { createHttpServer, type HttpLimits } from './httpServer.js';
 import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import { SalePrints } from '../features/printing/data/SalePrints.js';
 import { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
+import type { UnitAddress } from '../features/einvoicing/domain/UnitAddress.js';
 import { unitSaleStamper } from '../features/einvoicing/data/SaleStamper.js';
 import { zatcaDocuments } from '../features/einvoicing/data/zatcaDocuments.js';
 import { terminalSolution } from './solution.js';
@@ -51,6 +52,8 @@ export interface EinvoicingOptions {
   readonly zatcaUrl: string;
   /** The Fatoora portal's one-time code: the unit onboards with it at start unless it is already. */
   readonly otp?: string;
+  /** The seller's address parts for that onboarding, as the installer would fill them on the card. */
+  readonly address?: UnitAddress;
   /** Longest wait for each of ZATCA's answers; the terminal's own unless a test gives shorter. */
   readonly timeoutMs?: number;
 }
@@ -161,7 +164,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
   if (options.uploads !== 'off') uploads.start();
   const otp = options.einvoicing?.otp;
   // In the background: a failure is on the card and in the log, never with the code.
-  if (otp !== undefined) void einvoicing.connectAtStart(otp);
+  if (otp !== undefined) void einvoicing.connectAtStart(otp, options.einvoicing?.address);
   const token = randomBytes(32).toString('base64url');
   let gate: RpcGate = { token, allowedHosts: new Set() };
   let http: Server | undefined;

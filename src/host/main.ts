@@ -2,12 +2,14 @@ import { join } from 'node:path';
 import { nodeConsoleLogger } from '../core/platform/node/NodeConsoleLogger.js';
 import { installLogger, logError, logLine, logText } from '../core/shared/log.js';
 import { ConfigError, USAGE, isLoopbackHost, parseHostConfig, type HostConfig } from './config.js';
-import { createHost, DataDirectoryError } from './createHost.js';
+import { createHost, DataDirectoryError, type EinvoicingOptions } from './createHost.js';
 import { nodePlatform } from './platform.js';
 
 interface BackOfficeChoice {
   readonly serverUrl: string;
   readonly demo: boolean;
+  /** The demo's ZATCA stand-in, which the terminal onboards against unless told another. */
+  readonly zatca?: EinvoicingOptions;
   stop(): Promise<void>;
 }
 
@@ -22,7 +24,28 @@ async function chooseBackOffice(config: HostConfig): Promise<BackOfficeChoice> {
     log: (line) => logText(line),
   });
   for (const line of demo.summary()) logText(line);
-  return { serverUrl: demo.baseUrl, demo: true, stop: () => demo.stop() };
+  return {
+    serverUrl: demo.baseUrl,
+    demo: true,
+    zatca: { zatcaUrl: demo.zatca.url, otp: demo.zatca.otp, address: demo.unitAddress },
+    stop: () => demo.stop(),
+  };
+}
+
+/** The unit's settings as given, or the demo's stand-in when none are. */
+function einvoicingOf(
+  config: HostConfig,
+  backOffice: BackOfficeChoice,
+): { einvoicing?: EinvoicingOptions } {
+  if (config.zatcaUrl !== undefined) {
+    return {
+      einvoicing: {
+        zatcaUrl: config.zatcaUrl,
+        ...(config.zatcaOtp !== undefined && { otp: config.zatcaOtp }),
+      },
+    };
+  }
+  return backOffice.zatca === undefined ? {} : { einvoicing: backOffice.zatca };
 }
 
 async function main(): Promise<void> {
@@ -44,12 +67,7 @@ async function main(): Promise<void> {
       platform,
       // The demo's printers are all named by address; nothing on the real network is searched.
       kitchenScan: config.kitchenScan ?? !backOffice.demo,
-      ...(config.zatcaUrl !== undefined && {
-        einvoicing: {
-          zatcaUrl: config.zatcaUrl,
-          ...(config.zatcaOtp !== undefined && { otp: config.zatcaOtp }),
-        },
-      }),
+      ...einvoicingOf(config, backOffice),
     });
     const url = await host.listen(config.listenHost, config.port, {
       allowRemote: config.allowRemoteUi,

@@ -35,8 +35,13 @@ export interface TestTerminalOptions {
   /** The simulated back office's data, when it is the demo; the demo's own by default. */
   readonly demoSeed?: SeedData;
   /** Runs the host on 127.0.0.1, on a port the system picks. */
-  readonly host?: boolean | TestHostOptions;
+  readonly host?: boolean | TerminalHostOptions;
 }
+
+/** The host's options; 'demo' as its e-invoicing onboards against the demo's ZATCA stand-in. */
+export type TerminalHostOptions = Omit<TestHostOptions, 'einvoicing'> & {
+  readonly einvoicing?: TestHostOptions['einvoicing'] | 'demo';
+};
 
 // A loopback port where no back office answers.
 const NO_BACK_OFFICE = 'http://127.0.0.1:9';
@@ -239,7 +244,7 @@ export class TestTerminal {
         preferencesStore: this.preferencesStore,
         databases: this.databases,
       },
-      setup === true ? {} : setup,
+      setup === true ? {} : this.withDemoUnit(setup),
     );
     // Kept before it listens, so that a failed listen still closes it.
     this.running = { host };
@@ -249,6 +254,16 @@ export class TestTerminal {
       allowRemote: listen?.allowRemote === true,
     });
     this.running = { host, url: url.replace(/\/$/, '') };
+  }
+
+  /** With einvoicing 'demo', the host onboards against the demo's ZATCA stand-in. */
+  private withDemoUnit(setup: TerminalHostOptions): TestHostOptions {
+    if (setup.einvoicing !== 'demo') return { ...setup, einvoicing: setup.einvoicing };
+    const { zatca, unitAddress } = this.demo;
+    return {
+      ...setup,
+      einvoicing: { zatcaUrl: zatca.url, otp: zatca.otp, address: unitAddress },
+    };
   }
 
   private async stopHost(): Promise<void> {

@@ -9,6 +9,7 @@ import { CashierBootstrapRepository } from '../../features/cashier/data/reposito
 import { InvoiceTemplateRemoteDataSource } from '../../features/invoice/data/datasources/InvoiceTemplateRemoteDataSource.js';
 import { LocalProductsRepository } from '../../features/local_database/data/LocalProductsRepository.js';
 import { ProductsRepository } from '../../features/products/data/repositories/ProductsRepository.js';
+import type { BootstrapService } from '../../core/rpc/services/bootstrapService.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
@@ -45,7 +46,10 @@ export function sessionServices(
     uiLog,
     auth: new AuthRepository(server, preferences, passwords),
     loginSession: new LoginSessionRepository({ server, preferences, passwords, clock }),
-    bootstrap: new CashierBootstrapRepository({ server, preferences, databaseService, clock }),
+    bootstrap: sellerWatched(
+      new CashierBootstrapRepository({ server, preferences, databaseService, clock }),
+      host,
+    ),
     templateAtStart: InvoiceTemplateRemoteDataSource.forServer(
       server,
       TEMPLATE_TIMEOUT_AT_START_MS,
@@ -57,5 +61,15 @@ export function sessionServices(
       preferences,
       new LocalProductsRepository(databaseService, clock),
     ),
+  };
+}
+
+/** A bootstrap may bring the seller an onboarding at start was waiting for. */
+function sellerWatched(bootstrap: BootstrapService, host: HostDependencies): BootstrapService {
+  return {
+    async syncBootstrap() {
+      await bootstrap.syncBootstrap();
+      host.einvoicing.sellerRecordsChanged();
+    },
   };
 }

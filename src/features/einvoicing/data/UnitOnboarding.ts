@@ -89,6 +89,8 @@ export class UnitOnboarding {
     this.store = new UnitStore(deps.files, deps.crypto);
   }
 
+  private startRequest: ConnectRequest | undefined;
+
   get enabled(): boolean {
     return this.deps.zatcaUrl !== undefined;
   }
@@ -106,9 +108,24 @@ export class UnitOnboarding {
     return this.begin(request, 'unless in force');
   }
 
-  /** The start's onboarding with the code it was given: only for a unit not onboarded here yet. */
-  connectAtStart(otp: string): Promise<EinvoicingStatus> {
-    return this.begin({ otp }, 'unless onboarded');
+  /**
+   * The start's onboarding with the code it was given: only for a unit not onboarded here yet.
+   * Refused for want of the seller (no bootstrap yet on a new terminal), it is tried again once
+   * a bootstrap has stored one, see sellerRecordsChanged.
+   */
+  async connectAtStart(otp: string, address?: UnitAddress): Promise<EinvoicingStatus> {
+    const request: ConnectRequest = address === undefined ? { otp } : { otp, address };
+    const status = await this.begin(request, 'unless onboarded');
+    const waitsForSeller = status.state !== 'connected' && status.missingSeller.length > 0;
+    this.startRequest = waitsForSeller ? request : undefined;
+    return status;
+  }
+
+  /** After a bootstrap: the start's onboarding that waited for the seller goes on. */
+  sellerRecordsChanged(): void {
+    const request = this.startRequest;
+    if (request === undefined || this.running !== undefined) return;
+    void this.connectAtStart(request.otp, request.address);
   }
 
   private begin(request: ConnectRequest, when: OnboardWhen): Promise<EinvoicingStatus> {
