@@ -36,7 +36,7 @@ prepareZXingModule({
   overrides: {
     wasmBinary: readFileSync(
       createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'),
-    ).buffer as ArrayBuffer,
+    ).buffer,
   },
 });
 
@@ -50,7 +50,7 @@ async function printedQrTexts(job: PrintJob): Promise<string[]> {
       rgba.set([value, value, value, 255], (y * width + x) * 4);
     }
   }
-  const found = await readBarcodes({ data: rgba, width, height, colorSpace: 'srgb' } as ImageData, {
+  const found = await readBarcodes({ data: rgba, width, height, colorSpace: 'srgb' }, {
     formats: ['QRCode'],
   });
   return found.map((barcode) => barcode.text);
