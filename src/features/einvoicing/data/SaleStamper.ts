@@ -1,4 +1,5 @@
 import type { DatabaseExecutor } from '../../../core/platform/Database.js';
+import { logWarn } from '../../../core/shared/log.js';
 import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import type { EinvoiceInput, EinvoiceLine } from '../domain/EinvoiceInput.js';
 import { paymentMeansCode } from '../domain/paymentMeansCode.js';
@@ -53,7 +54,14 @@ export class SaleStamper {
   /** Undefined while the terminal is no onboarded unit: the sale then goes out unstamped. */
   async stamp(txn: DatabaseExecutor, sale: SaleToStamp): Promise<SaleStamp | undefined> {
     const unit = await this.units.signingUnit();
-    if (unit === undefined) return undefined;
+    if (unit === undefined) {
+      // The profile card says why (not connected, certificate past its end); the log says which.
+      logWarn(
+        'EINVOICE NOT STAMPED',
+        `${sale.invoiceNumber}: the unit has no certificate in force`,
+      );
+      return undefined;
+    }
     // Cheap, and inside the transaction: a rolled-back first sale takes its table with it.
     await ensureEinvoicesTable(txn);
     const link = await this.chain.next(txn);
