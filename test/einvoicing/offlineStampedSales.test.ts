@@ -50,9 +50,12 @@ async function printedQrTexts(job: PrintJob): Promise<string[]> {
       rgba.set([value, value, value, 255], (y * width + x) * 4);
     }
   }
-  const found = await readBarcodes({ data: rgba, width, height, colorSpace: 'srgb' }, {
-    formats: ['QRCode'],
-  });
+  const found = await readBarcodes(
+    { data: rgba, width, height, colorSpace: 'srgb' },
+    {
+      formats: ['QRCode'],
+    },
+  );
   return found.map((barcode) => barcode.text);
 }
 
@@ -96,6 +99,7 @@ describe('offline sales of a terminal onboarded as its own e-invoicing unit', ()
       [[burger, tea], 58.75],
     ] as const;
     const receipts: Record<string, unknown>[] = [];
+    const saleIds: number[] = [];
     for (const [items, total] of sales) {
       const result = await services.sales.createSale(
         1,
@@ -107,6 +111,7 @@ describe('offline sales of a terminal onboarded as its own e-invoicing unit', ()
       const receipt = asRecord(result['receipt']) ?? {};
       receipts.push(receipt);
       const sale = asRecord(result['sale']) ?? {};
+      saleIds.push(readInt(sale['local_sale_id']));
       const printed = await services.saleCompletion.printSale({
         localSaleId: readInt(sale['local_sale_id']),
       });
@@ -169,6 +174,17 @@ describe('offline sales of a terminal onboarded as its own e-invoicing unit', ()
         `<cbc:PayableAmount currencyID="SAR">${total.toFixed(2)}</cbc:PayableAmount>`,
       );
     }
+
+    // A copy and the preview show the same QR as the first print.
+    const firstQr = readText(documents[0]?.['qr']);
+    await services.receipts.reprintReceipt(saleIds[0] ?? 0);
+    const copy = (await cashier.waitForJobs(4))[3];
+    expect(await printedQrTexts(copy as PrintJob)).toEqual([firstQr]);
+    const preview = await services.receipts.previewReceipt(saleIds[0] ?? 0);
+    const previewed = await readBarcodes(new Uint8Array(Buffer.from(preview.pngBase64, 'base64')), {
+      formats: ['QRCode'],
+    });
+    expect(previewed.map((barcode) => barcode.text)).toEqual([firstQr]);
 
     // ZATCA's stand-in checks them on its own: hash, signature, QR and the chain.
     const auth = await terminal.host.einvoicing.productionAuth();
