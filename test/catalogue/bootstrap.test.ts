@@ -69,6 +69,8 @@ describe('CashierBootstrapRepository against the back office', () => {
         phone: '0112345678',
         invoice_prefix: 'BL0001',
         updated_at: FIXED_TIMESTAMP,
+        city: 'الرياض',
+        zip_code: '12211',
       },
     ]);
     expect(await rows('SELECT COUNT(*) AS n FROM local_locations')).toEqual([{ n: 2 }]);

@@ -187,6 +187,44 @@ describe('CashierBootstrapRepository with unusual answers', () => {
     expect(await rows('SELECT id, price FROM local_products')).toEqual([{ id: 1, price: 3.5 }]);
   });
 
+  it.each([
+    ['texts', { city: 'Riyadh', zip_code: '12211' }, 'Riyadh', '12211'],
+    ['padded texts and a number', { city: ' Jeddah ', zip_code: 23435 }, 'Jeddah', '23435'],
+    ['empty texts', { city: '', zip_code: '  ' }, null, null],
+    ['nulls', { city: null, zip_code: null }, null, null],
+    ['missing members', {}, null, null],
+  ])("keeps the branch's city and postal code from %s", async (_case, parts, city, zip) => {
+    server.answer(BOOTSTRAP, {
+      body: goodAnswer({
+        locations: [{ id: 3, name: 'Main', landmark: 'King Fahd Rd', ...parts }],
+      }),
+    });
+    await repository.syncBootstrap();
+    expect(await rows('SELECT city, zip_code FROM local_locations')).toEqual([
+      { city, zip_code: zip },
+    ]);
+  });
+
+  it('adds the city and postal code columns to a file made without them, keeping its branches', async () => {
+    await terminal.database.execute('DROP TABLE local_locations');
+    await terminal.database.execute(`CREATE TABLE local_locations (id INTEGER PRIMARY KEY,
+      business_id INTEGER, name TEXT, address TEXT, phone TEXT, invoice_prefix TEXT, updated_at TEXT)`);
+    await terminal.database.insert('local_locations', { id: 9, business_id: 8, name: 'Other' });
+    server.answer(BOOTSTRAP, {
+      body: goodAnswer({ locations: [{ id: 3, name: 'Main', city: 'Riyadh', zip_code: '12211' }] }),
+    });
+
+    await repository.syncBootstrap();
+    await repository.syncBootstrap();
+
+    expect(
+      await rows('SELECT id, business_id, name, city, zip_code FROM local_locations ORDER BY id'),
+    ).toEqual([
+      { id: 3, business_id: 7, name: 'Main', city: 'Riyadh', zip_code: '12211' },
+      { id: 9, business_id: 8, name: 'Other', city: null, zip_code: null },
+    ]);
+  });
+
   it('keeps the stored business when the answer has none, and empties the branch on an empty product list', async () => {
     await repository.syncBootstrap();
     const business = await rows('SELECT * FROM local_business');

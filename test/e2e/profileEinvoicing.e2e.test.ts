@@ -23,11 +23,12 @@ describe('the e-invoicing card of the profile screen', () => {
       ['الشارع', 'طريق الملك فهد'],
       ['رقم المبنى', '1234'],
       ['الحي', 'العليا'],
-      ['الرمز البريدي', '12211'],
-      ['المدينة', 'الرياض'],
     ] as const) {
       await card.getByLabel(label).fill(value);
     }
+    // The branch record gives these.
+    expect(await card.getByLabel('الرمز البريدي').count()).toBe(0);
+    expect(await card.getByLabel('المدينة').count()).toBe(0);
     const otp = card.getByLabel('رمز التفعيل (OTP)');
     expect(await otp.getAttribute('inputmode')).toBe('numeric');
     await otp.fill(OTP);
@@ -39,7 +40,10 @@ describe('the e-invoicing card of the profile screen', () => {
       .waitFor();
     expect(await card.getByText('انتهاء الشهادة').count()).toBe(1);
     expect(await card.getByRole('button', { name: 'ربط' }).count()).toBe(0);
-    expect(await terminal.host.einvoicing.signingUnit()).toBeDefined();
+    expect((await terminal.host.einvoicing.signingUnit())?.seller).toMatchObject({
+      postalCode: '12211',
+      city: 'الرياض',
+    });
   });
 
   it('is not shown when the terminal does no e-invoicing', async () => {

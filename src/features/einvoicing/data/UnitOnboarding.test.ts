@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { startZatca } from '../../../../sim/zatca/index.js';
 import { closedPort } from '../../../../test/support/httpServer.js';
@@ -20,6 +21,14 @@ async function zatca() {
   const sim = await startZatca({ host: '127.0.0.1', port: 0, otp: OTP });
   onTestFinished(() => sim.close());
   return sim;
+}
+
+/** The branch's city and postal code, as the bootstrap keeps them. */
+async function setBranchAddress(rig: Rig, city: string, zipCode: string): Promise<void> {
+  await rig.terminal.database.execute(
+    'UPDATE local_locations SET city = ?, zip_code = ? WHERE id = 11',
+    [city, zipCode],
+  );
 }
 
 /** The key's base64 body, as it would appear if it were ever logged. */
@@ -92,6 +101,53 @@ describe('onboarding the terminal as its own e-invoicing unit', () => {
     expect(await again.productionAuth()).toEqual({
       token: (record['production'] as { token: string }).token,
       secret: (record['production'] as { secret: string }).secret,
+    });
+  });
+
+  it("takes the city and postal code from the branch record, asks the installer only for the rest, and keeps only the installer's parts", async () => {
+    const sim = await zatca();
+    const rig = await onboardingRig();
+    await setBranchAddress(rig, 'الرياض', '12211');
+    const unit = rig.unit(sim.url);
+    expect(await unit.status()).toMatchObject({
+      state: 'not_connected',
+      missingSeller: ['street', 'buildingNumber', 'district'],
+      address: { postalCode: '12211', city: 'الرياض' },
+    });
+    const installer = { street: 'طريق الملك فهد', buildingNumber: '1234', district: 'العليا' };
+
+    const status = await unit.connect({ otp: OTP, address: installer });
+
+    expect(status).toMatchObject({ state: 'connected', missingSeller: [], address: FULL_ADDRESS });
+    expect(status.lastError).toBeUndefined();
+    expect((await unit.signingUnit())?.seller).toMatchObject(FULL_ADDRESS);
+    // The certificates carry the request's registered address.
+    const addresses = sim.certificates.issued.map(
+      (issued) => new X509Certificate(issued.der).subjectAltName ?? '',
+    );
+    expect(addresses).toHaveLength(2);
+    for (const address of addresses) expect(address).toContain('12211 الرياض');
+    const record = JSON.parse(await rig.read('unit.json')) as Record<string, unknown>;
+    expect(record['address']).toEqual(installer);
+  });
+
+  it("takes the installer's parts over the branch's, and a branch postal code not of 5 digits as missing", async () => {
+    const sim = await zatca();
+    const rig = await onboardingRig();
+    await setBranchAddress(rig, 'جدة', '1221');
+    const unit = rig.unit(sim.url);
+    expect(await unit.status()).toMatchObject({
+      missingSeller: ['street', 'buildingNumber', 'district', 'postalCode'],
+      address: { city: 'جدة' },
+    });
+    expect((await unit.status()).address).not.toHaveProperty('postalCode');
+
+    const status = await unit.connect({ otp: OTP, address: FULL_ADDRESS });
+
+    expect(status.state).toBe('connected');
+    expect((await unit.signingUnit())?.seller).toMatchObject({
+      city: 'الرياض',
+      postalCode: '12211',
     });
   });
 

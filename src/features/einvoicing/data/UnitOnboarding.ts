@@ -21,7 +21,7 @@ import {
 import type { UnitCredentials } from '../domain/UnitCredentials.js';
 import type { OnboardingDocuments } from './onboardingDocuments.js';
 import { runOnboarding } from './onboardingRun.js';
-import { sellerRecords, type SellerRecords } from './sellerRecords.js';
+import { branchAddress, sellerRecords, type SellerRecords } from './sellerRecords.js';
 import { EXPIRY_WARNING_DAYS, hasExpired, onboardedAt, unitStatus } from './unitStatus.js';
 import { UnitStore, type OnboardedRecord, type UnitRecord } from './UnitStore.js';
 import { ZATCA_TIMEOUT_MS, ZatcaClient, type ZatcaCredentials } from './ZatcaClient.js';
@@ -99,8 +99,10 @@ export class UnitOnboarding {
     const url = this.deps.zatcaUrl;
     if (url === undefined) return this.statusOf(undefined, []);
     const record = await this.record();
-    const missing = onboardedAt(record, url) ? [] : await this.missingFields(record?.address ?? {});
-    return this.statusOf(record, missing);
+    const onboarded = onboardedAt(record, url);
+    if (onboarded) return this.statusOf(record, [], addressOf(onboarded.seller));
+    const { records, address } = await this.seller(record?.address ?? {});
+    return this.statusOf(record, missingOf(records, address), address);
   }
 
   /** Onboards the unit unless it is already, with a certificate not near its end; never fails. */
@@ -182,6 +184,7 @@ export class UnitOnboarding {
   private statusOf(
     record: UnitRecord | undefined,
     missing: readonly SellerField[],
+    address: UnitAddress = {},
   ): EinvoicingStatus {
     return unitStatus({
       url: this.deps.zatcaUrl,
@@ -190,6 +193,7 @@ export class UnitOnboarding {
       step: this.step,
       lastError: this.lastError,
       missingSeller: missing,
+      address,
     });
   }
 
@@ -209,18 +213,19 @@ export class UnitOnboarding {
         return await this.settled();
       }
       this.lastError = undefined;
-      const address = cleanAddress({ ...stored?.address, ...cleanAddress(request.address ?? {}) });
-      const records = await sellerRecords(
-        await this.deps.databases.database,
-        await this.deps.preferences.open(),
-      );
+      const filled = cleanAddress({ ...stored?.address, ...cleanAddress(request.address ?? {}) });
+      const { records, address } = await this.seller(filled);
       const missing = missingOf(records, address);
       if (missing.length > 0) throw new ZatcaFailure(missingSellerText(missing));
       const seller = sellerOf(records, address);
       const privateKeyPem = await this.store.privateKey();
       // A unit that never onboarded keeps this run's serial for its next try.
       this.serial ??= this.deps.keys.newKey();
-      const record: UnitRecord = stored ?? { version: 1, serial: this.serial, address: {} };
+      // Only the installer's parts are kept: the branch's are read afresh from each bootstrap.
+      const record: UnitRecord = {
+        ...(stored ?? { version: 1, serial: this.serial }),
+        address: filled,
+      };
       const language =
         (await this.deps.preferences.open()).getString('app_language') === 'en' ? 'en' : 'ar';
       const client = new ZatcaClient(this.deps.http, {
@@ -274,12 +279,15 @@ export class UnitOnboarding {
     return this.status();
   }
 
-  private async missingFields(address: UnitAddress): Promise<SellerField[]> {
+  /** The seller's records, and the address: the installer's parts over the branch's. */
+  private async seller(
+    filled: UnitAddress,
+  ): Promise<{ records: SellerRecords; address: UnitAddress }> {
     const records = await sellerRecords(
       await this.deps.databases.database,
       await this.deps.preferences.open(),
     );
-    return missingOf(records, address);
+    return { records, address: { ...branchAddress(records), ...filled } };
   }
 }
 
@@ -311,4 +319,15 @@ function sellerOf(records: SellerRecords, address: UnitAddress): SellerParty {
     city: address.city ?? '',
     countryCode: 'SA',
   };
+}
+
+/** The address the unit was onboarded with, as the card shows it. */
+function addressOf(seller: SellerParty): UnitAddress {
+  return cleanAddress({
+    street: seller.street,
+    buildingNumber: seller.buildingNumber,
+    district: seller.district,
+    postalCode: seller.postalCode,
+    city: seller.city,
+  });
 }

@@ -19,6 +19,7 @@ export interface OnboardingRunInputs {
   readonly url: string;
   readonly otp: string;
   readonly seller: SellerParty;
+  /** The unit as stored, with the address parts the installer filled. */
   readonly record: UnitRecord;
   readonly privateKeyPem: string;
   readonly solution: { readonly name: string; readonly version: string };
@@ -106,13 +107,6 @@ export async function runOnboarding(
   const productionCertificate = checkedCertificate(PRODUCTION_CALL, production, publicKeyDer);
   return {
     ...record,
-    address: {
-      street: seller.street,
-      buildingNumber: seller.buildingNumber,
-      district: seller.district,
-      postalCode: seller.postalCode,
-      city: seller.city,
-    },
     environment: inputs.url,
     seller,
     compliance: {

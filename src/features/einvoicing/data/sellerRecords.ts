@@ -1,18 +1,22 @@
 import type { Database } from '../../../core/platform/Database.js';
 import type { Preferences } from '../../../core/platform/PreferencesStore.js';
 import { readText } from '../../../core/shared/lenient.js';
+import { usableAddress, type UnitAddress } from '../domain/UnitAddress.js';
 
 /** What the bootstrap stored of the seller: the business and the logged-in branch. */
 export interface SellerRecords {
   readonly name: string;
   readonly vatNumber: string;
   readonly branchName: string;
+  /** The branch's city and postal code, as the back office keeps them. */
+  readonly city: string;
+  readonly postalCode: string;
 }
 
 /**
- * The business's name and VAT number and the branch's name, as the last bootstrap stored them;
- * empty texts for what it did not. The stored branch address is one joined text, so the parts a
- * document carries come from the installer.
+ * The business's name and VAT number and the branch's name, city and postal code, as the last
+ * bootstrap stored them; empty texts for what it did not. The back office has no street, building
+ * number or district of its own, so those come from the installer.
  */
 export async function sellerRecords(
   db: Database,
@@ -28,5 +32,12 @@ export async function sellerRecords(
     name: readText(business?.['name']).trim(),
     vatNumber: readText(business?.['tax_number']).replace(/\s+/g, ''),
     branchName: readText(branch?.['name']).trim(),
+    city: readText(branch?.['city']).trim(),
+    postalCode: readText(branch?.['zip_code']).trim(),
   };
+}
+
+/** The address parts the branch record gives in a form a document may carry. */
+export function branchAddress(records: SellerRecords): UnitAddress {
+  return usableAddress({ city: records.city, postalCode: records.postalCode });
 }

@@ -26,12 +26,13 @@ export interface StatusInputs {
   readonly step: OnboardingStep | undefined;
   readonly lastError: BilingualText | undefined;
   readonly missingSeller: readonly SellerField[];
+  /** The address parts known, from the installer and the branch record. */
+  readonly address: UnitAddress;
 }
 
 /** The unit's status as the card shows it, from the record and what is running. */
 export function unitStatus(inputs: StatusInputs): EinvoicingStatus {
   const { url, record, now, step, lastError } = inputs;
-  const address: UnitAddress = record?.address ?? {};
   if (url === undefined) {
     return {
       enabled: false,
@@ -57,6 +58,6 @@ export function unitStatus(inputs: StatusInputs): EinvoicingStatus {
     expired,
     ...(lastError && { lastError }),
     missingSeller: inputs.missingSeller,
-    address,
+    address: inputs.address,
   };
 }

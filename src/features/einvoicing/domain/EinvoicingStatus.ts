@@ -24,6 +24,6 @@ export interface EinvoicingStatus {
   readonly lastError?: BilingualText;
   /** The seller's data the bootstrap and the stored address do not give. */
   readonly missingSeller: readonly SellerField[];
-  /** The address parts known, as the installer filled them. */
+  /** The address parts known: the installer's, and the branch record's where the installer left them. */
   readonly address: UnitAddress;
 }

@@ -56,6 +56,17 @@ export function unusableAddressParts(address: UnitAddress): AddressPart[] {
   });
 }
 
+/** The parts given in a form a document may carry, trimmed; the others left out. */
+export function usableAddress(address: UnitAddress): UnitAddress {
+  const unusable = unusableAddressParts(address);
+  const usable: Partial<Record<AddressPart, string>> = {};
+  for (const part of ADDRESS_PARTS) {
+    const value = address[part]?.trim();
+    if (value !== undefined && !unusable.includes(part)) usable[part] = value;
+  }
+  return usable;
+}
+
 /** "…: الاسم التجاري، الرقم الضريبي" in Arabic, "…: trade name, VAT number" in English. */
 export function missingSellerText(fields: readonly SellerField[]): BilingualText {
   const names = fields.map((field) => SELLER_FIELD_NAMES[field]);

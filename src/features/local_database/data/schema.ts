@@ -25,7 +25,9 @@ const BOOTSTRAP_TABLES = [
     address TEXT,
     phone TEXT,
     invoice_prefix TEXT,
-    updated_at TEXT
+    updated_at TEXT,
+    city TEXT,
+    zip_code TEXT
   )`,
   `CREATE TABLE IF NOT EXISTS local_categories (
     id INTEGER PRIMARY KEY,

@@ -15,6 +15,7 @@ import { KitchenPrinterConfigLocal } from '../../../kitchen_printing/data/local/
 import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/repositories/KitchenPrinterConfigRepository.js';
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
+import { ensureLocationColumns } from '../../../local_database/data/locationColumns.js';
 import { bootstrapRows, listLength, missingLists, type BootstrapRows } from './bootstrapRows.js';
 
 export interface CashierBootstrapDependencies {
@@ -77,6 +78,7 @@ export class CashierBootstrapRepository {
       logWarn('BOOTSTRAP LIST MISSING', `${key}: kept as stored`);
     }
     const db = await this.deps.databaseService.database;
+    await ensureLocationColumns(db);
     await db.transaction((txn) => replaceCatalogue(txn, businessId, rows));
 
     if (rows.products !== undefined) {

@@ -60,6 +60,12 @@ function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
 
+/** The member as trimmed text; NULL when it is missing, null or empty. */
+function filledOrNull(value: unknown): string | null {
+  const text = readText(value).trim();
+  return text === '' ? null : text;
+}
+
 const isPresent = (value: unknown): boolean => value !== null && value !== undefined;
 
 /** 1 only for a member whose text is "1": the number 1 and the text "1" alike, true not. */
@@ -125,6 +131,8 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
       phone: textOrNull(location['mobile']),
       invoice_prefix: textOrNull(location['location_id']),
       updated_at: now,
+      city: filledOrNull(location['city']),
+      zip_code: filledOrNull(location['zip_code']),
     })),
     categories: listOfObjects(answer, 'categories')
       ?.filter(notDeleted)

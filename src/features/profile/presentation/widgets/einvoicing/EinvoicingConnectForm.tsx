@@ -33,7 +33,8 @@ export function EinvoicingConnectForm(props: EinvoicingConnectFormProps): ReactE
   const parts = ADDRESS_PARTS.filter((part) => props.missingParts.includes(part));
   const ready = /^\d{6}$/.test(otp) && !props.connecting;
   const connect = (): void => {
-    if (ready) props.onConnect(otp, address);
+    // Only what the installer was asked for: a part the branch record gives stays the branch's.
+    if (ready) props.onConnect(otp, shownParts(address, parts));
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
@@ -102,4 +103,13 @@ export function EinvoicingConnectForm(props: EinvoicingConnectFormProps): ReactE
       </Box>
     </Box>
   );
+}
+
+function shownParts(address: UnitAddress, parts: readonly AddressPart[]): UnitAddress {
+  const shown: Partial<Record<AddressPart, string>> = {};
+  for (const part of parts) {
+    const value = address[part];
+    if (value !== undefined) shown[part] = value;
+  }
+  return shown;
 }
