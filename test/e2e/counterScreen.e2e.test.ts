@@ -74,7 +74,10 @@ describe.each(LANGUAGES)('the counter screen in %s', (language) => {
 
     // A phone reaches the profile and the logout through the menu.
     await page.setViewportSize({ width: 360, height: 740 });
-    expect((await headerReach(page)).inMenu).toContain(say(T.profile, language));
+    // As above: the bar gives its actions to the menu once it is laid out at the new width.
+    await expect
+      .poll(async () => (await headerReach(page)).inMenu)
+      .toContain(say(T.profile, language));
     await pressHeaderAction(page, say(T.profile, language));
     await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
