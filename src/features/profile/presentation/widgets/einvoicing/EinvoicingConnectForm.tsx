@@ -53,7 +53,7 @@ export function EinvoicingConnectForm(props: EinvoicingConnectFormProps): ReactE
         {parts.map((part) => (
           <TextField
             key={part}
-            label={tr(SELLER_FIELD_NAMES[part], language)}
+            label={asLabel(tr(SELLER_FIELD_NAMES[part], language))}
             value={address[part] ?? ''}
             disabled={props.connecting}
             onChange={(event) => setAddress({ ...address, [part]: event.target.value })}
@@ -112,4 +112,9 @@ function shownParts(address: UnitAddress, parts: readonly AddressPart[]): UnitAd
     if (value !== undefined) shown[part] = value;
   }
   return shown;
+}
+
+/** The part's name as a sentence names it ("postal code"), set as a field's label. */
+function asLabel(name: string): string {
+  return name.charAt(0).toLocaleUpperCase() + name.slice(1);
 }
