@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as delay } from 'node:timers/promises';
+import { heldBack, trickle } from '../shared/slowAnswers.js';
 import type { Answer } from './answers.js';
 import { refused } from './answers.js';
 import { findRoute } from './endpoints.js';
@@ -18,34 +18,6 @@ function decodeJson(body: Buffer): unknown {
   } catch {
     return NOT_JSON;
   }
-}
-
-/** Waits `ms`; false when the server stopped meanwhile and nothing more is to be sent. */
-async function heldBack(ms: number, signal: AbortSignal): Promise<boolean> {
-  try {
-    await delay(ms, undefined, { signal });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Headers, then a blank now and then, never the end: each blank restarts a client's wait for
- * the next chunk, so only a deadline on the whole call gets the client out.
- */
-function trickle(response: ServerResponse, everyMs: number, signal: AbortSignal): void {
-  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.flushHeaders();
-  const drip = setInterval(() => response.write(' '), everyMs);
-  const stop = (): void => {
-    response.destroy();
-  };
-  response.once('close', () => {
-    clearInterval(drip);
-    signal.removeEventListener('abort', stop);
-  });
-  signal.addEventListener('abort', stop, { once: true });
 }
 
 /** Serves one request: route, record, apply the failure switch, answer. */

@@ -1,16 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as delay } from 'node:timers/promises';
+import { heldBack, trickle } from '../shared/slowAnswers.js';
 import { BodyTooLargeError, readBody } from '../backoffice/httpIo.js';
 import { apiError, INVALID_VERSION, UNAUTHORIZED } from './answers.js';
 import type { ZatcaAnswer } from './answers.js';
 import { endpointOf } from './endpoints.js';
-import {
-  replacementAnswer,
-  trickle,
-  writeCutOff,
-  writeGarbage,
-  writeJson,
-} from './failureAnswers.js';
+import { replacementAnswer, writeCutOff, writeGarbage, writeJson } from './failureAnswers.js';
 import { CREDENTIALS, HANDLERS } from './handlers/index.js';
 import type { ZatcaState } from './zatcaState.js';
 
@@ -19,16 +13,6 @@ function decodeJson(raw: Buffer): unknown {
     return raw.length === 0 ? undefined : (JSON.parse(raw.toString('utf8')) as unknown);
   } catch {
     return undefined;
-  }
-}
-
-/** Waits `ms`; false when the server stopped meanwhile and nothing more is to be sent. */
-async function heldBack(ms: number, signal: AbortSignal): Promise<boolean> {
-  try {
-    await delay(ms, undefined, { signal });
-    return true;
-  } catch {
-    return false;
   }
 }
 

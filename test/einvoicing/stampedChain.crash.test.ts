@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { copyFileSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,11 +6,11 @@ import { describe, expect, it } from 'vitest';
 import { FIRST_PREVIOUS_HASH } from '../../src/features/einvoicing/domain/EinvoiceInput.js';
 import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import { makeTestSigningUnit } from '../support/signingUnit.js';
+import { runChild } from '../support/childProcess.js';
 import { tempDir } from '../support/tempDir.js';
 import { chainMarkPath } from './stampingSales.js';
 
 const CHILD = fileURLToPath(new URL('./stampingChild.ts', import.meta.url));
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 interface Saved {
   readonly saleId: number;
@@ -19,42 +18,27 @@ interface Saved {
 }
 
 /** Runs the selling process until it has acknowledged `killAfter` sales (then SIGKILL) or is done. */
-function run(
+async function run(
   directory: string,
   options: { killAfter?: number; sales?: number; hangAfterStamp?: number },
-) {
-  return new Promise<Saved[]>((resolve, reject) => {
-    const args = ['--import', 'tsx', CHILD, directory];
-    if (options.sales !== undefined) args.push(String(options.sales));
-    const env = { ...process.env, HANG_AFTER_STAMP: String(options.hangAfterStamp ?? 0) };
-    const child = spawn(process.execPath, args, {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const saved: Saved[] = [];
-    let errors = '';
-    let pending = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      pending += chunk;
-      const parts = pending.split('\n');
-      pending = parts.pop() ?? '';
-      for (const line of parts) {
-        const [word, saleId, icv] = line.split(' ');
-        if (word === 'MID') child.kill('SIGKILL');
-        if (word !== 'SAVED') continue;
-        saved.push({ saleId: Number(saleId), icv: Number(icv) });
-        if (saved.length === options.killAfter) child.kill('SIGKILL');
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (signal === 'SIGKILL' || code === 0) resolve(saved);
-      else reject(new Error(`the selling process failed: ${errors}`));
-    });
+): Promise<Saved[]> {
+  const saved: Saved[] = [];
+  const end = await runChild({
+    script: CHILD,
+    args: options.sales === undefined ? [directory] : [directory, String(options.sales)],
+    env: { ...process.env, HANG_AFTER_STAMP: String(options.hangAfterStamp ?? 0) },
+    onLine(line, kill) {
+      const [word, saleId, icv] = line.split(' ');
+      if (word === 'MID') kill();
+      if (word !== 'SAVED') return;
+      saved.push({ saleId: Number(saleId), icv: Number(icv) });
+      if (saved.length === options.killAfter) kill();
+    },
   });
+  if (end.signal !== 'SIGKILL' && end.code !== 0) {
+    throw new Error(`the selling process failed: ${end.errors}`);
+  }
+  return saved;
 }
 
 interface DocumentRow {

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { faultyFactory } from '../../../../test/sales/faultyDatabase.js';
 import { cartLine, countRows, storedSales } from '../../../../test/sales/salesStore.js';
 import { captureLogs } from '../../../../test/support/captureLogs.js';
 import { fixedClock } from '../../../../test/support/fixedClock.js';
+import { runChild } from '../../../../test/support/childProcess.js';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import type { Database } from '../../../core/platform/Database.js';
 import { SqliteDatabaseFactory } from '../../../core/platform/node/SqliteDatabase.js';
@@ -13,39 +13,23 @@ import { LocalSalesRepository } from './LocalSalesRepository.js';
 import { nodeSaleKeys } from '../../../core/platform/node/NodeSaleKeys.js';
 
 const CHILD = fileURLToPath(new URL('../../../../test/sales/offlineSaveChild.ts', import.meta.url));
-const ROOT = fileURLToPath(new URL('../../../../', import.meta.url));
 const LINES_PER_SALE = 200;
 
 /**
  * Runs the saving process until `killWhen` accepts a line of its output, then kills it with
  * SIGKILL and gives every line it wrote.
  */
-function runAndKill(directory: string, mode: string, killWhen: (line: string) => boolean) {
-  return new Promise<string[]>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, directory, mode], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const lines: string[] = [];
-    let errors = '';
-    let pending = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      pending += chunk;
-      const parts = pending.split('\n');
-      pending = parts.pop() ?? '';
-      for (const line of parts) {
-        lines.push(line);
-        if (killWhen(line)) child.kill('SIGKILL');
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (_code, signal) => {
-      if (signal === 'SIGKILL') resolve(lines);
-      else reject(new Error(`the saving process ended by itself: ${errors}`));
-    });
+async function runAndKill(directory: string, mode: string, killWhen: (line: string) => boolean) {
+  const end = await runChild({
+    script: CHILD,
+    args: [directory, mode],
+    onLine(line, kill) {
+      if (killWhen(line)) kill();
+    },
   });
+  if (end.signal !== 'SIGKILL')
+    throw new Error(`the saving process ended by itself: ${end.errors}`);
+  return [...end.lines];
 }
 
 async function openAfterCrash(directory: string): Promise<Database> {
