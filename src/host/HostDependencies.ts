@@ -1,5 +1,6 @@
 import type { ServerContext } from '../core/network/ServerContext.js';
 import type { HttpClient } from '../core/platform/HttpClient.js';
+import type { EinvoiceReporter } from '../features/einvoicing/data/EinvoiceReporter.js';
 import type { SaleStamper } from '../features/einvoicing/data/SaleStamper.js';
 import type { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
@@ -27,4 +28,6 @@ export interface HostDependencies {
   readonly einvoicing: UnitOnboarding;
   /** Stamps the sales the terminal issues itself; undefined when it is no e-invoicing unit. */
   readonly saleStamper: SaleStamper | undefined;
+  /** Reports the stamped documents to ZATCA; undefined when the terminal is no e-invoicing unit. */
+  readonly einvoiceReporter: EinvoiceReporter | undefined;
 }

@@ -19,6 +19,10 @@ import { offlineUploads, type OfflineUploadTimings } from './offlineUploads.js';
 import { SalePrints } from '../features/printing/data/SalePrints.js';
 import { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
 import type { UnitAddress } from '../features/einvoicing/domain/UnitAddress.js';
+import {
+  EinvoiceReporter,
+  type ReportTimings,
+} from '../features/einvoicing/data/EinvoiceReporter.js';
 import { unitSaleStamper } from '../features/einvoicing/data/SaleStamper.js';
 import { zatcaDocuments } from '../features/einvoicing/data/zatcaDocuments.js';
 import { terminalSolution } from './solution.js';
@@ -54,6 +58,8 @@ export interface EinvoicingOptions {
   readonly otp?: string;
   /** The seller's address parts for that onboarding, as the installer would fill them on the card. */
   readonly address?: UnitAddress;
+  /** The reporting's waits; 'off' leaves it to "Send now" (tests). */
+  readonly reportTimings?: Partial<ReportTimings> | 'off';
   /** Longest wait for each of ZATCA's answers; the terminal's own unless a test gives shorter. */
   readonly timeoutMs?: number;
 }
@@ -137,12 +143,29 @@ export async function createHost(options: HostOptions): Promise<Host> {
       ? {}
       : { timeoutMs: options.einvoicing.timeoutMs }),
   });
+  const zatcaUrl = options.einvoicing?.zatcaUrl;
+  const einvoiceReporter =
+    zatcaUrl === undefined
+      ? undefined
+      : new EinvoiceReporter({
+          databases: databaseService,
+          zatcaUrl,
+          credentials: () => einvoicing.productionAuth(),
+          http: platform.http,
+          timers: platform.timers,
+          clock: platform.clock,
+          preferences: platform.preferences,
+          ...(typeof options.einvoicing?.reportTimings === 'object'
+            ? { timings: options.einvoicing.reportTimings }
+            : {}),
+        });
   const saleStamper = einvoicing.enabled
     ? unitSaleStamper({
         units: einvoicing,
         files: platform.privateFiles,
         crypto: platform.invoiceCrypto,
         keys: platform.saleKeys,
+        onIssued: () => einvoiceReporter?.wake(),
       })
     : undefined;
   const rpc = new RpcRegistry();
@@ -159,9 +182,11 @@ export async function createHost(options: HostOptions): Promise<Host> {
       salePrints,
       einvoicing,
       saleStamper,
+      einvoiceReporter,
     }),
   );
   if (options.uploads !== 'off') uploads.start();
+  if (options.einvoicing?.reportTimings !== 'off') einvoiceReporter?.start();
   const otp = options.einvoicing?.otp;
   // In the background: a failure is on the card and in the log, never with the code.
   if (otp !== undefined) void einvoicing.connectAtStart(otp, options.einvoicing?.address);
@@ -178,6 +203,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     salePrints,
     einvoicing,
     saleStamper,
+    einvoiceReporter,
     databaseService,
     preferences,
     database,
@@ -220,6 +246,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     async close() {
       await uploads.stop();
       await printJobs.stop();
+      await einvoiceReporter?.stop();
       await einvoicing.stop();
       const server = http;
       if (server) {

@@ -1,13 +1,35 @@
+import { EinvoiceReports } from '../../features/einvoicing/data/EinvoiceReports.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
-/** The e-invoicing card's services: the unit's status and its onboarding. */
-export function einvoicingServices(host: HostDependencies): ImplementationsOf<'einvoicing'> {
+/** The e-invoicing card's services, and the stamped documents' way to ZATCA. */
+export function einvoicingServices(
+  host: HostDependencies,
+): ImplementationsOf<'einvoicing' | 'einvoiceReports'> {
   const unit = host.einvoicing;
+  const reporter = host.einvoiceReporter;
+  const reports = new EinvoiceReports({
+    databases: host.databaseService,
+    clock: host.platform.clock,
+    enabled: reporter !== undefined,
+    sendNow: () => reporter?.sendNow() ?? Promise.resolve(),
+    credentialsRefused: () => reporter?.credentialsRefused() ?? Promise.resolve(false),
+    lastError: () => reporter?.lastError,
+  });
   return {
     einvoicing: {
       status: () => unit.status(),
-      connect: (request) => unit.connect(request),
+      connect: async (request) => {
+        const status = await unit.connect(request);
+        // New credentials: what waited for them goes now.
+        reporter?.wake();
+        return status;
+      },
+    },
+    einvoiceReports: {
+      status: () => reports.status(),
+      list: (limit) => reports.list(limit),
+      sendNow: () => reports.sendNow(),
     },
   };
 }

@@ -2,6 +2,7 @@ import { authService } from './authService.js';
 import { bootstrapService } from './bootstrapService.js';
 import { cashierLocalService } from './cashierLocalService.js';
 import { counterStatusService } from './counterStatusService.js';
+import { einvoiceReportsService } from './einvoiceReportsService.js';
 import { einvoicingService } from './einvoicingService.js';
 import { invoiceTemplateAtStartService } from './invoiceTemplateService.js';
 import { kitchenPrinterConfigService } from './kitchenPrinterConfigService.js';
@@ -50,6 +51,7 @@ export const terminalServices = {
   counterStatus: counterStatusService,
   startNotices: startNoticesService,
   einvoicing: einvoicingService,
+  einvoiceReports: einvoiceReportsService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

@@ -49,6 +49,8 @@ export class SaleStamper {
     private readonly chain: EinvoiceChain,
     private readonly keys: SaleKeys,
     private readonly makeSigner: (credentials: UnitCredentials) => DocumentSigner,
+    /** Told of each document whose sale committed, e.g. to report it. */
+    private readonly onIssued: () => void = () => undefined,
   ) {}
 
   /** Undefined while the terminal is no onboarded unit: the sale then goes out unstamped. */
@@ -94,6 +96,7 @@ export class SaleStamper {
   /** Tells the chain whether the sale's transaction committed. */
   settle(stamp: SaleStamp, committed: boolean): void {
     this.chain.settled({ icv: stamp.document.icv, hash: stamp.document.hash }, committed);
+    if (committed) this.onIssued();
   }
 
   private signerFor(credentials: UnitCredentials): DocumentSigner {
@@ -110,11 +113,13 @@ export function unitSaleStamper(parts: {
   readonly files: PrivateFiles;
   readonly crypto: InvoiceCrypto;
   readonly keys: SaleKeys;
+  readonly onIssued?: () => void;
 }): SaleStamper {
   return new SaleStamper(
     parts.units,
     new EinvoiceChain(parts.files.folder(UNIT_FOLDER)),
     parts.keys,
     (credentials) => new EinvoiceSigner(parts.crypto, credentials),
+    parts.onIssued,
   );
 }

@@ -50,6 +50,11 @@ export const PRODUCTION_CALL: ZatcaCallName = {
   en: 'the production certificate request',
 };
 
+export const REPORTING_CALL: ZatcaCallName = {
+  ar: 'الإبلاغ عن الفاتورة',
+  en: 'the invoice report',
+};
+
 function settings(options: ZatcaClientOptions): HttpClientOptions {
   const limit = options.timeoutMs;
   return {
@@ -116,6 +121,31 @@ export class ZatcaClient {
       { Authorization: basic(credentials) },
     );
     return this.credentials(PRODUCTION_CALL, answer);
+  }
+
+  /**
+   * One document to the reporting, answered with whatever status ZATCA gave and its JSON (or
+   * undefined when the body is none); no answer at all is a ZatcaFailure.
+   */
+  async report(
+    credentials: ZatcaCredentials,
+    document: { readonly invoiceHash: string; readonly uuid: string; readonly invoice: string },
+  ): Promise<{ readonly status: number; readonly json: unknown }> {
+    const path = '/invoices/reporting/single';
+    let response: HttpResponse;
+    try {
+      response = await this.http.request({
+        method: 'POST',
+        path,
+        body: document,
+        headers: { Authorization: basic(credentials), 'Clearance-Status': '0' },
+        ...(this.options.signal ? { signal: this.options.signal } : {}),
+      });
+    } catch (error) {
+      throw new ZatcaFailure(this.unanswered(REPORTING_CALL, error));
+    }
+    logLine('ZATCA ANSWER', `${path} HTTP ${String(response.status)}`);
+    return { status: response.status, json: parseJson(response.data) };
   }
 
   /** The answer's JSON object when ZATCA accepted (200 or 202). */
