@@ -113,14 +113,14 @@ export async function reportRows(
     [limit],
   );
   return rows.map((row) => {
-    const lastError = parsed<BilingualText>(row['last_error']);
+    const lastError = parsed(row['last_error']) as BilingualText | undefined;
     const reportedAt = readText(row['reported_at']);
     return {
       icv: readInt(row['icv']),
       invoiceNumber: readText(row['invoice_no']),
       issuedAt: readText(row['issued_at']),
       state: stateOf(readText(row['state'])),
-      messages: parsed<ZatcaMessage[]>(row['messages']) ?? [],
+      messages: (parsed(row['messages']) as ZatcaMessage[] | undefined) ?? [],
       attempts: readInt(row['attempts']),
       ...(lastError === undefined ? {} : { lastError }),
       ...(reportedAt === '' ? {} : { reportedAt }),
@@ -179,10 +179,10 @@ function stateOf(text: string): ReportState {
   return (DECIDED as readonly string[]).includes(text) ? (text as ReportState) : 'waiting';
 }
 
-function parsed<T>(value: unknown): T | undefined {
+function parsed(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') return undefined;
   try {
-    return JSON.parse(value) as T;
+    return JSON.parse(value) as unknown;
   } catch {
     return undefined;
   }

@@ -44,7 +44,7 @@ export function reportOutcome(status: number, json: unknown): ReportOutcome {
     ...messages(results?.['errorMessages']),
     ...messages(answer?.['errors']),
     ...(typeof answer?.['errorMessage'] === 'string'
-      ? [{ code: String(answer['errorCode'] ?? ''), message: answer['errorMessage'] }]
+      ? [{ code: textOf(answer['errorCode']), message: answer['errorMessage'] }]
       : []),
   ];
   const already = errors.some(
@@ -74,4 +74,8 @@ export function reportOutcome(status: number, json: unknown): ReportOutcome {
       en: `ZATCA did not take the report now (${code})`,
     },
   };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
