@@ -151,6 +151,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
           databases: databaseService,
           zatcaUrl,
           credentials: () => einvoicing.productionAuth(),
+          onCredentialsRefused: (token) => einvoicing.credentialsRefused(token),
           http: platform.http,
           timers: platform.timers,
           clock: platform.clock,

@@ -12,7 +12,7 @@ import { SqliteDatabaseFactory } from '../../src/core/platform/node/SqliteDataba
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
 import { undiciHttpClientFactory } from '../../src/core/platform/node/UndiciHttpClient.js';
 import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
-import type { Host } from '../../src/host/createHost.js';
+import type { EinvoicingOptions, Host } from '../../src/host/createHost.js';
 import { captureLogs } from './captureLogs.js';
 import { fixedClock, type FixedClock } from './fixedClock.js';
 import { signIn, type SessionKeys } from './session.js';
@@ -38,9 +38,13 @@ export interface TestTerminalOptions {
   readonly host?: boolean | TerminalHostOptions;
 }
 
-/** The host's options; 'demo' as its e-invoicing onboards against the demo's ZATCA stand-in. */
+/**
+ * The host's options; 'demo' as its e-invoicing onboards against the demo's ZATCA stand-in,
+ * with `reportTimings` for its reporting.
+ */
 export type TerminalHostOptions = Omit<TestHostOptions, 'einvoicing'> & {
   readonly einvoicing?: TestHostOptions['einvoicing'] | 'demo';
+  readonly reportTimings?: EinvoicingOptions['reportTimings'];
 };
 
 // A loopback port where no back office answers.
@@ -258,11 +262,20 @@ export class TestTerminal {
 
   /** With einvoicing 'demo', the host onboards against the demo's ZATCA stand-in. */
   private withDemoUnit(setup: TerminalHostOptions): TestHostOptions {
-    if (setup.einvoicing !== 'demo') return { ...setup, einvoicing: setup.einvoicing };
+    const { reportTimings, einvoicing, ...rest } = setup;
+    const timings = reportTimings === undefined ? {} : { reportTimings };
+    if (setup.einvoicing !== 'demo') {
+      return {
+        ...rest,
+        ...(setup.einvoicing === undefined
+          ? {}
+          : { einvoicing: { ...setup.einvoicing, ...timings } }),
+      };
+    }
     const { zatca, unitAddress } = this.demo;
     return {
-      ...setup,
-      einvoicing: { zatcaUrl: zatca.url, otp: zatca.otp, address: unitAddress },
+      ...rest,
+      einvoicing: { zatcaUrl: zatca.url, otp: zatca.otp, address: unitAddress, ...timings },
     };
   }
 

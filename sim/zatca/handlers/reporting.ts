@@ -2,6 +2,7 @@ import { UNAUTHORIZED } from '../answers.js';
 import type { ZatcaAnswer } from '../answers.js';
 import { checkDocument } from '../documentCheck.js';
 import { documentAnswer, error, httpStatusOf, statusOf } from '../validationResults.js';
+import type { Csid } from '../csids.js';
 import type { ZatcaState } from '../zatcaState.js';
 import type { HandlerContext } from './context.js';
 import { withVerdict } from './verdict.js';
@@ -30,6 +31,27 @@ function alreadyReported(): ZatcaAnswer {
   };
 }
 
+/**
+ * A unit connected again reports what it signed with its earlier certificate under the new
+ * one: the stand-in takes a production certificate it issued for the same key as the CSID's.
+ */
+function checkedWithItsCertificate(
+  rawBody: unknown,
+  csid: Csid,
+  state: ZatcaState,
+): ReturnType<typeof checkDocument> {
+  const checked = checkDocument(rawBody, csid, state.now());
+  const signed = checked.facts?.certificate;
+  if (signed === undefined || signed === csid.der.toString('base64')) return checked;
+  const earlier = state.csids.issued.find(
+    (issued) =>
+      issued.kind === 'production' &&
+      issued.der.toString('base64') === signed &&
+      issued.facts.publicKeySpki.equals(csid.facts.publicKeySpki),
+  );
+  return earlier === undefined ? checked : checkDocument(rawBody, earlier, state.now());
+}
+
 /** POST /invoices/reporting/single: checks a simplified document and keeps it as reported. */
 export function reporting(context: HandlerContext, state: ZatcaState): ZatcaAnswer {
   const csid = context.csid;
@@ -46,7 +68,7 @@ export function reporting(context: HandlerContext, state: ZatcaState): ZatcaAnsw
       body: documentAnswer({ parsed: false, errors: [refusal], warnings: [] }),
     };
   }
-  const checked = checkDocument(context.body, csid, state.now());
+  const checked = checkedWithItsCertificate(context.body, csid, state);
   const { body, facts } = checked;
   if (body !== undefined && state.reports.isReported(body.uuid, body.invoiceHash)) {
     return alreadyReported();

@@ -47,6 +47,8 @@ export interface EinvoiceReporterParts {
   readonly clock: Clock;
   readonly preferences: PreferencesStore;
   readonly timings?: Partial<ReportTimings>;
+  /** Told when ZATCA refuses the credentials, with the token it refused. */
+  readonly onCredentialsRefused?: (token: string) => void;
 }
 
 const BATCH = 50;
@@ -188,6 +190,7 @@ export class EinvoiceReporter {
     const outcome = reportOutcome(answer.status, answer.json);
     if (outcome.kind === 'credentials') {
       this.refusedToken = credentials.token;
+      this.parts.onCredentialsRefused?.(credentials.token);
       this.lastFailure = {
         ar: 'رفضت ZATCA بيانات اعتماد الوحدة: أعد الربط برمز جديد من بوابة فاتورة',
         en: "ZATCA refused the unit's credentials: connect again with a new code from the Fatoora portal",

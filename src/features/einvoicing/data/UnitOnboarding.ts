@@ -90,6 +90,8 @@ export class UnitOnboarding {
   }
 
   private startRequest: ConnectRequest | undefined;
+  /** The production token ZATCA's reporting refused: connecting again is then allowed. */
+  private refusedToken: string | undefined;
 
   get enabled(): boolean {
     return this.deps.zatcaUrl !== undefined;
@@ -121,6 +123,11 @@ export class UnitOnboarding {
     const waitsForSeller = status.state !== 'connected' && status.missingSeller.length > 0;
     this.startRequest = waitsForSeller ? request : undefined;
     return status;
+  }
+
+  /** ZATCA refused the production credentials with this token: the unit must connect again. */
+  credentialsRefused(token: string): void {
+    this.refusedToken = token;
   }
 
   /** After a bootstrap: the start's onboarding that waited for the seller goes on. */
@@ -192,6 +199,7 @@ export class UnitOnboarding {
       now: this.deps.clock.now(),
       step: this.step,
       lastError: this.lastError,
+      refusedToken: this.refusedToken,
       missingSeller: missing,
       address,
     });
@@ -206,8 +214,10 @@ export class UnitOnboarding {
       }
       const stored = await this.record();
       const existing = onboardedAt(stored, url);
+      const refused = existing?.production.token === this.refusedToken;
       if (
         existing &&
+        !refused &&
         (when === 'unless onboarded' || !nearItsEnd(existing, this.deps.clock.now()))
       ) {
         return await this.settled();

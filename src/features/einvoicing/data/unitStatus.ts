@@ -25,6 +25,8 @@ export interface StatusInputs {
   readonly now: Date;
   readonly step: OnboardingStep | undefined;
   readonly lastError: BilingualText | undefined;
+  /** The production token ZATCA refused, if it did. */
+  readonly refusedToken?: string | undefined;
   readonly missingSeller: readonly SellerField[];
   /** The address parts known, from the installer and the branch record. */
   readonly address: UnitAddress;
@@ -39,6 +41,7 @@ export function unitStatus(inputs: StatusInputs): EinvoicingStatus {
       state: 'not_connected',
       expiresSoon: false,
       expired: false,
+      credentialsRefused: false,
       ...(lastError && { lastError }),
       missingSeller: [],
       address: {},
@@ -56,6 +59,8 @@ export function unitStatus(inputs: StatusInputs): EinvoicingStatus {
     expiresSoon:
       expiry !== undefined && !expired && expiry - now.getTime() <= EXPIRY_WARNING_DAYS * DAY_MS,
     expired,
+    credentialsRefused:
+      onboarded !== undefined && onboarded.production.token === inputs.refusedToken,
     ...(lastError && { lastError }),
     missingSeller: inputs.missingSeller,
     address: inputs.address,

@@ -20,6 +20,8 @@ export interface EinvoicingStatus {
   /** It ends within 30 days. */
   readonly expiresSoon: boolean;
   readonly expired: boolean;
+  /** ZATCA refused the production credentials: the unit must be connected again, with a new code. */
+  readonly credentialsRefused: boolean;
   /** Why the last onboarding failed; ZATCA's own words where it gave any. */
   readonly lastError?: BilingualText;
   /** The seller's data the bootstrap and the stored address do not give. */

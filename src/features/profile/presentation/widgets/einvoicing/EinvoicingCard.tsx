@@ -33,7 +33,12 @@ const STATE_COLOURS = {
 
 /** Whether the installer may (re)connect: not connected, or the certificate near or past its end. */
 function offersConnect(status: EinvoicingStatus): boolean {
-  return status.state !== 'connected' || status.expiresSoon || status.expired;
+  return (
+    status.state !== 'connected' ||
+    status.expiresSoon ||
+    status.expired ||
+    status.credentialsRefused
+  );
 }
 
 /**
@@ -100,6 +105,9 @@ export function EinvoicingCard(props: { readonly language: string }): ReactEleme
         />
       )}
       {status.expired && <Notice colour={FAILURE_RED} text={tr(T.expired, language)} />}
+      {status.credentialsRefused && (
+        <Notice colour={FAILURE_RED} text={tr(T.credentialsRefused, language)} />
+      )}
       {status.expiresSoon && <Notice colour={WARNING_ORANGE} text={tr(T.expiresSoon, language)} />}
       {missingRecords.length > 0 && (
         <Notice

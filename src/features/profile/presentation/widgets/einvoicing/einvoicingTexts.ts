@@ -17,6 +17,10 @@ export const EINVOICING_TEXTS = {
     ar: 'انتهت الشهادة: لا تُختم المبيعات حتى يُعاد الربط.',
     en: 'The certificate has expired: sales are not stamped until the unit is connected again.',
   },
+  credentialsRefused: {
+    ar: 'رفضت ZATCA بيانات اعتماد الوحدة فتوقف الإبلاغ عن الفواتير: أعد الربط برمز جديد من بوابة فاتورة.',
+    en: "ZATCA refused the unit's credentials, so reporting has stopped: connect again with a new code from the Fatoora portal.",
+  },
   missingSeller: {
     ar: 'بيانات ناقصة من النظام الخلفي: ',
     en: 'Missing from the back office: ',
