@@ -75,7 +75,8 @@ describe('offline sales of a terminal onboarded as its own e-invoicing unit', ()
       now: 'system',
       logs: true,
       session: { userId: 21, businessId: 4, locationId: 11 },
-      host: { einvoicing: 'demo', printJobs: { probeEveryMs: 50 } },
+      // The test reports the documents itself, to read the stand-in's own verdicts.
+      host: { einvoicing: 'demo', reportTimings: 'off', printJobs: { probeEveryMs: 50 } },
     });
     const { cashier } = terminal.demo.printers;
     const store = await terminal.host.platform.preferences.open();

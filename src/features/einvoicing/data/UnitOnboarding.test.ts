@@ -263,6 +263,7 @@ describe('onboarding the terminal as its own e-invoicing unit', () => {
       state: 'not_connected',
       expiresSoon: false,
       expired: false,
+      credentialsRefused: false,
       missingSeller: [],
       address: {},
     });
