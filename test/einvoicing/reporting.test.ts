@@ -1,7 +1,10 @@
+import { copyFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { httpTransport } from '../../src/core/rpc/RpcClient.js';
 import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import type { EinvoiceReportsStatus } from '../../src/features/einvoicing/domain/EinvoiceReport.js';
+import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import { terminalClient } from '../../src/ui/rpc/terminalClient.js';
 import type { ZatcaFailure } from '../../sim/zatca/index.js';
 import { testTerminal } from '../support/testTerminal.js';
@@ -161,5 +164,50 @@ describe('reporting the stamped documents to ZATCA', () => {
       credentialsRefused: false,
     });
     expect([...till.reportedAsNew().values()]).toEqual([1, 1]);
+  });
+});
+
+describe('reporting after the database came back from a backup', () => {
+  it('sends what the backup had as waiting again, which ZATCA already has, and reports nothing twice', async () => {
+    const till = await unit();
+    till.zatca.failures.set('reporting', { kind: 'down' });
+    await till.sell(2);
+    const database = join(till.terminal.directory, DATABASE_FILE_NAME);
+    const backup = join(till.terminal.directory, 'before-reporting.db');
+    await till.terminal.host.database.backup(backup);
+    till.zatca.failures.set('reporting', undefined);
+    await till.settled();
+    expect([...till.reportedAsNew().values()]).toEqual([1, 1]);
+
+    await till.terminal.restart(() => {
+      for (const file of [database, `${database}-wal`, `${database}-shm`]) {
+        rmSync(file, { force: true });
+      }
+      copyFileSync(backup, database);
+      return Promise.resolve();
+    });
+    const again = terminalClient(httpTransport(till.terminal.url, till.terminal.host.token));
+    expect((await again.einvoiceReports.status()).waiting).toBe(2);
+    await again.einvoiceReports.sendNow();
+    const rows = await again.einvoiceReports.list(10);
+    expect(rows.map((row) => row.state)).toEqual(['reported', 'reported']);
+    expect([...till.reportedAsNew().values()]).toEqual([1, 1]);
+  });
+
+  it('takes two sends at once as one', async () => {
+    const till = await unit();
+    till.zatca.failures.set('reporting', { kind: 'down' });
+    await till.sell(3);
+    till.zatca.failures.set('reporting', { kind: 'slow', ms: 20 });
+    await Promise.all([
+      till.services.einvoiceReports.sendNow(),
+      till.services.einvoiceReports.sendNow(),
+    ]);
+    expect(await till.settled()).toMatchObject({ waiting: 0 });
+    expect(till.zatca.reports.map((entry) => [entry.icv, entry.httpStatus])).toEqual([
+      [1, 200],
+      [2, 200],
+      [3, 200],
+    ]);
   });
 });
