@@ -19,7 +19,10 @@ import { undiciHttpClientFactory } from '../src/core/platform/node/UndiciHttpCli
 import { standardTimers } from '../src/core/platform/StandardTimers.js';
 import { installLogger } from '../src/core/shared/log.js';
 import { EinvoiceReporter } from '../src/features/einvoicing/data/EinvoiceReporter.js';
-import { ensureEinvoiceReportsTable, reportTotals } from '../src/features/einvoicing/data/einvoiceReportsTable.js';
+import {
+  ensureEinvoiceReportsTable,
+  reportTotals,
+} from '../src/features/einvoicing/data/einvoiceReportsTable.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../src/features/local_database/data/LocalSalesRepository.js';
 import { offlineSaleOf, seedBusiness, stampingSales } from '../test/einvoicing/stampingSales.js';
