@@ -10,29 +10,22 @@ export type EinvoiceWarning =
       readonly left: { readonly hours: number; readonly minutes: number } | undefined;
     };
 
-/** The hours and whole minutes from `nowMs` to the deadline; undefined once it has passed. */
+/** The hours and minutes of the minutes left; undefined once none is. */
 export function timeLeft(
-  deadline: string,
-  nowMs: number,
+  minutesLeft: number | undefined,
 ): { readonly hours: number; readonly minutes: number } | undefined {
-  const end = Date.parse(deadline);
-  if (Number.isNaN(end) || end <= nowMs) return undefined;
-  const minutes = Math.floor((end - nowMs) / 60_000);
-  return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
+  if (minutesLeft === undefined || minutesLeft <= 0) return undefined;
+  return { hours: Math.floor(minutesLeft / 60), minutes: minutesLeft % 60 };
 }
 
 /** The refused credentials come first: until the unit is connected again nothing is sent at all. */
 export function einvoiceWarning(
   status: EinvoiceReportsStatus | undefined,
-  nowMs: number,
 ): EinvoiceWarning | undefined {
   if (status === undefined || !status.enabled) return undefined;
   if (status.credentialsRefused) return { kind: 'credentialsRefused' };
   if (!status.late) return undefined;
-  return {
-    kind: 'late',
-    left: status.deadline === undefined ? undefined : timeLeft(status.deadline, nowMs),
-  };
+  return { kind: 'late', left: timeLeft(status.minutesLeft) };
 }
 
 export const EINVOICE_WARNING_TEXTS = {

@@ -53,7 +53,7 @@ export function CashierMobileScreen(): ReactElement {
   const uploads = useCubitState(context.uploads).status;
   const prints = useCubitState(context.printJobs).status;
   const einvoices = useCubitState(einvoiceReports).status;
-  const warning = einvoiceWarning(einvoices, Date.now());
+  const warning = einvoiceWarning(einvoices);
   const paymentOpening = useRef(false);
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);

@@ -22,9 +22,9 @@ export const EINVOICE_POLL_EVERY_MS = 5_000;
 
 function sameStatus(a: EinvoiceReportsStatus | undefined, b: EinvoiceReportsStatus | undefined) {
   if (a === undefined || b === undefined) return a === b;
-  // While late, every answer is shown: the time left on the warning moves with it.
-  if (a.late || b.late) return false;
   return (
+    a.late === b.late &&
+    a.minutesLeft === b.minutesLeft &&
     a.enabled === b.enabled &&
     a.waiting === b.waiting &&
     a.rejected === b.rejected &&
