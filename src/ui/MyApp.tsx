@@ -5,6 +5,7 @@ import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js'
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierMobileScreen } from '../features/cashier/presentation/pages/CashierMobileScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
+import { openEinvoices } from '../features/einvoicing/presentation/reportsList/openEinvoices.js';
 import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
 import { openRecentSales } from '../features/receipts/presentation/recentSales/openRecentSales.js';
@@ -50,6 +51,7 @@ const DIALOGS: DialogTable = {
   waitingSales: openWaitingSales,
   recentSales: openRecentSales,
   closeShift: closeShiftFromScreen,
+  einvoices: openEinvoices,
 };
 
 export function MyApp(props: MyAppProps): ReactElement {

@@ -1,6 +1,8 @@
 import type { CashierLocalService } from '../../core/rpc/services/cashierLocalService.js';
+import type { ShiftReportsService } from '../../core/rpc/services/shiftReportsService.js';
 import type { TerminalClockService } from '../../core/rpc/services/terminalClockService.js';
 import { formatLocalTimestamp, startOfLocalDay } from '../../core/shared/localTimestamp.js';
+import { shiftReportsWithEinvoices } from '../../features/einvoicing/data/reportsWithEinvoices.js';
 import { LocalCashierRepository } from '../../features/local_database/data/LocalCashierRepository.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
@@ -53,6 +55,14 @@ function terminalClock(host: HostDependencies): TerminalClockService {
   };
 }
 
+/** An e-invoicing unit's shift report counts its documents too; any other's stays as it is. */
+function unitShiftReports(host: HostDependencies): ShiftReportsService {
+  const reports = new LocalSalesRepository(host.databaseService, host.platform.clock);
+  return host.einvoiceReporter === undefined
+    ? reports
+    : shiftReportsWithEinvoices(reports, host.databaseService);
+}
+
 /** The cashier screen's own services. */
 export function cashierServices(
   host: HostDependencies,
@@ -60,7 +70,7 @@ export function cashierServices(
   return {
     cashierLocal: cashierLocal(host),
     saleCompletion: saleCompletion(host),
-    shiftReports: new LocalSalesRepository(host.databaseService, host.platform.clock),
+    shiftReports: unitShiftReports(host),
     terminalClock: terminalClock(host),
   };
 }

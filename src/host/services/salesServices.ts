@@ -1,10 +1,12 @@
 import { ApiClient } from '../../core/network/ApiClient.js';
 import type { LocalBusinessService } from '../../core/rpc/services/localBusinessService.js';
 import type { ReportPrinterService } from '../../core/rpc/services/reportPrinterService.js';
+import type { SalesReportsService } from '../../core/rpc/services/salesReportsService.js';
 import type { SalesService } from '../../core/rpc/services/salesService.js';
 import type { DatabaseService } from '../../features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import { rasterPrinter } from './printers.js';
+import { dailyReportsWithEinvoices } from '../../features/einvoicing/data/reportsWithEinvoices.js';
 import { DailySalesReportPrinter } from '../../features/printing/data/DailySalesReportPrinter.js';
 import { SalesRepository } from '../../features/sales/data/repositories/SalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
@@ -41,6 +43,14 @@ function salesMadeToPrint(host: HostDependencies, repository: SalesService): Sal
   };
 }
 
+/** An e-invoicing unit's daily report counts its documents too; any other's stays as it is. */
+function unitReports(
+  reports: LocalSalesRepository,
+  unitDatabases: DatabaseService | undefined,
+): SalesReportsService {
+  return unitDatabases === undefined ? reports : dailyReportsWithEinvoices(reports, unitDatabases);
+}
+
 /** The sale submission, the daily report and its printing. */
 export function salesServices(
   host: HostDependencies,
@@ -64,7 +74,10 @@ export function salesServices(
       }),
     ),
     offlineUploads: uploads.uploader,
-    salesReports: new LocalSalesRepository(databaseService, clock),
+    salesReports: unitReports(
+      new LocalSalesRepository(databaseService, clock),
+      host.einvoiceReporter === undefined ? undefined : databaseService,
+    ),
     localBusiness: localBusiness(databaseService),
     reportPrinter: reportPrinter(
       new DailySalesReportPrinter({

@@ -1,7 +1,8 @@
 import type { DialogContext } from './DialogContext.js';
 
 /** The dialogs a screen may open from another feature, by name. */
-export type DialogName = 'waitingPrints' | 'waitingSales' | 'recentSales' | 'closeShift';
+export type DialogName =
+  'waitingPrints' | 'waitingSales' | 'recentSales' | 'closeShift' | 'einvoices';
 
 /**
  * Opens a dialog on the context's modal host; completes when it is closed, and for an

@@ -21,4 +21,6 @@ export const SHARED_TEXTS = {
   printFailed: { ar: 'فشلت', en: 'Failed' },
   recentSales: { ar: 'آخر المبيعات', en: 'Recent sales' },
   closeShift: { ar: 'إقفال الوردية', en: 'Close Shift' },
+  einvoices: { ar: 'الفواتير الإلكترونية', en: 'E-invoices' },
+  einvoiceRejected: { ar: 'مرفوضة', en: 'Rejected' },
 } as const satisfies Record<string, TextPair>;

@@ -1,6 +1,7 @@
 import { standardTimers } from '../../core/platform/StandardTimers.js';
 import type { Timers } from '../../core/platform/Timers.js';
 import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
+import { EinvoiceReportsCubit } from '../../features/einvoicing/presentation/cubit/EinvoiceReportsCubit.js';
 import { PrintJobsCubit } from '../../features/print_jobs/presentation/cubit/PrintJobsCubit.js';
 import { ProductsCubit } from '../../features/products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/OfflineUploadsCubit.js';
@@ -21,6 +22,14 @@ export function rootStateHolders(
     // A sale's counts come with its checkout, in the one look it makes, not one look each.
     holder(OfflineUploadsCubit, () => new OfflineUploadsCubit(services.offlineUploads, timers)),
     holder(PrintJobsCubit, () => new PrintJobsCubit(services.printJobs, timers)),
+    // An offline sale of a unit issues a document: its count is asked for after each sale.
+    holder(
+      EinvoiceReportsCubit,
+      () =>
+        new EinvoiceReportsCubit(services.einvoiceReports, timers, {
+          sales: holders.get(SalesCubit),
+        }),
+    ),
     holder(
       Checkout,
       () =>

@@ -40,13 +40,17 @@ export class EinvoiceReports {
         ? undefined
         : parseLocalTimestamp(totals.oldestWaitingAt);
     const lastError = this.parts.lastError();
+    const now = this.parts.clock.now().getTime();
     return {
       enabled: true,
       ...totals,
       ...(issued === undefined
         ? {}
-        : { deadline: new Date(issued.getTime() + DEADLINE_MS).toISOString() }),
-      late: issued !== undefined && this.parts.clock.now().getTime() - issued.getTime() >= LATE_MS,
+        : {
+            deadline: new Date(issued.getTime() + DEADLINE_MS).toISOString(),
+            minutesLeft: Math.max(0, Math.floor((issued.getTime() + DEADLINE_MS - now) / 60_000)),
+          }),
+      late: issued !== undefined && now - issued.getTime() >= LATE_MS,
       credentialsRefused: await this.parts.credentialsRefused(),
       ...(lastError === undefined || totals.waiting === 0 ? {} : { lastError }),
     };

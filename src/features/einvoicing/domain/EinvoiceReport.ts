@@ -37,6 +37,8 @@ export interface EinvoiceReportsStatus {
   readonly oldestWaitingAt?: string;
   /** Its deadline (24 hours after issue), ISO 8601 with zone. */
   readonly deadline?: string;
+  /** Whole minutes from now until that deadline by the host's clock, 0 once it has passed. */
+  readonly minutesLeft?: number;
   /** Whether any document has waited 20 hours or more: the header warns. */
   readonly late: boolean;
   /** ZATCA refused the unit's credentials: reporting has stopped until it is connected again. */

@@ -64,8 +64,19 @@ export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTe
     text(`Online: ${_asText(report.synced_count)}`, 20, false, 'right', 31, false),
     text(`Offline: ${_asText(report.unsynced_count)}`, 20, false, 'right', 31, false),
     REPORT_RULE,
-    text(FALLBACK_BUSINESS_NAME, 20, true, 'center', 36, false),
   );
+  // Only an e-invoicing unit's report has them; any other's printout stays as it was.
+  const einvoices = asRecord(report.einvoices);
+  if (einvoices) {
+    lines.push(
+      text('الفواتير الإلكترونية', 25, true, 'center', 39),
+      text(`تم الإبلاغ: ${_asText(einvoices.reported)}`, 21, false, 'right', 33),
+      text(`بانتظار الإرسال: ${_asText(einvoices.waiting)}`, 21, false, 'right', 33),
+      text(`مرفوضة: ${_asText(einvoices.rejected)}`, 21, true, 'right', 33),
+      REPORT_RULE,
+    );
+  }
+  lines.push(text(FALLBACK_BUSINESS_NAME, 20, true, 'center', 36, false));
   return lines;
 }
 

@@ -1,3 +1,5 @@
+import type { EinvoiceReportCounts } from '../../einvoicing/domain/EinvoiceReport.js';
+
 /** Sales of one payment method within a report. */
 export type PaymentMethodEntry = {
   method: string;
@@ -20,6 +22,8 @@ export type SalesReportTotals = {
   synced_count: number;
   unsynced_count: number;
   payments: PaymentMethodEntry[];
+  /** The stamped documents issued in the window, by state; only on an e-invoicing unit. */
+  einvoices?: EinvoiceReportCounts;
 };
 
 /** The current calendar day; "cashier_id" 0 means every cashier. */

@@ -15,12 +15,14 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import type { EinvoiceReportsStatus } from '../../../einvoicing/domain/EinvoiceReport.js';
 import type { PrintQueueStatus } from '../../../print_jobs/domain/PrintJob.js';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
 import { useElementWidth } from '../catalogue/useViewport.js';
 import { HeaderAction } from './HeaderAction.js';
 import type { HeaderItem } from './HeaderItem.js';
 import { payBadgeSx } from './countBadge.js';
+import { einvoicesItem } from './einvoicesItem.js';
 import { actionsInBar } from './headerFit.js';
 import { HeaderMoreMenu } from './HeaderMoreMenu.js';
 import { printJobsItem } from './printJobsItem.js';
@@ -35,6 +37,8 @@ export interface CashierHeaderProps {
   readonly uploads: OfflineUploadStatus | undefined;
   /** The print jobs not on paper yet; undefined until the host has told. */
   readonly prints: PrintQueueStatus | undefined;
+  /** The stamped documents' reporting; no action unless the terminal is an e-invoicing unit. */
+  readonly einvoices: EinvoiceReportsStatus | undefined;
   readonly texts: {
     readonly pay: string;
     /** The pay button's tooltip, with its key. */
@@ -49,11 +53,14 @@ export interface CashierHeaderProps {
     readonly profile: string;
     readonly logout: string;
     readonly more: string;
+    readonly einvoices: string;
+    readonly einvoiceRejected: string;
   };
   readonly onPay: () => void;
   readonly onRefresh: () => void;
   readonly onUploads: () => void;
   readonly onPrints: () => void;
+  readonly onEinvoices: () => void;
   readonly onRecentSales: () => void;
   readonly onCloseShift: () => void;
   readonly onProfile: () => void;
@@ -98,6 +105,9 @@ function headerItems(props: CashierHeaderProps, withPrinter: boolean): HeaderIte
       onClick: props.onRefresh,
     },
     uploadsItem(props.uploads, texts, props.onUploads),
+    ...(props.einvoices?.enabled === true
+      ? [einvoicesItem(props.einvoices, texts, props.onEinvoices)]
+      : []),
     {
       key: 'recentSales',
       label: texts.recentSales,

@@ -4,8 +4,9 @@ import type { ReactElement } from 'react';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { useOpenDialog } from '../../../../ui/dialogs/DialogTableProvider.js';
 import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
-import { useCubitState, useWatch } from '../../../../ui/state/stateHolderHooks.js';
+import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
+import { EinvoiceReportsCubit } from '../../../einvoicing/presentation/cubit/EinvoiceReportsCubit.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { CatalogueBody } from '../catalogue/CatalogueBody.js';
 import { findScannedProduct } from '../catalogue/filterProducts.js';
@@ -28,6 +29,12 @@ import type { CashierKeyAction } from '../screen/cashierKeys.js';
 import { useCashierKeys } from '../screen/useCashierKeys.js';
 import { useCashierScreen } from '../screen/useCashierScreen.js';
 import { useWideLayout } from '../screen/useWideLayout.js';
+import { EinvoiceWarningBar } from '../header/EinvoiceWarningBar.js';
+import {
+  einvoiceWarning,
+  einvoiceWarningText,
+  EINVOICE_WARNING_TEXTS,
+} from '../header/einvoiceWarning.js';
 import { OfflineBar } from '../header/OfflineBar.js';
 import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE, withKeyHint } from './cashierTexts.js';
 
@@ -41,8 +48,12 @@ export function CashierMobileScreen(): ReactElement {
   // The count is kept fresh only while the cashier sees this screen.
   useWatch(context.uploads, isTop);
   useWatch(context.printJobs, isTop);
+  const einvoiceReports = useStateHolder(EinvoiceReportsCubit);
+  useWatch(einvoiceReports, isTop);
   const uploads = useCubitState(context.uploads).status;
   const prints = useCubitState(context.printJobs).status;
+  const einvoices = useCubitState(einvoiceReports).status;
+  const warning = einvoiceWarning(einvoices);
   const paymentOpening = useRef(false);
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);
@@ -108,6 +119,8 @@ export function CashierMobileScreen(): ReactElement {
       profile: tr(T.profile),
       logout: tr(T.logout),
       more: tr(T.more),
+      einvoices: tr(T.einvoices),
+      einvoiceRejected: tr(T.einvoiceRejected),
     }),
     [tr],
   );
@@ -117,6 +130,7 @@ export function CashierMobileScreen(): ReactElement {
       refresh: () => void refresh(),
       uploads: () => void openDialog('waitingSales', current()),
       prints: () => void openDialog('waitingPrints', current()),
+      einvoices: () => void openDialog('einvoices', current()),
       recentSales: () => void openDialog('recentSales', current()),
       closeShift: () => void openDialog('closeShift', current()),
       profile: () => void openProfile(),
@@ -197,17 +211,31 @@ export function CashierMobileScreen(): ReactElement {
           isSyncing={screen.isSyncing}
           uploads={uploads}
           prints={prints}
+          einvoices={einvoices}
           texts={headerTexts}
           onPay={actions.pay}
           onRefresh={actions.refresh}
           onUploads={actions.uploads}
           onPrints={actions.prints}
+          onEinvoices={actions.einvoices}
           onRecentSales={actions.recentSales}
           onCloseShift={actions.closeShift}
           onProfile={actions.profile}
           onLogout={actions.logout}
         />
         {uploads?.backOfficeReachable === false && <OfflineBar text={tr(T.offline)} />}
+        {warning && (
+          <EinvoiceWarningBar
+            kind={warning.kind}
+            text={einvoiceWarningText(warning, context.appLanguage === 'en' ? 'en' : 'ar')}
+            action={tr(
+              warning.kind === 'late'
+                ? EINVOICE_WARNING_TEXTS.show
+                : EINVOICE_WARNING_TEXTS.reconnect,
+            )}
+            onAction={warning.kind === 'late' ? actions.einvoices : actions.profile}
+          />
+        )}
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <CatalogueBody

@@ -93,3 +93,20 @@ export function ReportSyncCard(props: {
     </ReportCard>
   );
 }
+
+/** The day's stamped documents by where they stand with ZATCA; only on an e-invoicing unit. */
+export function ReportEinvoicesCard({
+  loaded,
+}: {
+  readonly loaded: LoadedDailyReport;
+}): ReactElement | null {
+  const counts = loaded.report.einvoices;
+  if (counts === undefined) return null;
+  return (
+    <ReportCard title={T.einvoices}>
+      <ReportRow label={T.einvoicesReported} value={String(counts.reported)} />
+      <ReportRow label={T.einvoicesWaiting} value={String(counts.waiting)} />
+      <ReportRow label={T.einvoicesRejected} value={String(counts.rejected)} />
+    </ReportCard>
+  );
+}

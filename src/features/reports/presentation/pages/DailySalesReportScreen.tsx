@@ -21,6 +21,7 @@ import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js
 import { PullToRefresh } from '../../../../ui/widgets/PullToRefresh.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
 import {
+  ReportEinvoicesCard,
   ReportHeaderCard,
   ReportPaymentsCard,
   ReportSummaryCard,
@@ -186,6 +187,7 @@ function DailyReportBody(props: BodyProps): ReactElement {
         <ReportSummaryCard loaded={props.loaded} />
         <ReportPaymentsCard loaded={props.loaded} />
         <ReportSyncCard loaded={props.loaded} waitingUpload={props.waitingUpload} />
+        <ReportEinvoicesCard loaded={props.loaded} />
         <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, gap: 1.5 }}>
           <Button
             variant="contained"

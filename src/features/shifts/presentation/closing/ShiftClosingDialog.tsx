@@ -103,6 +103,15 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
               <Row key={index} label={payment.label} value={formatMoney(payment.amount)} />
             ))
           )}
+          {summary.einvoices && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              <Typography sx={{ fontWeight: 700, py: 0.5 }}>{tr(T.einvoices)}</Typography>
+              <Row label={tr(T.einvoicesReported)} value={summary.einvoices.reported} />
+              <Row label={tr(T.einvoicesWaiting)} value={summary.einvoices.waiting} />
+              <Row label={tr(T.einvoiceRejected)} value={summary.einvoices.rejected} />
+            </>
+          )}
           <Divider sx={{ my: 1 }} />
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
             {tr(T.newShiftNote)}

@@ -22,6 +22,8 @@ export const SHIFT_CLOSING_TEXTS = {
   totalPaid: { ar: 'إجمالي المدفوع', en: 'Total Paid' },
   amountDue: { ar: 'المتبقي', en: 'Amount Due' },
   paymentMethods: { ar: 'طرق الدفع', en: 'Payment Methods' },
+  einvoicesReported: { ar: 'تم الإبلاغ', en: 'Reported' },
+  einvoicesWaiting: { ar: 'بانتظار الإرسال', en: 'Waiting' },
   noShiftPayments: {
     ar: 'لا توجد مدفوعات مسجلة في هذه الوردية',
     en: 'No payments were recorded in this shift',

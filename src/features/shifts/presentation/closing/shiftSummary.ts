@@ -29,6 +29,12 @@ export interface ShiftSummary {
   readonly totalPaid: number;
   readonly totalDue: number;
   readonly payments: readonly ShiftPaymentRow[];
+  /** The shift's stamped documents by state; only on an e-invoicing unit. */
+  readonly einvoices?: {
+    readonly reported: number;
+    readonly waiting: number;
+    readonly rejected: number;
+  };
 }
 
 function trimmedText(value: unknown): string {
@@ -63,6 +69,7 @@ export function shiftSummary(
   catalogName: (name: string) => string,
 ): ShiftSummary {
   const payments = Array.isArray(report['payments']) ? (report['payments'] as unknown[]) : [];
+  const einvoices = asRecord(report['einvoices']);
   return {
     shiftStart: clockTime(times.start),
     closingTime: clockTime(times.closing),
@@ -78,6 +85,13 @@ export function shiftSummary(
         label: paymentRowLabel(entry, paymentMethods, catalogName),
         amount: readDouble(entry['amount']),
       };
+    }),
+    ...(einvoices && {
+      einvoices: {
+        reported: readInt(einvoices['reported']),
+        waiting: readInt(einvoices['waiting']),
+        rejected: readInt(einvoices['rejected']),
+      },
     }),
   };
 }
