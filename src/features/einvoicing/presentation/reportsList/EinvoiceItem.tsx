@@ -22,6 +22,8 @@ const TONES: Record<ReportState, { readonly bgcolor: string; readonly color: str
   rejected: { bgcolor: '#FDECEA', color: FAILURE_RED },
 };
 
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
 /** One stamped document: its number, time and state, ZATCA's messages and its last error. */
 export function EinvoiceItem(props: {
   readonly row: EinvoiceReportRow;
@@ -67,6 +69,8 @@ export function EinvoiceItem(props: {
             <Typography
               component="li"
               key={`${message.code}-${String(index)}`}
+              // ZATCA words its messages in the language asked at the send: each line reads in its own.
+              dir={ARABIC_LETTER.test(message.message) ? 'rtl' : 'ltr'}
               sx={{
                 fontSize: 13,
                 color: row.state === 'rejected' ? FAILURE_RED : '#8A3A00',
