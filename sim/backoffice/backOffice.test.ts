@@ -6,6 +6,8 @@ import { getJson, getRaw, postJson, postRaw } from './testClient.js';
 import { fixedClock } from '../../test/support/fixedClock.js';
 
 let backOffice: BackOffice;
+/** A terminal's stamp as its upload carries it. */
+const STAMP = { zatca_uuid: 'U-7', zatca_hash: 'H7=', zatca_icv: '7', zatca_qr: 'QR7=' };
 const clock = fixedClock(new Date(2026, 2, 7, 9, 5, 33));
 
 beforeAll(async () => {
@@ -166,6 +168,11 @@ describe('simulated back office', () => {
       { offline_created_at: 1766239387250 },
       'offline_created_at',
     ],
+    ['an e-invoice counter that is a number', { ...STAMP, zatca_icv: 7 }, 'zatca_icv'],
+    ['an e-invoice counter that is no counter', { ...STAMP, zatca_icv: '7a' }, 'zatca_icv'],
+    ['an empty e-invoice QR', { ...STAMP, zatca_qr: '' }, 'zatca_qr'],
+    ['an e-invoice status that is not a text', { ...STAMP, zatca_status: null }, 'zatca_status'],
+    ['a stamp without its hash', { ...STAMP, zatca_hash: undefined }, 'zatca_hash'],
   ])('refuses a sale with %s and records nothing', async (_case, change, field) => {
     const payload = { ...samplePayload(backOffice.seed, [['BRG-001', 1]]), ...change };
     const answer = await postRaw(backOffice.url, '/api/sales', payload);

@@ -7,5 +7,6 @@ export { DEFAULT_STATUS_FALSE_MESSAGE, DEFAULT_UPLOAD_REFUSED_MESSAGE } from './
 export type { InvoiceQrAnswer, PrinterAddress, RecordedRequest, RecordedSale } from './state.js';
 export { defaultSeed, WALK_IN_CONTACT_ID } from './seed/index.js';
 export type { SeedData } from './seed/index.js';
+export type { TerminalStamp } from './terminalStamp.js';
 export { decodeTlv } from './zatcaQr.js';
 export { samplePayload, sampleUpload } from './sampleSale.js';

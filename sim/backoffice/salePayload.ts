@@ -15,22 +15,45 @@ const saleItemSchema = z.looseObject({
   line_total: amount,
 });
 
-const salePayloadSchema = z.looseObject({
-  business_id: id,
-  location_id: id,
-  created_by: id,
-  contact_id: id,
-  payment_method: z.string().min(1),
-  payments: z.array(z.looseObject({ method: z.string().min(1), amount })).min(1),
-  total: amount,
-  final_total: amount,
-  table_name: z.string().nullable(),
-  order_type: z.string().min(1),
-  items: z.array(saleItemSchema).min(1),
-  // Only a sale the terminal stored offline and uploads later carries these two.
-  local_invoice_no: z.string().min(1).optional(),
-  offline_created_at: z.string().min(1).optional(),
-});
+const text = z.string().min(1);
+
+const STAMP_FIELDS = ['zatca_uuid', 'zatca_hash', 'zatca_icv', 'zatca_qr'] as const;
+
+const salePayloadSchema = z
+  .looseObject({
+    business_id: id,
+    location_id: id,
+    created_by: id,
+    contact_id: id,
+    payment_method: z.string().min(1),
+    payments: z.array(z.looseObject({ method: z.string().min(1), amount })).min(1),
+    total: amount,
+    final_total: amount,
+    table_name: z.string().nullable(),
+    order_type: z.string().min(1),
+    items: z.array(saleItemSchema).min(1),
+    // Only a sale the terminal stored offline and uploads later carries these two.
+    local_invoice_no: z.string().min(1).optional(),
+    offline_created_at: z.string().min(1).optional(),
+    // And these, when the terminal stamped the sale as its own e-invoicing unit.
+    zatca_uuid: text.optional(),
+    zatca_hash: text.optional(),
+    zatca_icv: z
+      .string()
+      .regex(/^[1-9][0-9]*$/, 'a counter of 1 or more, as text')
+      .optional(),
+    zatca_qr: text.optional(),
+    zatca_phase: text.optional(),
+    zatca_status: text.optional(),
+  })
+  .superRefine((payload, context) => {
+    // A stamp is whole or absent: a document's QR without its counter or hash is no stamp.
+    const given = STAMP_FIELDS.filter((field) => payload[field] !== undefined);
+    if (given.length === 0 || given.length === STAMP_FIELDS.length) return;
+    for (const field of STAMP_FIELDS.filter((name) => !given.includes(name))) {
+      context.addIssue({ code: 'custom', path: [field], message: 'part of the stamp is missing' });
+    }
+  });
 
 export type SalePayload = z.infer<typeof salePayloadSchema>;
 export type SaleItem = z.infer<typeof saleItemSchema>;

@@ -6,6 +6,7 @@ import { buildInvoice, zatcaTimestamp } from './invoiceBuilder.js';
 import type { AcceptedSale, SalePayload } from './salePayload.js';
 import { ProductPictures } from './productPictures.js';
 import type { SeedData } from './seed/index.js';
+import { terminalStamp, type TerminalStamp } from './terminalStamp.js';
 import { ZatcaDevice } from './zatcaQr.js';
 
 export interface PrinterAddress {
@@ -53,6 +54,8 @@ export interface RecordedSale {
   readonly localInvoiceNo: string | undefined;
   /** When the terminal stored an uploaded sale, as its local time text. */
   readonly offlineCreatedAt: string | undefined;
+  /** The terminal's own stamp of an uploaded sale; undefined when the back office stamped it. */
+  readonly zatca: TerminalStamp | undefined;
 }
 
 const FIRST_TRANSACTION_ID = 5001;
@@ -89,6 +92,25 @@ export class BackOfficeState {
     this.invoiceCounters.set(accepted.location.id, count);
     const invoiceNo = `${accepted.location.location_id}-${String(count).padStart(6, '0')}`;
     const invoice = buildInvoice(accepted, this.seed.business, { transactionId, invoiceNo, at });
+    const zatca = terminalStamp(accepted.payload);
+    const sale: RecordedSale = {
+      transactionId,
+      invoiceNo,
+      payload: accepted.payload,
+      invoice,
+      // A sale the terminal stamped keeps that stamp: a second one would be another document.
+      qr: zatca === undefined ? this.ownStamp(invoice, at) : terminalQrAnswer(zatca),
+      at,
+      idempotencyKey,
+      localInvoiceNo: accepted.payload.local_invoice_no,
+      offlineCreatedAt: accepted.payload.offline_created_at,
+      zatca,
+    };
+    this.sales.push(sale);
+    return sale;
+  }
+
+  private ownStamp(invoice: Readonly<Record<string, unknown>>, at: Date): InvoiceQrAnswer {
     const stamp = this.zatca.stamp({
       sellerName: this.seed.business.name,
       vatNumber: this.seed.business.tax_number_1,
@@ -97,26 +119,14 @@ export class BackOfficeState {
       vatTotal: Number(invoice['tax_amount']),
       canonicalContent: JSON.stringify(invoice),
     });
-    const sale: RecordedSale = {
-      transactionId,
-      invoiceNo,
-      payload: accepted.payload,
-      invoice,
-      qr: {
-        qr: stamp.qr,
-        phase: 'phase_2',
-        zatca_status: 'REPORTED',
-        uuid: stamp.uuid,
-        hash: stamp.hash,
-        icv: stamp.icv,
-      },
-      at,
-      idempotencyKey,
-      localInvoiceNo: accepted.payload.local_invoice_no,
-      offlineCreatedAt: accepted.payload.offline_created_at,
+    return {
+      qr: stamp.qr,
+      phase: 'phase_2',
+      zatca_status: 'REPORTED',
+      uuid: stamp.uuid,
+      hash: stamp.hash,
+      icv: stamp.icv,
     };
-    this.sales.push(sale);
-    return sale;
   }
 
   findSale(transactionId: number, businessId: number): RecordedSale | undefined {
@@ -133,4 +143,16 @@ export class BackOfficeState {
     this.invoiceCounters.clear();
     this.zatca.reset();
   }
+}
+
+/** The QR answer of a sale the terminal stamped: its stamp, and where it said the document stood. */
+function terminalQrAnswer(stamp: TerminalStamp): InvoiceQrAnswer {
+  return {
+    qr: stamp.qr,
+    phase: stamp.phase ?? 'phase_2',
+    zatca_status: stamp.status ?? 'waiting',
+    uuid: stamp.uuid,
+    hash: stamp.hash,
+    icv: Number(stamp.icv),
+  };
 }

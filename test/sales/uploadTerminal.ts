@@ -8,6 +8,7 @@ import { LocalSalesRepository } from '../../src/features/local_database/data/Loc
 import { SyncQueueRepository } from '../../src/features/local_database/data/SyncQueueRepository.js';
 import { OfflineSalesUploader } from '../../src/features/sales/data/upload/OfflineSalesUploader.js';
 import type { OfflineSaleResult } from '../../src/features/sales/domain/SaleResult.js';
+import type { SaleStamper } from '../../src/features/einvoicing/data/SaleStamper.js';
 import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
 import { BRANCH_ID, BUSINESS_ID, CASHIER, CASHIER_SESSION, NOW, seedLine } from './saleTerminal.js';
 import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
@@ -34,11 +35,19 @@ export interface UploadTerminal {
   runByItself(): Promise<void>;
 }
 
+export interface UploadTerminalOptions {
+  /** Stamps the offline sales, as an onboarded unit does; made on the terminal's data folder. */
+  readonly stamper?: (dataDirectory: string) => SaleStamper;
+}
+
 /**
  * The upload on a test terminal's files, sending to `baseUrl` with answers bounded tightly so
  * the misbehaving peers fail fast; it runs only when a test asks it to.
  */
-export async function uploadTerminal(baseUrl: string): Promise<UploadTerminal> {
+export async function uploadTerminal(
+  baseUrl: string,
+  options: UploadTerminalOptions = {},
+): Promise<UploadTerminal> {
   const terminal = await testTerminal({ now: NOW, logs: true, session: CASHIER_SESSION });
   const events: string[] = [];
   const link = {
@@ -70,6 +79,7 @@ export async function uploadTerminal(baseUrl: string): Promise<UploadTerminal> {
     terminal.databaseService,
     terminal.clock,
     nodeSaleKeys,
+    options.stamper?.(terminal.directory),
   );
   uploader.start();
   await uploader.whenIdle();

@@ -3,6 +3,8 @@ import type { Database, DatabaseExecutor } from '../../../core/platform/Database
 import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import { asRecord, readDouble, readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
+import { saleEinvoice } from '../../einvoicing/data/saleEinvoice.js';
+import type { SaleEinvoice } from '../../einvoicing/domain/SaleEinvoice.js';
 import type { WaitingSale } from '../../sales/domain/upload/OfflineUploadStatus.js';
 import { REFUSALS_BEFORE_HOLD } from '../../sales/domain/upload/uploadOutcome.js';
 import type { DatabaseService } from './DatabaseService.js';
@@ -19,6 +21,8 @@ export interface QueueEntry {
 export interface SendableEntry extends QueueEntry {
   readonly sale: Readonly<Record<string, unknown>>;
   readonly saleKey: string;
+  /** The sale's stamped document, when it has one, as it stands at this send. */
+  readonly einvoice?: SaleEinvoice;
 }
 
 const WAITING = "type = 'sale' AND synced = 0";
@@ -64,18 +68,25 @@ export class SyncQueueRepository {
   /**
    * The entry's sale and its key. An entry queued before sales had keys gets one, written into
    * its queued copy before the first send, so every later attempt repeats it. Undefined when the
-   * queued copy cannot be read.
+   * queued copy cannot be read. A stamped sale comes with its document.
    */
   async sendable(entry: QueueEntry): Promise<SendableEntry | undefined> {
     const sale = parsedSale(entry.payload);
     if (sale === undefined) return undefined;
+    const db = await this.ready();
+    // Read at each send, so a retry tells the reporting state reached since.
+    const einvoice = await saleEinvoice(
+      db,
+      readInt(sale['local_sale_id']),
+      readText(sale['local_invoice_no'], ''),
+    );
+    const stamped = einvoice === undefined ? {} : { einvoice };
     const key = readText(sale['client_sale_uuid'], '').trim();
-    if (key !== '') return { ...entry, sale, saleKey: key };
+    if (key !== '') return { ...entry, sale, saleKey: key, ...stamped };
     const withKey = { ...sale, client_sale_uuid: this.saleKeys.newKey() };
     const payload = JSON.stringify(withKey);
-    const db = await this.ready();
     await db.update('sync_queue', { payload }, { where: 'id = ?', whereArgs: [entry.id] });
-    return { ...entry, payload, sale: withKey, saleKey: withKey.client_sale_uuid };
+    return { ...entry, payload, sale: withKey, saleKey: withKey.client_sale_uuid, ...stamped };
   }
 
   /** The queue entry and the local sale are marked in one transaction. */

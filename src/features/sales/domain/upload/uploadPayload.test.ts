@@ -80,6 +80,29 @@ describe('the body of an upload', () => {
     ]);
   });
 
+  it('ends with the stamp of a sale the terminal stamped, its counter as text', () => {
+    const body = uploadPayload({
+      sale: QUEUED,
+      createdAt: '2026-12-20T09:30:15.250',
+      saleKey: QUEUED.client_sale_uuid,
+      einvoice: { uuid: 'U-7', hash: 'H7=', icv: 7, qr: 'QR7=', state: 'reported_with_warnings' },
+    });
+    const unstamped = uploadPayload({
+      sale: QUEUED,
+      createdAt: '2026-12-20T09:30:15.250',
+      saleKey: QUEUED.client_sale_uuid,
+    });
+    expect(Object.entries(body)).toEqual([
+      ...Object.entries(unstamped),
+      ['zatca_uuid', 'U-7'],
+      ['zatca_hash', 'H7='],
+      ['zatca_icv', '7'],
+      ['zatca_qr', 'QR7='],
+      ['zatca_phase', 'phase_2'],
+      ['zatca_status', 'reported_with_warnings'],
+    ]);
+  });
+
   it('fills what a sale queued before tables and order types were kept lacks', () => {
     const { table_name: _t, order_type: _o, client_sale_uuid: _k, ...older } = QUEUED;
     const body = uploadPayload({ sale: older, createdAt: 'T', saleKey: 'k' });

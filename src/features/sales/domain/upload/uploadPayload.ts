@@ -1,5 +1,6 @@
 import { asRecord, readDouble, readInt, readText } from '../../../../core/shared/lenient.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
+import type { SaleEinvoice } from '../../../einvoicing/domain/SaleEinvoice.js';
 import type { PaymentEntry } from '../PaymentEntry.js';
 import { salePayload } from '../salePayload.js';
 
@@ -10,6 +11,8 @@ export interface QueuedSale {
   /** The sale's local timestamp. */
   readonly createdAt: string;
   readonly saleKey: string;
+  /** The document the terminal stamped for the sale, if it did. */
+  readonly einvoice?: SaleEinvoice;
 }
 
 function records(value: unknown): Record<string, unknown>[] {
@@ -36,9 +39,22 @@ function payments(value: unknown): PaymentEntry[] {
   }));
 }
 
+/** The stamp as the invoice QR answer's members on a receipt have it: the counter as text. */
+function stampMembers(einvoice: SaleEinvoice): Record<string, string> {
+  return {
+    zatca_uuid: einvoice.uuid,
+    zatca_hash: einvoice.hash,
+    zatca_icv: String(einvoice.icv),
+    zatca_qr: einvoice.qr,
+    zatca_phase: 'phase_2',
+    zatca_status: einvoice.state,
+  };
+}
+
 /**
  * The body of an upload: the online sale's body, built by the same code from the queued copy,
- * then the local invoice number, the local time of the sale and its key.
+ * then the local invoice number, the local time of the sale and its key, and for a sale the
+ * terminal stamped itself, that stamp, so the back office keeps it rather than making its own.
  */
 export function uploadPayload(queued: QueuedSale): Record<string, unknown> {
   const { sale } = queued;
@@ -61,5 +77,6 @@ export function uploadPayload(queued: QueuedSale): Record<string, unknown> {
     local_invoice_no: readText(sale['local_invoice_no'], ''),
     offline_created_at: queued.createdAt,
     client_sale_uuid: queued.saleKey,
+    ...(queued.einvoice === undefined ? {} : stampMembers(queued.einvoice)),
   };
 }
