@@ -89,7 +89,7 @@ describe('selling at the counter', () => {
       const { pathname } = new URL(request.url());
       // The log lines the page forwards and the header's timed looks are not the sale's.
       if (!pathname.startsWith('/rpc/') || /^\/rpc\/uiLog\//.test(pathname)) return;
-      if (/^\/rpc\/(offlineUploads|printJobs)\/status$/.test(pathname)) return;
+      if (/^\/rpc\/(offlineUploads|printJobs|einvoiceReports)\/status$/.test(pathname)) return;
       // The sheet saves the chosen method (once or twice, as the choice settles), not the sale.
       if (pathname.startsWith('/rpc/preferences/')) return;
       calls.push(pathname.slice('/rpc/'.length));

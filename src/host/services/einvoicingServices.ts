@@ -1,5 +1,5 @@
-import { EinvoiceReports } from '../../features/einvoicing/data/EinvoiceReports.js';
 import type { HostDependencies } from '../HostDependencies.js';
+import { einvoiceReportsOf } from './einvoiceReports.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 /** The e-invoicing card's services, and the stamped documents' way to ZATCA. */
@@ -8,14 +8,7 @@ export function einvoicingServices(
 ): ImplementationsOf<'einvoicing' | 'einvoiceReports'> {
   const unit = host.einvoicing;
   const reporter = host.einvoiceReporter;
-  const reports = new EinvoiceReports({
-    databases: host.databaseService,
-    clock: host.platform.clock,
-    enabled: reporter !== undefined,
-    sendNow: () => reporter?.sendNow() ?? Promise.resolve(),
-    credentialsRefused: () => reporter?.credentialsRefused() ?? Promise.resolve(false),
-    lastError: () => reporter?.lastError,
-  });
+  const reports = einvoiceReportsOf(host);
   return {
     einvoicing: {
       status: () => unit.status(),

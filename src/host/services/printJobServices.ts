@@ -1,5 +1,6 @@
 import type { CounterStatus } from '../../core/rpc/services/counterStatusService.js';
 import type { HostDependencies } from '../HostDependencies.js';
+import { einvoiceReportsOf } from './einvoiceReports.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
 /** The print jobs not yet on paper, as the cashier sees and handles them. */
@@ -19,11 +20,12 @@ export function printJobServices(
   };
 }
 
-/** The two counts of the counter's header, asked together. */
+/** The counts of the counter's header, asked together. */
 export async function counterStatus(host: HostDependencies): Promise<CounterStatus> {
-  const [uploads, printJobs] = await Promise.all([
+  const [uploads, printJobs, einvoices] = await Promise.all([
     host.uploads.uploader.status(),
     host.printJobs.status(),
+    einvoiceReportsOf(host).status(),
   ]);
-  return { uploads, printJobs };
+  return { uploads, printJobs, einvoices };
 }

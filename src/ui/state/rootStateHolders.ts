@@ -22,14 +22,7 @@ export function rootStateHolders(
     // A sale's counts come with its checkout, in the one look it makes, not one look each.
     holder(OfflineUploadsCubit, () => new OfflineUploadsCubit(services.offlineUploads, timers)),
     holder(PrintJobsCubit, () => new PrintJobsCubit(services.printJobs, timers)),
-    // An offline sale of a unit issues a document: its count is asked for after each sale.
-    holder(
-      EinvoiceReportsCubit,
-      () =>
-        new EinvoiceReportsCubit(services.einvoiceReports, timers, {
-          sales: holders.get(SalesCubit),
-        }),
-    ),
+    holder(EinvoiceReportsCubit, () => new EinvoiceReportsCubit(services.einvoiceReports, timers)),
     holder(
       Checkout,
       () =>
@@ -41,6 +34,7 @@ export function rootStateHolders(
           statusChanged: (status) => {
             holders.get(OfflineUploadsCubit).tell(status.uploads);
             holders.get(PrintJobsCubit).tell(status.printJobs);
+            holders.get(EinvoiceReportsCubit).tell(status.einvoices);
           },
         }),
     ),

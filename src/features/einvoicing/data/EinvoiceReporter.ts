@@ -32,7 +32,8 @@ export interface ReportTimings {
 
 export const REPORT_TIMINGS: ReportTimings = {
   firstRetryMs: 5_000,
-  longestRetryMs: 5 * 60_000,
+  // Capped at a minute: what waited goes within a minute of ZATCA's return.
+  longestRetryMs: 60_000,
   idleMs: 60_000,
   timeoutMs: 20_000,
 };
