@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { createServer, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach } from 'vitest';
@@ -10,9 +9,9 @@ import { readInt, readText } from '../../src/core/shared/lenient.js';
 import { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { createHost, type Host } from '../../src/host/createHost.js';
 import { nodePlatform } from '../../src/host/platform.js';
+import { runChild } from '../support/childProcess.js';
 
 const CHILD = fileURLToPath(new URL('./spoolerChild.ts', import.meta.url));
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 export type ChildMode = 'down' | 'sending';
 
@@ -30,53 +29,21 @@ export interface ChildRun {
  * Runs the queuing terminal until it says "QUEUED", then, once `killWhen` allows, kills it with
  * SIGKILL; resolves with its lines once it is gone. Any error it logged fails the run.
  */
-export function queueThenKill(run: ChildRun): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        CHILD,
-        run.directory,
-        run.mode,
-        run.kitchenHost,
-        run.cashierHost,
-        String(run.tickets),
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const lines: string[] = [];
-    let errors = '';
-    let pending = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      pending += chunk;
-      const parts = pending.split('\n');
-      pending = parts.pop() ?? '';
-      for (const line of parts) {
-        lines.push(line);
-        if (line.startsWith('PROBLEM')) child.kill('SIGKILL');
-        if (line.startsWith('QUEUED')) {
-          void (run.killWhen?.() ?? Promise.resolve()).then(() => child.kill('SIGKILL'));
-        }
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      const problems = lines.filter((line) => line.startsWith('PROBLEM'));
-      if (signal === 'SIGKILL' && problems.length === 0) resolve(lines);
-      else {
-        reject(
-          new Error(
-            `the queuing terminal ended by itself (${String(code)}, ${String(signal)}): ` +
-              [...problems, errors].join('\n'),
-          ),
-        );
-      }
-    });
+export async function queueThenKill(run: ChildRun): Promise<string[]> {
+  const end = await runChild({
+    script: CHILD,
+    args: [run.directory, run.mode, run.kitchenHost, run.cashierHost, String(run.tickets)],
+    onLine(line, kill) {
+      if (line.startsWith('PROBLEM')) kill();
+      if (line.startsWith('QUEUED')) void (run.killWhen?.() ?? Promise.resolve()).then(kill);
+    },
   });
+  const problems = end.lines.filter((line) => line.startsWith('PROBLEM'));
+  if (end.signal === 'SIGKILL' && problems.length === 0) return [...end.lines];
+  throw new Error(
+    `the queuing terminal ended by itself (${String(end.code)}, ${String(end.signal)}): ` +
+      [...problems, end.errors].join('\n'),
+  );
 }
 
 export interface SilentPrinter {
