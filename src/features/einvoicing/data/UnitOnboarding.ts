@@ -122,6 +122,8 @@ export class UnitOnboarding {
     const status = await this.begin(request, 'unless onboarded');
     const waitsForSeller = status.state !== 'connected' && status.missingSeller.length > 0;
     this.startRequest = waitsForSeller ? request : undefined;
+    if (waitsForSeller)
+      logLine('EINVOICING ONBOARDING', 'tried again once a login has brought the seller');
     return status;
   }
 
