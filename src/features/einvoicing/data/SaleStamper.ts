@@ -11,6 +11,7 @@ import { EinvoiceSigner } from './EinvoiceSigner.js';
 import { UNIT_FOLDER } from './UnitStore.js';
 import type { InvoiceCrypto } from '../../../core/platform/InvoiceCrypto.js';
 import type { PrivateFiles } from '../../../core/platform/PrivateFiles.js';
+import { ensureEinvoiceReportsTable, noteIssued } from './einvoiceReportsTable.js';
 import { ensureEinvoicesTable, insertEinvoice } from './einvoicesTable.js';
 
 /** Signs documents with one unit's credentials. */
@@ -66,6 +67,7 @@ export class SaleStamper {
     }
     // Cheap, and inside the transaction: a rolled-back first sale takes its table with it.
     await ensureEinvoicesTable(txn);
+    await ensureEinvoiceReportsTable(txn);
     const link = await this.chain.next(txn);
     const document = this.signerFor(unit.credentials).stamp({
       kind: 'invoice',
@@ -89,6 +91,7 @@ export class SaleStamper {
       issuedAt: sale.issuedAt,
     });
     const previous = link.icv === 1 ? undefined : { icv: link.icv - 1, hash: link.previousHash };
+    await noteIssued(txn, document.icv);
     await this.chain.issuing({ icv: document.icv, hash: document.hash }, previous);
     return { document };
   }

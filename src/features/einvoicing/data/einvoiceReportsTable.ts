@@ -9,9 +9,10 @@ import type {
 } from '../domain/EinvoiceReport.js';
 
 /**
- * Where each stamped document stands with ZATCA, one row per document once a send was tried.
- * A document without a row waits. Only an answer that decides ends the wait: a row's state
- * other than "waiting" is never changed again.
+ * Where each stamped document stands with ZATCA, one row per document, written with the
+ * document. Only an answer that decides ends the wait: a row's state other than "waiting" is
+ * never changed again. The index by state keeps the counts and the queue as quick with six
+ * years of documents as with six.
  */
 export async function ensureEinvoiceReportsTable(db: DatabaseExecutor): Promise<void> {
   await db.execute(`CREATE TABLE IF NOT EXISTS local_einvoice_reports (
@@ -23,6 +24,20 @@ export async function ensureEinvoiceReportsTable(db: DatabaseExecutor): Promise<
     http_status INTEGER,
     reported_at TEXT
   )`);
+  await db.execute(
+    'CREATE INDEX IF NOT EXISTS local_einvoice_reports_state ON local_einvoice_reports (state, icv)',
+  );
+  // Documents past the last row have none yet (stamped before the rows were): they wait.
+  await db.execute(
+    `INSERT OR IGNORE INTO local_einvoice_reports (icv)
+     SELECT icv FROM local_einvoices
+     WHERE icv > (SELECT COALESCE(MAX(icv), 0) FROM local_einvoice_reports)`,
+  );
+}
+
+/** A new document waits, in the transaction that stamps it. */
+export async function noteIssued(txn: DatabaseExecutor, icv: number): Promise<void> {
+  await txn.execute('INSERT OR IGNORE INTO local_einvoice_reports (icv) VALUES (?)', [icv]);
 }
 
 const DECIDED: readonly ReportState[] = ['reported', 'reported_with_warnings', 'rejected'];
@@ -41,10 +56,10 @@ export async function waitingDocuments(
   limit: number,
 ): Promise<WaitingDocument[]> {
   const rows = await db.rawQuery(
-    `SELECT e.icv, e.uuid, e.hash, e.xml, e.issued_at FROM local_einvoices e
-     LEFT JOIN local_einvoice_reports r ON r.icv = e.icv
-     WHERE r.icv IS NULL OR r.state = 'waiting'
-     ORDER BY e.icv LIMIT ?`,
+    `SELECT e.icv, e.uuid, e.hash, e.xml, e.issued_at FROM local_einvoice_reports r
+     JOIN local_einvoices e ON e.icv = r.icv
+     WHERE r.state = 'waiting'
+     ORDER BY r.icv LIMIT ?`,
     [limit],
   );
   return rows.map((row) => ({
@@ -98,21 +113,30 @@ export async function noteDecided(
   );
 }
 
-/** The documents for the list: waiting and rejected ones first, then the newest. */
+const ROW_COLUMNS = `e.icv, e.invoice_no, e.issued_at, r.state, r.attempts, r.last_error,
+  r.messages, r.reported_at`;
+
+/** The documents for the list: rejected and waiting ones first, then the newest of the others. */
 export async function reportRows(
   db: DatabaseExecutor,
   limit: number,
 ): Promise<EinvoiceReportRow[]> {
-  const rows = await db.rawQuery(
-    `SELECT e.icv, e.invoice_no, e.issued_at, COALESCE(r.state, 'waiting') AS state,
-       COALESCE(r.attempts, 0) AS attempts, r.last_error, r.messages, r.reported_at
-     FROM local_einvoices e LEFT JOIN local_einvoice_reports r ON r.icv = e.icv
-     ORDER BY CASE COALESCE(r.state, 'waiting') WHEN 'rejected' THEN 0 WHEN 'waiting' THEN 1 ELSE 2 END,
-       e.icv DESC
-     LIMIT ?`,
+  const open = await db.rawQuery(
+    `SELECT ${ROW_COLUMNS} FROM local_einvoice_reports r JOIN local_einvoices e ON e.icv = r.icv
+     WHERE r.state IN ('rejected', 'waiting')
+     ORDER BY CASE r.state WHEN 'rejected' THEN 0 ELSE 1 END, r.icv DESC LIMIT ?`,
     [limit],
   );
-  return rows.map((row) => {
+  const decided =
+    open.length >= limit
+      ? []
+      : await db.rawQuery(
+          `SELECT ${ROW_COLUMNS} FROM local_einvoices e JOIN local_einvoice_reports r ON r.icv = e.icv
+           WHERE r.state NOT IN ('rejected', 'waiting')
+           ORDER BY e.icv DESC LIMIT ?`,
+          [limit - open.length],
+        );
+  return [...open, ...decided].map((row) => {
     const lastError = parsed(row['last_error']) as BilingualText | undefined;
     const reportedAt = readText(row['reported_at']);
     return {
@@ -136,20 +160,23 @@ export interface ReportTotals {
 }
 
 export async function reportTotals(db: DatabaseExecutor): Promise<ReportTotals> {
-  const [row] = await db.rawQuery(
-    `SELECT
-       SUM(CASE WHEN r.icv IS NULL OR r.state = 'waiting' THEN 1 ELSE 0 END) AS waiting,
-       SUM(CASE WHEN r.state = 'rejected' THEN 1 ELSE 0 END) AS rejected,
-       SUM(CASE WHEN r.state = 'reported_with_warnings' THEN 1 ELSE 0 END) AS warned,
-       MIN(CASE WHEN r.icv IS NULL OR r.state = 'waiting' THEN e.issued_at END) AS oldest
-     FROM local_einvoices e LEFT JOIN local_einvoice_reports r ON r.icv = e.icv`,
+  const count = async (state: ReportState): Promise<number> => {
+    const [row] = await db.rawQuery(
+      'SELECT COUNT(*) AS n FROM local_einvoice_reports WHERE state = ?',
+      [state],
+    );
+    return readInt(row?.['n']);
+  };
+  const [oldest] = await db.rawQuery(
+    `SELECT e.issued_at FROM local_einvoices e
+     WHERE e.icv = (SELECT MIN(icv) FROM local_einvoice_reports WHERE state = 'waiting')`,
   );
-  const oldest = readText(row?.['oldest']);
+  const oldestWaitingAt = readText(oldest?.['issued_at']);
   return {
-    waiting: readInt(row?.['waiting']),
-    rejected: readInt(row?.['rejected']),
-    withWarnings: readInt(row?.['warned']),
-    ...(oldest === '' ? {} : { oldestWaitingAt: oldest }),
+    waiting: await count('waiting'),
+    rejected: await count('rejected'),
+    withWarnings: await count('reported_with_warnings'),
+    ...(oldestWaitingAt === '' ? {} : { oldestWaitingAt }),
   };
 }
 
@@ -164,7 +191,8 @@ export async function reportCounts(
        SUM(CASE WHEN r.state IN ('reported', 'reported_with_warnings') THEN 1 ELSE 0 END) AS reported,
        SUM(CASE WHEN r.icv IS NULL OR r.state = 'waiting' THEN 1 ELSE 0 END) AS waiting,
        SUM(CASE WHEN r.state = 'rejected' THEN 1 ELSE 0 END) AS rejected
-     FROM local_einvoices e LEFT JOIN local_einvoice_reports r ON r.icv = e.icv
+     FROM local_einvoices e
+     LEFT JOIN local_einvoice_reports r ON r.icv = e.icv
      WHERE e.issued_at >= ? AND e.issued_at < ?`,
     [from, to],
   );

@@ -20,6 +20,10 @@ export async function ensureEinvoicesTable(db: DatabaseExecutor): Promise<void> 
     xml TEXT NOT NULL,
     issued_at TEXT NOT NULL
   )`);
+  // The reports count the documents of their window.
+  await db.execute(
+    'CREATE INDEX IF NOT EXISTS local_einvoices_issued_at ON local_einvoices (issued_at)',
+  );
 }
 
 export interface KeptEinvoice extends StampedEinvoice {
