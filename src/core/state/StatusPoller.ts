@@ -11,6 +11,8 @@ export interface StatusPollerOptions<S> {
   readonly subject: string;
   /** Told of every answer newer than the one shown. */
   readonly show: (status: S) => void;
+  /** Whether a status can still change; one that cannot is not asked for again. */
+  readonly changes?: (status: S) => boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export class StatusPoller<S> {
   private asked = 0;
   private shownAnswer = 0;
   private failing = false;
+  private settled = false;
 
   constructor(private readonly options: StatusPollerOptions<S>) {}
 
@@ -75,7 +78,13 @@ export class StatusPoller<S> {
     this.failing = false;
     if (answer < this.shownAnswer) return;
     this.shownAnswer = answer;
+    this.settled = this.options.changes?.(status) === false;
     this.options.show(status);
+  }
+
+  /** The last answer shown cannot change any more. */
+  private hasSettled(): boolean {
+    return this.settled;
   }
 
   private start(): void {
@@ -90,8 +99,9 @@ export class StatusPoller<S> {
   }
 
   private async poll(loop: number): Promise<void> {
+    if (this.hasSettled()) return;
     await this.refresh();
-    if (loop !== this.loop) return;
+    if (loop !== this.loop || this.hasSettled()) return;
     this.cancelPoll = this.options.after(this.options.everyMs, () => void this.poll(loop));
   }
 }

@@ -51,4 +51,24 @@ describe('EinvoiceReportsCubit', () => {
     expect(sends).toBe(2);
     cubit.close();
   });
+
+  it('asks once on a terminal that is no e-invoicing unit, and not every few seconds', async () => {
+    let looks = 0;
+    const service: EinvoiceReportsService = {
+      status: () => {
+        looks += 1;
+        return Promise.resolve({ ...status(0), enabled: false });
+      },
+      list: () => Promise.resolve([]),
+      sendNow: () => Promise.resolve(status(0)),
+    };
+    const held = heldTimers();
+    const cubit = new EinvoiceReportsCubit(service, held.timers);
+    cubit.watch();
+    await settle();
+    expect(looks).toBe(1);
+    expect(held.pending()).toEqual([]);
+    expect(cubit.state.status?.enabled).toBe(false);
+    cubit.close();
+  });
 });

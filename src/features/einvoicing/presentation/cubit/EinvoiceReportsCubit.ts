@@ -61,6 +61,8 @@ export class EinvoiceReportsCubit extends SaleStatusCubit<
       everyMs: options.pollEveryMs ?? EINVOICE_POLL_EVERY_MS,
       subject: 'EINVOICE REPORTS STATUS',
       sales: options.sales,
+      // A terminal started without ZATCA's URL stays so until it restarts: one look is enough.
+      changes: (status) => status.enabled,
     });
   }
 

@@ -13,6 +13,8 @@ export interface SaleStatusSource<T> {
   readonly subject: string;
   /** Each recorded sale changes the status: it is asked for at once. No holder, no following. */
   readonly sales: Cubit<SalesState> | undefined;
+  /** Whether a status can still change; one that cannot is not asked for again. */
+  readonly changes?: (status: T) => boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export abstract class SaleStatusCubit<
       everyMs: source.everyMs,
       subject: source.subject,
       show: (status) => this.emit({ ...this.state, status }),
+      ...(source.changes === undefined ? {} : { changes: source.changes }),
     });
     this.stopFollowingSales =
       source.sales?.listen((state) => {
