@@ -12,13 +12,12 @@ import { performance } from 'node:perf_hooks';
 import { SqliteDatabaseFactory } from '../src/core/platform/node/SqliteDatabase.js';
 import { installLogger } from '../src/core/shared/log.js';
 import {
-  ensureEinvoiceReportsTable,
   reportCounts,
   reportRows,
   reportTotals,
   waitingDocuments,
 } from '../src/features/einvoicing/data/einvoiceReportsTable.js';
-import { ensureEinvoicesTable } from '../src/features/einvoicing/data/einvoicesTable.js';
+import { einvoiceTablesReady } from '../src/features/einvoicing/data/einvoiceTablesReady.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 
 const SIZES = [1_000, 1_000_000];
@@ -50,8 +49,7 @@ for (const size of SIZES) {
   try {
     const databases = new DatabaseService(new SqliteDatabaseFactory(), folder);
     const db = await databases.database;
-    await ensureEinvoicesTable(db);
-    await ensureEinvoiceReportsTable(db);
+    await einvoiceTablesReady(db);
     const decided = String(size - 200);
     await db.transaction(async (txn) => {
       // One document a few minutes apart over the years, the last 200 today and waiting.

@@ -19,10 +19,8 @@ import { undiciHttpClientFactory } from '../src/core/platform/node/UndiciHttpCli
 import { standardTimers } from '../src/core/platform/StandardTimers.js';
 import { installLogger } from '../src/core/shared/log.js';
 import { EinvoiceReporter } from '../src/features/einvoicing/data/EinvoiceReporter.js';
-import {
-  ensureEinvoiceReportsTable,
-  reportTotals,
-} from '../src/features/einvoicing/data/einvoiceReportsTable.js';
+import { reportTotals } from '../src/features/einvoicing/data/einvoiceReportsTable.js';
+import { einvoiceTablesReady } from '../src/features/einvoicing/data/einvoiceTablesReady.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../src/features/local_database/data/LocalSalesRepository.js';
 import { offlineSaleOf, seedBusiness, stampingSales } from '../test/einvoicing/stampingSales.js';
@@ -88,7 +86,7 @@ try {
     clock: systemClock,
     preferences: new FilePreferencesStore(data, systemClock),
   });
-  await ensureEinvoiceReportsTable(await databases.database);
+  await einvoiceTablesReady(await databases.database);
   const waitingBefore = (await reportTotals(await databases.database)).waiting;
   reporter.start();
   const busy = median(await saves(RUNS));

@@ -9,14 +9,13 @@ import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { BilingualText } from '../domain/BilingualText.js';
 import { reportOutcome } from '../domain/reportAnswer.js';
-import { ensureEinvoicesTable } from './einvoicesTable.js';
 import {
-  ensureEinvoiceReportsTable,
   noteAttempt,
   noteDecided,
   waitingDocuments,
   type WaitingDocument,
 } from './einvoiceReportsTable.js';
+import { einvoiceTablesReady } from './einvoiceTablesReady.js';
 import { ZatcaClient, type ZatcaCredentials } from './ZatcaClient.js';
 import { ZatcaFailure } from './ZatcaFailure.js';
 
@@ -148,8 +147,7 @@ export class EinvoiceReporter {
     const credentials = await this.parts.credentials();
     if (credentials === undefined || credentials.token === this.refusedToken) return 'idle';
     const db = await this.parts.databases.database;
-    await ensureEinvoicesTable(db);
-    await ensureEinvoiceReportsTable(db);
+    await einvoiceTablesReady(db);
     const client = await this.client();
     for (;;) {
       const documents = await waitingDocuments(db, BATCH);

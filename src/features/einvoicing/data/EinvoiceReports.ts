@@ -2,8 +2,8 @@ import type { Clock } from '../../../core/platform/Clock.js';
 import type { Database } from '../../../core/platform/Database.js';
 import { parseLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import type { EinvoiceReportRow, EinvoiceReportsStatus } from '../domain/EinvoiceReport.js';
-import { ensureEinvoicesTable } from './einvoicesTable.js';
-import { ensureEinvoiceReportsTable, reportRows, reportTotals } from './einvoiceReportsTable.js';
+import { reportRows, reportTotals } from './einvoiceReportsTable.js';
+import { einvoiceTablesReady } from './einvoiceTablesReady.js';
 
 /** What the page sees of the reporting: totals, the list, and a send at once. */
 export interface EinvoiceReportsParts {
@@ -68,8 +68,7 @@ export class EinvoiceReports {
 
   private async ready(): Promise<Database> {
     const db = await this.parts.databases.database;
-    await ensureEinvoicesTable(db);
-    await ensureEinvoiceReportsTable(db);
+    await einvoiceTablesReady(db);
     return db;
   }
 }

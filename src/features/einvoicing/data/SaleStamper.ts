@@ -1,4 +1,4 @@
-import type { DatabaseExecutor } from '../../../core/platform/Database.js';
+import type { Database, DatabaseExecutor } from '../../../core/platform/Database.js';
 import { logWarn } from '../../../core/shared/log.js';
 import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import type { EinvoiceInput, EinvoiceLine } from '../domain/EinvoiceInput.js';
@@ -11,8 +11,9 @@ import { EinvoiceSigner } from './EinvoiceSigner.js';
 import { UNIT_FOLDER } from './UnitStore.js';
 import type { InvoiceCrypto } from '../../../core/platform/InvoiceCrypto.js';
 import type { PrivateFiles } from '../../../core/platform/PrivateFiles.js';
-import { ensureEinvoiceReportsTable, noteIssued } from './einvoiceReportsTable.js';
-import { ensureEinvoicesTable, insertEinvoice } from './einvoicesTable.js';
+import { noteIssued } from './einvoiceReportsTable.js';
+import { insertEinvoice } from './einvoicesTable.js';
+import { einvoiceTablesReady } from './einvoiceTablesReady.js';
 
 /** Signs documents with one unit's credentials. */
 export interface DocumentSigner {
@@ -54,6 +55,11 @@ export class SaleStamper {
     private readonly onIssued: () => void = () => undefined,
   ) {}
 
+  /** Before a sale's transaction: the documents' tables, made once per connection. */
+  tablesReady(db: Database): Promise<void> {
+    return einvoiceTablesReady(db);
+  }
+
   /** Undefined while the terminal is no onboarded unit: the sale then goes out unstamped. */
   async stamp(txn: DatabaseExecutor, sale: SaleToStamp): Promise<SaleStamp | undefined> {
     const unit = await this.units.signingUnit();
@@ -65,9 +71,6 @@ export class SaleStamper {
       );
       return undefined;
     }
-    // Cheap, and inside the transaction: a rolled-back first sale takes its table with it.
-    await ensureEinvoicesTable(txn);
-    await ensureEinvoiceReportsTable(txn);
     const link = await this.chain.next(txn);
     const document = this.signerFor(unit.credentials).stamp({
       kind: 'invoice',

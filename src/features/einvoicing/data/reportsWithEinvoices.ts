@@ -1,15 +1,14 @@
 import type { Database } from '../../../core/platform/Database.js';
 import type { SalesReportsService } from '../../../core/rpc/services/salesReportsService.js';
 import type { ShiftReportsService } from '../../../core/rpc/services/shiftReportsService.js';
-import { ensureEinvoicesTable } from './einvoicesTable.js';
-import { ensureEinvoiceReportsTable, reportCounts } from './einvoiceReportsTable.js';
+import { reportCounts } from './einvoiceReportsTable.js';
+import { einvoiceTablesReady } from './einvoiceTablesReady.js';
 
 type Databases = { readonly database: Promise<Database> };
 
 async function countsOf(databases: Databases, from: string, to: string) {
   const db = await databases.database;
-  await ensureEinvoicesTable(db);
-  await ensureEinvoiceReportsTable(db);
+  await einvoiceTablesReady(db);
   return reportCounts(db, from, to);
 }
 

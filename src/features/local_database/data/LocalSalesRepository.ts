@@ -67,6 +67,7 @@ export class LocalSalesRepository {
   async saveOfflineSale(input: OfflineSaleInput): Promise<OfflineSaleResult> {
     const db = await this.repaired();
     const now = this.clock.now();
+    await this.stamper?.tablesReady(db);
     let stamp: SaleStamp | undefined;
     try {
       const result = await db.transaction(async (txn) => {
