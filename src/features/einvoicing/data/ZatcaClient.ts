@@ -131,21 +131,10 @@ export class ZatcaClient {
     credentials: ZatcaCredentials,
     document: { readonly invoiceHash: string; readonly uuid: string; readonly invoice: string },
   ): Promise<{ readonly status: number; readonly json: unknown }> {
-    const path = '/invoices/reporting/single';
-    let response: HttpResponse;
-    try {
-      response = await this.http.request({
-        method: 'POST',
-        path,
-        body: document,
-        headers: { Authorization: basic(credentials), 'Clearance-Status': '0' },
-        ...(this.options.signal ? { signal: this.options.signal } : {}),
-      });
-    } catch (error) {
-      throw new ZatcaFailure(this.unanswered(REPORTING_CALL, error));
-    }
-    logLine('ZATCA ANSWER', `${path} HTTP ${String(response.status)}`);
-    return { status: response.status, json: parseJson(response.data) };
+    return this.post(REPORTING_CALL, '/invoices/reporting/single', document, {
+      Authorization: basic(credentials),
+      'Clearance-Status': '0',
+    });
   }
 
   /** The answer's JSON object when ZATCA accepted (200 or 202). */
@@ -155,6 +144,28 @@ export class ZatcaClient {
     body: Readonly<Record<string, unknown>>,
     headers: Readonly<Record<string, string>>,
   ): Promise<Readonly<Record<string, unknown>>> {
+    const { status: code, json } = await this.post(name, path, body, headers);
+    if (code !== 200 && code !== 202) {
+      const words = zatcaMessages(json);
+      const status = `HTTP ${String(code)}`;
+      const why = words.length > 0 ? `${words.join(' — ')} (${status})` : status;
+      throw new ZatcaFailure({
+        ar: `رفضت ZATCA ${name.ar}: ${why}`,
+        en: `ZATCA refused ${name.en}: ${why}`,
+      });
+    }
+    const record = asRecord(json);
+    if (!record) throw new ZatcaFailure(garbled(name));
+    return record;
+  }
+
+  /** One call, answered with its status and JSON whatever the status; no answer is a ZatcaFailure. */
+  private async post(
+    name: ZatcaCallName,
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<{ readonly status: number; readonly json: unknown }> {
     logLine('ZATCA REQUEST', `POST ${this.options.baseUrl}${path}`);
     let response: HttpResponse;
     try {
@@ -169,19 +180,7 @@ export class ZatcaClient {
       throw new ZatcaFailure(this.unanswered(name, error));
     }
     logLine('ZATCA ANSWER', `${path} HTTP ${String(response.status)}`);
-    const json = parseJson(response.data);
-    if (response.status !== 200 && response.status !== 202) {
-      const words = zatcaMessages(json);
-      const status = `HTTP ${String(response.status)}`;
-      const why = words.length > 0 ? `${words.join(' — ')} (${status})` : status;
-      throw new ZatcaFailure({
-        ar: `رفضت ZATCA ${name.ar}: ${why}`,
-        en: `ZATCA refused ${name.en}: ${why}`,
-      });
-    }
-    const record = asRecord(json);
-    if (!record) throw new ZatcaFailure(garbled(name));
-    return record;
+    return { status: response.status, json: parseJson(response.data) };
   }
 
   private unanswered(name: ZatcaCallName, error: unknown): BilingualText {

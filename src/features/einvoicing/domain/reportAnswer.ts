@@ -1,3 +1,4 @@
+import { asRecord } from '../../../core/shared/lenient.js';
 import type { BilingualText } from './BilingualText.js';
 import type { ReportState, ZatcaMessage } from './EinvoiceReport.js';
 
@@ -11,16 +12,10 @@ export type ReportOutcome =
   | { readonly kind: 'credentials' }
   | { readonly kind: 'retry'; readonly why: BilingualText };
 
-function record(value: unknown): Readonly<Record<string, unknown>> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
 function messages(list: unknown): ZatcaMessage[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry: unknown) => {
-    const item = record(entry);
+    const item = asRecord(entry);
     const message = item?.['message'];
     if (typeof message !== 'string' || message.trim() === '') return [];
     const code = item?.['code'];
@@ -37,8 +32,8 @@ const ALREADY_REPORTED = /already[\s_-]*reported/i;
  * 5xx, an unreadable 200) decides nothing and is asked again later.
  */
 export function reportOutcome(status: number, json: unknown): ReportOutcome {
-  const answer = record(json);
-  const results = record(answer?.['validationResults']);
+  const answer = asRecord(json);
+  const results = asRecord(answer?.['validationResults']);
   const warnings = messages(results?.['warningMessages']);
   const errors = [
     ...messages(results?.['errorMessages']),

@@ -1,7 +1,5 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
 import type { EinvoiceReportsService } from '../../../../core/rpc/services/einvoiceReportsService.js';
-import type { Cubit } from '../../../../core/state/Cubit.js';
-import type { SalesState } from '../../../sales/presentation/cubit/SalesState.js';
 import { SaleStatusCubit } from '../../../sales/presentation/cubit/SaleStatusCubit.js';
 import type { EinvoiceReportsStatus } from '../../domain/EinvoiceReport.js';
 
@@ -13,8 +11,6 @@ export interface EinvoiceReportsState {
 }
 
 export interface EinvoiceReportsOptions {
-  /** Each recorded sale may have issued a document: the count is asked for at once. */
-  readonly sales?: Cubit<SalesState>;
   readonly pollEveryMs?: number;
 }
 
@@ -41,7 +37,7 @@ function sameState(a: EinvoiceReportsState, b: EinvoiceReportsState): boolean {
 
 /**
  * Where the stamped documents stand with ZATCA, kept fresh while a screen watches: asked for
- * every few seconds, at once after a sale and after "Send now"; nothing runs while no screen
+ * every few seconds, told after a sale and after "Send now"; nothing runs while no screen
  * watches. A failed look keeps the last known status.
  */
 export class EinvoiceReportsCubit extends SaleStatusCubit<
@@ -60,7 +56,8 @@ export class EinvoiceReportsCubit extends SaleStatusCubit<
       timers,
       everyMs: options.pollEveryMs ?? EINVOICE_POLL_EVERY_MS,
       subject: 'EINVOICE REPORTS STATUS',
-      sales: options.sales,
+      // A sale's count comes in the checkout's one look (tell), not in a look of its own.
+      sales: undefined,
       // A terminal started without ZATCA's URL stays so until it restarts: one look is enough.
       changes: (status) => status.enabled,
     });
