@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
@@ -15,7 +14,7 @@ import { logError } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
-import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
+import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { EinvoiceReportsCubit } from '../cubit/EinvoiceReportsCubit.js';
 import { EinvoiceItem } from './EinvoiceItem.js';
 import { EINVOICES_TEXTS as T, REPORT_STATE_TEXTS } from './einvoicesTexts.js';
@@ -87,25 +86,11 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
 
   return (
     <ListDialog titleId="einvoices-title" direction={screen.direction} onClose={onClose}>
-      <DialogTitle
-        component="div"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
+      <ListDialogTitle
+        id="einvoices-title"
+        icon={<ReceiptIcon sx={{ color: BRAND_BLUE }} />}
+        title={tr(T.einvoices)}
       >
-        <Box
-          component="h2"
-          id="einvoices-title"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            m: 0,
-            font: 'inherit',
-            fontWeight: 700,
-          }}
-        >
-          <ReceiptIcon sx={{ color: BRAND_BLUE }} />
-          {tr(T.einvoices)}
-        </Box>
         {status !== undefined && (
           <Typography
             role="status"
@@ -115,7 +100,7 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
             {status.rejected > 0 && ` — ${tr(T.einvoiceRejected)}: ${String(status.rejected)}`}
           </Typography>
         )}
-      </DialogTitle>
+      </ListDialogTitle>
       {sendingNow && <LinearProgress aria-label={tr(T.sendNow)} />}
       <DialogContent dividers>
         <ListBody list={list} screen={screen} />

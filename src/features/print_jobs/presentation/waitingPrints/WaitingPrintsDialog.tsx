@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
@@ -13,7 +12,7 @@ import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
-import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
+import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
 import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
@@ -91,25 +90,11 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   return (
     <ListDialog titleId="waiting-prints-title" direction={screen.direction} onClose={onClose}>
       {/* The heading alone names the dialog; "Retry all" sits beside it to spare a row. */}
-      <DialogTitle
-        component="div"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
+      <ListDialogTitle
+        id="waiting-prints-title"
+        icon={<PrintIcon sx={{ color: BRAND_BLUE }} />}
+        title={tr(T.waitingPrints)}
       >
-        <Box
-          component="h2"
-          id="waiting-prints-title"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            m: 0,
-            font: 'inherit',
-            fontWeight: 700,
-          }}
-        >
-          <PrintIcon sx={{ color: BRAND_BLUE }} />
-          {tr(T.waitingPrints)}
-        </Box>
         <Button
           variant="contained"
           disabled={!retriable || state.retryingAll || state.running.size > 0}
@@ -121,7 +106,7 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
         >
           {tr(T.retryAll)}
         </Button>
-      </DialogTitle>
+      </ListDialogTitle>
       <DialogContent dividers>
         <ListBody
           list={list}
