@@ -11,7 +11,7 @@ import { UNIT_FOLDER } from '../../src/features/einvoicing/data/UnitStore.js';
 import { EinvoiceSigner } from '../../src/features/einvoicing/data/EinvoiceSigner.js';
 import { SaleStamper } from '../../src/features/einvoicing/data/SaleStamper.js';
 import type { DatabaseExecutor } from '../../src/core/platform/Database.js';
-import { TEST_SELLER } from '../support/signingUnit.js';
+import { TEST_SELLER } from './einvoiceInputs.js';
 import type { SigningUnit } from '../../src/features/einvoicing/domain/SigningUnit.js';
 import type { OfflineSaleInput } from '../../src/features/local_database/data/LocalSalesRepository.js';
 

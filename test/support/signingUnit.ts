@@ -1,20 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SellerParty } from '../../src/features/einvoicing/domain/SellerParty.js';
 import type { SigningUnit } from '../../src/features/einvoicing/domain/SigningUnit.js';
+import { TEST_SELLER } from '../einvoicing/einvoiceInputs.js';
 import { makeUnitCertificate } from '../einvoicing/unitCertificateFixture.js';
-
-export const TEST_SELLER: SellerParty = {
-  name: 'مطعم نخلة الرياض - Riyadh Palm Restaurant',
-  vatNumber: '311234567800003',
-  branchName: 'فرع العليا - Olaya Branch',
-  street: 'طريق الملك فهد',
-  buildingNumber: '1234',
-  district: 'العليا',
-  postalCode: '12211',
-  city: 'الرياض',
-  countryCode: 'SA',
-};
 
 /**
  * A unit with a throw-away certificate (see makeUnitCertificate), written to `unit-key.pem` and
