@@ -3,6 +3,7 @@ import { nodeConsoleLogger } from '../core/platform/node/NodeConsoleLogger.js';
 import { installLogger, logError, logLine, logText } from '../core/shared/log.js';
 import { ConfigError, USAGE, isLoopbackHost, parseHostConfig, type HostConfig } from './config.js';
 import { createHost, DataDirectoryError, type EinvoicingOptions } from './createHost.js';
+import { claimDataFolder } from './dataFolder.js';
 import { nodePlatform } from './platform.js';
 
 interface BackOfficeChoice {
@@ -56,6 +57,8 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
+  // First of all: the demo writes its printouts into the folder too.
+  const folderLock = await claimDataFolder(config.dataDirectory);
   const backOffice = await chooseBackOffice(config);
   try {
     const platform = nodePlatform(config.dataDirectory, {
@@ -77,6 +80,7 @@ async function main(): Promise<void> {
         // A stop that could not close the database cleanly is said, not passed off as clean.
         const failures = results.filter((result) => result.status === 'rejected');
         for (const failure of failures) logError('STOP ERROR', failure.reason);
+        folderLock.release();
         process.exit(failures.length === 0 ? 0 : 1);
       });
     };
