@@ -42,6 +42,27 @@ describe('the rolling backups', () => {
     await databaseService.close();
   });
 
+  it('keep older backups by age: one a day for the last days, one a week before', async () => {
+    const { clock, databaseService, backups, kept } = await rig();
+    // Twice a day from Friday 11 to Sunday 20 December; the week turns on Monday 14.
+    for (let day = 11; day <= 20; day += 1) {
+      for (const hour of [8, 20]) {
+        clock.set(new Date(2026, 11, day, hour));
+        await backups.backupNow();
+      }
+    }
+    const on = (day: number, hour: number) => backupName(new Date(2026, 11, day, hour));
+    expect(await kept()).toEqual(
+      [
+        on(13, 20),
+        ...[14, 15, 16, 17, 18, 19].map((day) => on(day, 20)),
+        on(20, 8),
+        on(20, 20),
+      ].sort(),
+    );
+    await databaseService.close();
+  });
+
   it('log a failed backup and still plan the next', async () => {
     const failing: DatabaseFiles = {
       ...sqliteDatabaseFiles,

@@ -1,10 +1,10 @@
 import type { DatabaseFiles } from '../../../core/platform/DatabaseFiles.js';
 import { logWarn } from '../../../core/shared/log.js';
+import { keptBackups } from './backupRetention.js';
 import { DATABASE_FILE_NAME } from './schema.js';
 
 /** The folder of the data directory that holds the rolling backups. */
 export const BACKUP_FOLDER = 'backups';
-export const BACKUPS_KEPT = 3;
 /** The table whose rows say whether a copy holds sales. */
 export const SALES_TABLE = 'local_sales';
 
@@ -65,16 +65,17 @@ function describeState(state: Awaited<ReturnType<DatabaseFiles['check']>>): stri
 }
 
 /**
- * Keeps the newest backups, `written` among them whatever the clock said when it was named, and
- * removes the rest and the temporary files that an interrupted backup left.
+ * Keeps the backups the retention chooses by age, `written` among them whatever the clock said
+ * when it was named, and removes the rest and the temporary files that an interrupted backup left.
  */
 export async function pruneBackups(
   files: DatabaseFiles,
   folder: string,
   written: string,
 ): Promise<void> {
-  const others = (await listBackups(files, folder)).filter((backup) => backup.path !== written);
-  for (const backup of others.slice(BACKUPS_KEPT - 1)) await files.remove(backup.path);
+  const backups = await listBackups(files, folder);
+  const kept = new Set(keptBackups(backups).map((backup) => backup.path)).add(written);
+  for (const backup of backups) if (!kept.has(backup.path)) await files.remove(backup.path);
   for (const name of await files.list(folder)) {
     // The copy under way and its journal: `<backup>.tmp` and `<backup>.tmp-journal`.
     if (name.startsWith(PREFIX) && name.includes(`${SUFFIX}.tmp`)) {
