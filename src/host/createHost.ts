@@ -10,6 +10,7 @@ import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
 import { DatabaseBackups } from '../features/local_database/data/DatabaseBackups.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import { HistoryPruning } from '../features/local_database/data/HistoryPruning.js';
 import { logWarn } from '../core/shared/log.js';
 import { allowedHostNames } from './allowedHosts.js';
 import { checkListenAddress, isLoopbackHost } from './config.js';
@@ -116,6 +117,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
     timers: platform.timers,
   });
   await backups.start();
+  // In the background: the start never waits for it.
+  const historyPruning = new HistoryPruning({
+    databaseService,
+    clock: platform.clock,
+    timers: platform.timers,
+  });
+  historyPruning.start();
   const server: ServerContext = { baseUrl: options.serverUrl, http: platform.http };
   // Made once: a client per sale would bring its own connection pool every time.
   const kitchenConfigHttp = new ApiClient(server).dio;
@@ -245,6 +253,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
       return `http://${hosts[0] ?? host}/`;
     },
     async close() {
+      await historyPruning.stop();
       await uploads.stop();
       await printJobs.stop();
       await einvoiceReporter?.stop();
