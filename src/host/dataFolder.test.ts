@@ -3,7 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/support/tempDir.js';
 import { LOCK_FILE_NAME } from '../core/platform/node/DataFolderLock.js';
+import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
+import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
 import { claimDataFolder } from './dataFolder.js';
+import { exportInvoices } from './invoiceExport.js';
 
 const mode = async (path: string) => (await stat(path)).mode & 0o777;
 
@@ -54,6 +57,16 @@ describe('claiming the data folder at start', () => {
     );
     first.release();
     (await claimDataFolder(dir)).release();
+  });
+
+  it('lets the invoice export read a folder a terminal holds', async () => {
+    const dir = await tempDir();
+    const lock = await claimDataFolder(dir);
+    const databases = new DatabaseService(new SqliteDatabaseFactory(), dir);
+    await databases.database;
+    expect(await exportInvoices(dir, join(dir, 'out'))).toEqual({ written: 0, files: [] });
+    await databases.close();
+    lock.release();
   });
 
   it('takes a lock file that was damaged by hand', async () => {

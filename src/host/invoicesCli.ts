@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { exportInvoices } from './invoiceExport.js';
 
+// It takes no claim on the data folder: it only reads, so it runs beside a terminal on it.
 const USAGE = 'Usage: npm run invoices -- --data-dir DIR --out DIR';
 
 try {
