@@ -25,12 +25,16 @@ export interface ChildEnd {
 /** Runs a child process of the terminal's code until it ends, by itself or killed. */
 export function runChild(run: ChildRun): Promise<ChildEnd> {
   return new Promise((resolve, reject) => {
-    const [command, ...before] = [...(run.under ?? []), process.execPath] as [string, ...string[]];
-    const child = spawn(command, [...before, '--import', 'tsx', run.script, ...run.args], {
-      cwd: ROOT,
-      env: run.env ?? process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const commandLine = [...(run.under ?? []), process.execPath, '--import', 'tsx', run.script];
+    const child = spawn(
+      commandLine[0] ?? process.execPath,
+      [...commandLine.slice(1), ...run.args],
+      {
+        cwd: ROOT,
+        env: run.env ?? process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const kill = (): void => {
       child.kill('SIGKILL');
     };
