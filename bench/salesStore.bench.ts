@@ -1,7 +1,7 @@
 /**
  * The daily report over 100,000 and 1,000,000 stored sales (1,000 of them today), and single
- * offline sale saves beside a raw insert of the same rows, measured in the same run on files in
- * a temp folder.
+ * offline sale saves beside a raw insert of the same rows and beside the same save on a
+ * connection that does not sync its commits, measured in the same run on files in a temp folder.
  *
  * Run: npm run bench -- salesStore
  */
@@ -133,6 +133,8 @@ const items = [
 function rawSaver(path: string): { save: (tick: number) => void; close: () => void } {
   const connection = new BetterSqlite3(path);
   connection.pragma('busy_timeout = 5000');
+  // Synced at each commit as the store's are, so the floor holds the same wait for the disk.
+  connection.pragma('synchronous = FULL');
   const sale = connection.prepare(
     'INSERT INTO local_sales (local_invoice_no, server_transaction_id, business_id, location_id, ' +
       'created_by, payment_method, total, discount_amount, tax_amount, final_total, paid_amount, ' +
@@ -233,29 +235,39 @@ async function measure(sales: number): Promise<SizeFigures> {
       { now: () => new Date((tick += 1)) },
       nodeSaleKeys,
     );
+    // A second connection to the same file that does not sync its commits, for the sync's cost.
+    const unsynced = new DatabaseService(
+      new SqliteDatabaseFactory({ synchronous: 'NORMAL' }),
+      directory,
+    );
+    const savingUnsynced = new LocalSalesRepository(
+      unsynced,
+      { now: () => new Date((tick += 1)) },
+      nodeSaleKeys,
+    );
+    const sale = {
+      businessId: 1,
+      userId: 7,
+      items,
+      locationId: 1,
+      paymentMethod: 'cash',
+      total: 62.5,
+      payments: [{ method: 'cash', amount: 62.5 }],
+    };
     const raw = rawSaver(databases.path);
     const saves: number[] = [];
+    const unsyncedSaves: number[] = [];
     const raws: number[] = [];
-    // Alternating, so both see the same load.
+    // Alternating, so all see the same load.
     for (let run = 0; run < SAVE_RUNS; run += 1) {
-      saves.push(
-        await timed(() =>
-          saving.saveOfflineSale({
-            businessId: 1,
-            userId: 7,
-            items,
-            locationId: 1,
-            paymentMethod: 'cash',
-            total: 62.5,
-            payments: [{ method: 'cash', amount: 62.5 }],
-          }),
-        ),
-      );
+      saves.push(await timed(() => saving.saveOfflineSale(sale)));
+      unsyncedSaves.push(await timed(() => savingUnsynced.saveOfflineSale(sale)));
       const start = performance.now();
       raw.save(run);
       raws.push(performance.now() - start);
     }
     raw.close();
+    await unsynced.close();
     const ratio = median(saves) / median(raws);
     out(
       `  offline sale save (3 lines): median ${ms(median(saves))}, p95 ${ms(percentile(saves, 0.95))} ` +
@@ -265,6 +277,12 @@ async function measure(sales: number): Promise<SizeFigures> {
     out(
       `    save / raw insert ${ratio.toFixed(2)}x (target <= ${String(TARGET_SAVE_RATIO)}x) ` +
         verdict(ratio <= TARGET_SAVE_RATIO),
+    );
+    out(
+      `  offline sale save, synchronous FULL (the terminal's) vs NORMAL, same run: median ` +
+        `${ms(median(saves))} vs ${ms(median(unsyncedSaves))}, p95 ${ms(percentile(saves, 0.95))} ` +
+        `vs ${ms(percentile(unsyncedSaves, 0.95))}; the sync at each commit adds ` +
+        `${ms(median(saves) - median(unsyncedSaves))} (no target)`,
     );
     await databases.close();
     return { reportMedian };

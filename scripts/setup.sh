@@ -8,7 +8,8 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 # The browser tests drive the machine's own Chromium; nothing downloads a browser build. The
-# e-invoice tests check each stamped document with Debian's xmllint, xsltproc and openssl.
+# e-invoice tests check each stamped document with Debian's xmllint, xsltproc and openssl; the
+# sales tests count the syncs of a save with strace.
 packages=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 \
   && ! command -v chromium-browser >/dev/null 2>&1; then
@@ -17,6 +18,7 @@ fi
 command -v xmllint >/dev/null 2>&1 || packages+=(libxml2-utils)
 command -v xsltproc >/dev/null 2>&1 || packages+=(xsltproc)
 command -v openssl >/dev/null 2>&1 || packages+=(openssl)
+command -v strace >/dev/null 2>&1 || packages+=(strace)
 if [ "${#packages[@]}" -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ]; then
     apt-get update && apt-get install -y "${packages[@]}"

@@ -12,10 +12,11 @@ import { Random } from '../support/random.js';
 import { scratch } from '../support/scratch.js';
 import { tally, type Tally } from '../support/table.js';
 import {
+  acknowledgedSaleOf,
   BUSINESS_ID,
   cart,
   demoLogin,
-  keptInvoiceOf,
+  type AcknowledgedSale,
   mustCall,
   offlineLoginWorks,
   saleArguments,
@@ -102,34 +103,39 @@ interface ServerCall {
 const tillKept: ServerCall['lost'] = async (scene, _outcome, before) =>
   shrunk(before, await storedTill(scene.host, scene.office));
 
-/** A sale the terminal acknowledged must be stored on it, or booked by the back office. */
+/**
+ * A sale the terminal acknowledged must be stored on it, or booked by the back office. Both are
+ * looked up by what the result names, its local row and its transaction: an online sale whose
+ * answer named no number is stored with none and shown under the printout's own, and the scenes
+ * share one back office, so a count of its sales would take another scene's sale for this one.
+ */
 function saleCall(name: string, endpoint: BackOfficeEndpoint): ServerCall {
-  let booked = 0;
-  let invoice: string | undefined;
+  let acknowledged: AcknowledgedSale | undefined;
   return {
     name,
     endpoint,
     timeoutMs: 20_000,
     trigger: async (scene, deadlineMs) => {
-      booked = scene.demo.backOffice.sales.length;
       const outcome = await scene.host.call(
         'sales',
         'createSale',
         saleArguments(cart(scene.random)),
         deadlineMs,
       );
-      if (outcome.kind === 'taken') invoice = keptInvoiceOf(outcome.value);
+      if (outcome.kind === 'taken') acknowledged = acknowledgedSaleOf(outcome.value);
       return outcome;
     },
     lost: async (scene, outcome) => {
-      if (outcome.kind !== 'taken') return [];
+      if (outcome.kind !== 'taken' || acknowledged === undefined) return [];
+      const { localSaleId, transactionId } = acknowledged;
       // Stopped first, so that its database can be read.
       await scene.host.quiet();
       await scene.host.stop();
-      const stored =
-        invoice !== undefined && storedSales(scene.data).some((sale) => sale.invoice === invoice);
-      const atBackOffice = scene.demo.backOffice.sales.length > booked;
-      return stored || atBackOffice ? [] : ['an acknowledged sale neither stored nor booked'];
+      const stored = storedSales(scene.data).some((sale) => sale.id === localSaleId);
+      const booked =
+        transactionId !== undefined &&
+        scene.demo.backOffice.sales.some((sale) => sale.transactionId === transactionId);
+      return stored || booked ? [] : ['an acknowledged sale neither stored nor booked'];
     },
   };
 }

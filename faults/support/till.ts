@@ -96,7 +96,32 @@ export function keptInvoiceOf(result: unknown): string | undefined {
   return typeof sale?.invoice_no === 'string' ? sale.invoice_no : undefined;
 }
 
+/**
+ * How a sale result names its sale: the local row the terminal stored it in and the back
+ * office's transaction. Not its number: an online sale whose answer named none is stored with
+ * an empty one and shown under its printout's.
+ */
+export interface AcknowledgedSale {
+  readonly localSaleId: number | undefined;
+  readonly transactionId: number | undefined;
+}
+
+export function acknowledgedSaleOf(result: unknown): AcknowledgedSale {
+  const record = typeof result === 'object' && result !== null ? result : {};
+  const sale = (record as { sale?: unknown }).sale;
+  const fields = (typeof sale === 'object' && sale !== null ? sale : {}) as Record<string, unknown>;
+  const whole = (value: unknown): number | undefined =>
+    typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return {
+    localSaleId: whole(fields['local_sale_id']),
+    transactionId: whole(fields['transaction_id']),
+  };
+}
+
 export interface StoredSale {
+  /** The local sale id. */
+  readonly id: number;
+  readonly transactionId: number | null;
   readonly invoice: string;
   readonly lines: number;
   readonly synced: boolean;
@@ -114,12 +139,21 @@ export function storedSales(dataDirectory: string): StoredSale[] {
     if (tables.length === 0) return [];
     const rows = db
       .prepare(
-        `SELECT s.local_invoice_no AS invoice, s.synced AS synced,
+        `SELECT s.id AS id, s.server_transaction_id AS transactionId,
+           s.local_invoice_no AS invoice, s.synced AS synced,
            (SELECT COUNT(*) FROM local_sale_lines l WHERE l.local_sale_id = s.id) AS lines
          FROM local_sales s`,
       )
-      .all() as { invoice: string; synced: number; lines: number }[];
+      .all() as {
+      id: number;
+      transactionId: number | null;
+      invoice: string;
+      synced: number;
+      lines: number;
+    }[];
     return rows.map((row) => ({
+      id: row.id,
+      transactionId: row.transactionId,
       invoice: row.invoice,
       lines: row.lines,
       synced: row.synced === 1,

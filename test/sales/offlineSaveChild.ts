@@ -1,6 +1,8 @@
 // A terminal process that saves offline sales and is killed by its test. Usage:
 //   node --import tsx offlineSaveChild.ts DIR stop-mid-save|stop-after-save|keep-saving
-// It prints "MID", "SAVED <id>" lines on stdout and waits there to be killed.
+//   node --import tsx offlineSaveChild.ts DIR save-count N
+// It prints "MID", "SAVED <id>" lines on stdout and waits there to be killed; with save-count
+// it prints a "SAVED <id>" line as each of N sales is acknowledged, then ends.
 import { writeSync } from 'node:fs';
 import { SqliteDatabaseFactory } from '../../src/core/platform/node/SqliteDatabase.js';
 import { systemClock } from '../../src/core/platform/node/SystemClock.js';
@@ -14,7 +16,7 @@ import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
 const LINES_PER_SALE = 200;
 const STOP_AT_LINE = 50;
 
-const [directory, mode] = process.argv.slice(2);
+const [directory, mode, count] = process.argv.slice(2);
 if (directory === undefined || mode === undefined) throw new Error('usage: DIR MODE');
 
 // Its stdout carries only the lines its test waits for.
@@ -76,6 +78,9 @@ async function save(): Promise<number> {
 
 if (mode === 'keep-saving') {
   for (;;) say(`SAVED ${String(await save())}`);
+} else if (mode === 'save-count') {
+  for (let sale = 0; sale < Number(count); sale += 1) say(`SAVED ${String(await save())}`);
+  process.exit(0);
 } else {
   say(`SAVED ${String(await save())}`);
   hang();

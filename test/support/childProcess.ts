@@ -8,6 +8,8 @@ export interface ChildRun {
   readonly script: string;
   readonly args: readonly string[];
   readonly env?: NodeJS.ProcessEnv;
+  /** A command, with its arguments, that runs Node in turn (such as a tracer). */
+  readonly under?: readonly string[];
   /** Each line the child writes on its stdout, as it comes; `kill` sends it SIGKILL. */
   readonly onLine?: (line: string, kill: () => void) => void;
 }
@@ -23,11 +25,16 @@ export interface ChildEnd {
 /** Runs a child process of the terminal's code until it ends, by itself or killed. */
 export function runChild(run: ChildRun): Promise<ChildEnd> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', run.script, ...run.args], {
-      cwd: ROOT,
-      env: run.env ?? process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const commandLine = [...(run.under ?? []), process.execPath, '--import', 'tsx', run.script];
+    const child = spawn(
+      commandLine[0] ?? process.execPath,
+      [...commandLine.slice(1), ...run.args],
+      {
+        cwd: ROOT,
+        env: run.env ?? process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const kill = (): void => {
       child.kill('SIGKILL');
     };

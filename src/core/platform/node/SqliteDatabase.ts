@@ -300,9 +300,25 @@ class SqliteDatabase extends Executor implements Database {
   }
 }
 
+/**
+ * How far a commit waits for the disk. "FULL" syncs the log at every commit, so a sale that was
+ * acknowledged survives a power cut; "NORMAL" (the driver's default for a log) may lose the last
+ * commits then, and is there only for the bench to set the cost of the sync beside.
+ */
+export type Synchronous = 'FULL' | 'NORMAL';
+
+export interface SqliteDatabaseSettings {
+  readonly synchronous?: Synchronous;
+}
+
 /** Opens each path once; a second open, even while the first is under way, shares it. */
 export class SqliteDatabaseFactory implements DatabaseFactory {
   private readonly open_ = new Map<string, Promise<Database>>();
+  private readonly synchronous: Synchronous;
+
+  constructor(settings: SqliteDatabaseSettings = {}) {
+    this.synchronous = settings.synchronous ?? 'FULL';
+  }
 
   open(path: string, options: OpenDatabaseOptions): Promise<Database> {
     const key = resolve(path);
@@ -320,6 +336,7 @@ export class SqliteDatabaseFactory implements DatabaseFactory {
     const connection = new BetterSqlite3(path);
     try {
       connection.pragma('journal_mode = WAL');
+      connection.pragma(`synchronous = ${this.synchronous}`);
       connection.pragma('busy_timeout = 5000');
       const database = new SqliteDatabase(path, connection, () => this.open_.delete(path));
       await database.migrate(options);

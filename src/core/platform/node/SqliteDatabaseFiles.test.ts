@@ -1,12 +1,21 @@
-import { copyFile, open, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { copyFile, open, readdir, readFile, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import { sqliteDatabaseFiles as files } from './SqliteDatabaseFiles.js';
+import { lookAtWal } from './walFile.js';
 
-/** A WAL-mode file with `rows` sales, left as a crash leaves it when `crashed` (log not written back). */
-async function salesFile(rows: number, crashed = false): Promise<string> {
+/**
+ * A WAL-mode file with `rows` sales, left as a crash leaves it when `crashed` (log not written
+ * back); `before` runs on the open connection just before the crash.
+ */
+async function salesFile(
+  rows: number,
+  crashed = false,
+  before: (db: BetterSqlite3.Database) => void = () => undefined,
+): Promise<string> {
   const dir = await tempDir();
   const path = join(dir, 'sales.db');
   const db = new BetterSqlite3(path);
@@ -14,6 +23,7 @@ async function salesFile(rows: number, crashed = false): Promise<string> {
   db.exec('CREATE TABLE local_sales (id INTEGER PRIMARY KEY, note TEXT); CREATE TABLE other (x)');
   const insert = db.prepare('INSERT INTO local_sales (note) VALUES (?)');
   for (let n = 0; n < rows; n += 1) insert.run('x'.repeat(500));
+  before(db);
   if (crashed) {
     // Copies of the set while it is open: what a SIGKILL leaves on disk.
     const left = join(dir, 'crashed.db');
@@ -79,12 +89,76 @@ describe('the database files', () => {
   ])('find %s damaged, without changing the files', async (_, crashed, harm, reason) => {
     const path = await salesFile(200, crashed);
     await harm(path);
-    const set = () => Promise.all(['', '-wal', '-shm'].map((side) => readOrNone(path + side)));
-    const before = await set();
+    const before = await filesOf(path);
     const state = await files.check(path, 'local_sales');
     expect(state.kind).toBe('damaged');
     expect(state.kind === 'damaged' ? state.reason : '').toMatch(reason);
-    expect(await set()).toEqual(before);
+    expect(await filesOf(path)).toEqual(before);
+  });
+
+  it.each<[string, (path: string) => Promise<void>, RegExp]>([
+    ['a file emptied beside its log', (path) => truncate(path, 0), /first page/],
+    [
+      'a file cut inside its first page beside its log',
+      (path) => truncate(path, 100),
+      /first page/,
+    ],
+    [
+      'a log cut to half',
+      async (path) => truncate(`${path}-wal`, Math.floor((await stat(`${path}-wal`)).size / 2)),
+      /lost committed changes: \d+ of \d+ committed frames/,
+    ],
+    [
+      'a log whose frames are overwritten past its header',
+      (path) => overwrite(`${path}-wal`, 32, 8192),
+      /lost committed changes: 0 of \d+ committed frames/,
+    ],
+  ])('find %s after a crash damaged, without changing the files', async (_, harm, reason) => {
+    const path = await salesFile(200, true);
+    await harm(path);
+    const before = await filesOf(path);
+    const state = await files.check(path, 'local_sales');
+    expect(state.kind === 'damaged' ? state.reason : state).toMatch(reason);
+    expect(await filesOf(path)).toEqual(before);
+  });
+
+  it.each<[string, (db: BetterSqlite3.Database) => void, (path: string) => Promise<void>]>([
+    ['without its -shm', noChange, (path) => rm(`${path}-shm`)],
+    ['with its -shm overwritten', noChange, (path) => overwrite(`${path}-shm`, 0, 32_768)],
+    [
+      'with its -shm overwritten and its log cut, which nothing then tells from a shorter one',
+      noChange,
+      async (path) => {
+        await overwrite(`${path}-shm`, 0, 32_768);
+        await truncate(`${path}-wal`, 32 + 100 * (24 + 4096));
+      },
+    ],
+    [
+      'with a log emptied by a checkpoint',
+      (db) => db.pragma('wal_checkpoint(TRUNCATE)'),
+      () => Promise.resolve(),
+    ],
+    [
+      'with a log begun again over the frames of the one before',
+      (db) => {
+        db.pragma('wal_checkpoint(PASSIVE)');
+        db.prepare('INSERT INTO local_sales (note) VALUES (?)').run('after the checkpoint');
+      },
+      async (path) => {
+        const wal = await lookAtWal(`${path}-wal`);
+        // The frames of the log before are still there behind the new ones.
+        expect(wal.kind === 'log' && wal.frames > wal.validFrames + 100).toBe(true);
+      },
+    ],
+    [
+      'killed between a checkpoint and the next write',
+      (db) => db.pragma('wal_checkpoint(PASSIVE)'),
+      () => Promise.resolve(),
+    ],
+  ])('read a crashed set %s as sound', async (_, before, change) => {
+    const path = await salesFile(200, true, before);
+    await change(path);
+    expect(await files.check(path, 'local_sales')).toMatchObject({ kind: 'readable', tables: 2 });
   });
 
   it('move a set aside under one name, so it still opens as one', async () => {
@@ -116,6 +190,14 @@ describe('the database files', () => {
     expect(await files.check(to, 'local_sales')).toMatchObject({ kind: 'readable', rows: 2 });
   });
 });
+
+const noChange = (): void => undefined;
+
+/** A digest of each file of the set: comparing megabytes byte by byte is slow. */
+async function filesOf(path: string): Promise<(string | undefined)[]> {
+  const bytes = await Promise.all(['', '-wal', '-shm'].map((side) => readOrNone(path + side)));
+  return bytes.map((file) => file && createHash('sha256').update(file).digest('hex'));
+}
 
 function readOrNone(path: string): Promise<Buffer | undefined> {
   return readFile(path).catch(() => undefined);

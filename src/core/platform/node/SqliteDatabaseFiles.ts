@@ -6,7 +6,7 @@ import type { DatabaseFileState, DatabaseFiles } from '../DatabaseFiles.js';
 import { syncDirectory } from './atomicFile.js';
 import { PRIVATE_FILE_MODE, makePrivateFolder, syncFile } from './privateFiles.js';
 import { identifier } from './SqliteDatabase.js';
-import { walHeaderIsDamaged } from './walHeader.js';
+import { walDamage } from './walFile.js';
 
 // Moved in this order: a log left behind at the old name would be read into a new file there.
 const SET_IN_MOVING_ORDER = ['-wal', '-shm', ''] as const;
@@ -60,9 +60,8 @@ async function freeName(wanted: string): Promise<string> {
 export const sqliteDatabaseFiles = {
   async check(path, table) {
     if (!(await exists(path))) return { kind: 'absent' };
-    if (await walHeaderIsDamaged(`${path}-wal`)) {
-      return { kind: 'damaged', reason: 'its write-ahead log is not a log SQLite can read' };
-    }
+    const lostCommits = await walDamage(path);
+    if (lostCommits !== undefined) return { kind: 'damaged', reason: lostCommits };
     // A read-only connection leaves the file and its log as they are, but makes an empty -wal
     // and -shm where there were none; those are removed again.
     const missing = [];
