@@ -2,7 +2,13 @@ import type { HttpClient } from '../../../../core/platform/HttpClient.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
-import { asRecord, readInt, readText } from '../../../../core/shared/lenient.js';
+import {
+  asRecord,
+  keyedBy,
+  readInt,
+  readRecordList,
+  readText,
+} from '../../../../core/shared/lenient.js';
 import { logLine } from '../../../../core/shared/log.js';
 import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
 
@@ -19,7 +25,8 @@ export class KitchenPrinterConfigRemote {
 
   /**
    * The answer's assignments in answer order; undefined when the answer carries no "config" at
-   * all, which says nothing about the assignments (null and an empty list say there are none).
+   * all, or one whose every entry is garbled, which says nothing about the assignments (null and
+   * an empty list say there are none).
    */
   async fetch(businessId: number): Promise<KitchenPrinterConfig[] | undefined> {
     const response = await this.http.get('/api/cashier/kitchen-printer-config', {
@@ -51,15 +58,13 @@ export class KitchenPrinterConfigRemote {
   }
 }
 
+/** Undefined as well when every entry is garbled (no readable category): the stored ones stay. */
 function assignmentsOf(value: unknown): KitchenPrinterConfig[] | undefined {
-  if (value === undefined) return undefined;
-  const config = value ?? [];
-  if (!Array.isArray(config)) throw new Error('the kitchen printer "config" is not a list');
-  return config.map((entry: unknown, index) => {
-    const record = asRecord(entry);
-    if (!record) {
-      throw new Error(`the kitchen printer "config" entry ${String(index + 1)} is not an object`);
-    }
-    return KitchenPrinterConfig.fromJson(record);
+  const listed = readRecordList(value, {
+    notList: 'the kitchen printer "config" is not a list',
+    notRecord: (position) =>
+      `the kitchen printer "config" entry ${String(position)} is not an object`,
+    isRecord: keyedBy('category_id'),
   });
+  return listed?.records.map((record) => KitchenPrinterConfig.fromJson(record));
 }
