@@ -11,6 +11,7 @@ import {
 } from '../../../../core/shared/lenient.js';
 import { logLine } from '../../../../core/shared/log.js';
 import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
+import { CASHIER_PRINTER_CHOSEN } from '../../../printing/domain/cashierPrinterChoice.js';
 
 const DEFAULT_PRINTER_PORT = 9100;
 const FAILURE_MESSAGE = 'فشل جلب توزيع طابعات المطبخ';
@@ -51,6 +52,13 @@ export class KitchenPrinterConfigRemote {
     const name = readText(printer['printer_name']).trim() || 'Cashier';
     const port = readInt(printer['port'], DEFAULT_PRINTER_PORT);
     const preferences = await this.preferences.open();
+    if (preferences.getBool(CASHIER_PRINTER_CHOSEN) === true) {
+      logLine(
+        'CASHIER SERVER PRINTER NOT TAKEN',
+        `${address}:${String(port)}: the cashier chose one`,
+      );
+      return;
+    }
     await preferences.setString('cashier_printer_name', name);
     await preferences.setString('cashier_printer_ip', address);
     await preferences.setInt('cashier_printer_port', port);
