@@ -14,6 +14,7 @@ import {
   searchFor,
   startSelling,
 } from './support/cashierCounter.js';
+import { offlineNumberPattern } from '../sales/offlineNumbers.js';
 import { hastyHttp } from '../support/hastyHttp.js';
 import { PORTRAIT_TABLET_VIEWPORT, useCounter, type Counter } from './support/fixture.js';
 
@@ -118,7 +119,7 @@ describe('selling at the counter', () => {
     const rows = await terminal.host.database.query('local_sales', {});
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ synced: 0, payment_method: 'cash' });
-    expect(String(rows[0]?.['local_invoice_no'])).toMatch(/^OFF-4-\d{13}$/);
+    expect(String(rows[0]?.['local_invoice_no'])).toMatch(offlineNumberPattern(4));
     expect(await terminal.host.database.query('sync_queue', {})).toHaveLength(1);
     const [grill, bar] = terminal.demo.printers.kitchen;
     const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);

@@ -6,6 +6,7 @@ import { terminalClient } from '../../src/ui/rpc/terminalClient.js';
 import { CASHIER_SESSION, NOW } from '../sales/saleTerminal.js';
 import { SAMPLE_ITEMS, SAMPLE_TOTAL } from '../sales/simulatedBackOffice.js';
 import { startMisbehavingServer } from '../support/misbehavingHttpServer.js';
+import { offlineNumberPattern } from '../sales/offlineNumbers.js';
 import { testTerminal } from '../support/testTerminal.js';
 
 /** A host whose back office answers every call with 20 MB of blanks, and the page's client. */
@@ -37,7 +38,7 @@ describe('a back office that answers with 20 MB', () => {
     await cubit.createSale(1, SAMPLE_ITEMS, [], SAMPLE_TOTAL);
     const done = cubit.state;
     if (!(done instanceof SalesSuccess)) throw new Error(`the sale ended as ${done.kind}`);
-    expect(done.invoice).toMatch(/^OFF-4-\d{13}$/);
+    expect(done.invoice).toMatch(offlineNumberPattern(4));
     expect(terminal.logs.find((line) => line.startsWith('ONLINE SALE FAILED'))).toBe(
       'ONLINE SALE FAILED => the answer is larger than 4194304 bytes',
     );

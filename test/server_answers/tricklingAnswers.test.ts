@@ -8,6 +8,7 @@ import { terminalClient } from '../../src/ui/rpc/terminalClient.js';
 import { BUSINESS_ID, CASHIER_SESSION, NOW } from '../sales/saleTerminal.js';
 import { SAMPLE_ITEMS, SAMPLE_TOTAL } from '../sales/simulatedBackOffice.js';
 import { fixedClock } from '../support/fixedClock.js';
+import { offlineNumberPattern } from '../sales/offlineNumbers.js';
 import { hastyHttp } from '../support/hastyHttp.js';
 import { snapshotTables } from '../support/snapshotTables.js';
 import { testTerminal } from '../support/testTerminal.js';
@@ -121,7 +122,7 @@ describe('a back office whose answers trickle in and never end', () => {
   });
 
   it.each<[string, BackOfficeEndpoint, RegExp, number, string]>([
-    ['the sale', 'sales', /^OFF-4-\d{13}$/, 0, 'ONLINE SALE FAILED'],
+    ['the sale', 'sales', offlineNumberPattern(4), 0, 'ONLINE SALE FAILED'],
     ['its invoice', 'invoiceById', /^BL\d+-\d+$/, 1, 'FETCH INVOICE FAILED'],
     ['its QR', 'invoiceQr', /^BL\d+-\d+$/, 1, 'QR FETCH FAILED'],
   ])(

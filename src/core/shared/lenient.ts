@@ -80,3 +80,45 @@ export function firstPresent(
   }
   return undefined;
 }
+
+/** How one list member of a server answer is read. */
+export interface RecordListReading {
+  /** The failure when the member is there but is not a list. */
+  readonly notList: string;
+  /** The failure when the entry at `position` (from 1) is not an object. */
+  readonly notRecord: (position: number) => string;
+  /** Whether an entry is a record of the list at all (its key readable); others are garbled. */
+  readonly isRecord: (record: Readonly<Record<string, unknown>>) => boolean;
+}
+
+export interface RecordList {
+  readonly records: Record<string, unknown>[];
+  /** The entries left out as garbled. */
+  readonly garbled: number;
+}
+
+/**
+ * The records of a list member of a server answer; a list or an entry of the wrong shape fails.
+ * Undefined when the member is missing, or when it has entries and every one is garbled: such a
+ * list says nothing readable, so what is stored stays, as for a missing list. Null is an empty
+ * list. Garbled entries among good ones are left out.
+ */
+export function readRecordList(value: unknown, reading: RecordListReading): RecordList | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return { records: [], garbled: 0 };
+  if (!Array.isArray(value)) throw new Error(reading.notList);
+  const entries = value.map((entry: unknown, index) => {
+    const record = asRecord(entry);
+    if (!record) throw new Error(reading.notRecord(index + 1));
+    return record;
+  });
+  const records = entries.filter(reading.isRecord);
+  if (entries.length > 0 && records.length === 0) return undefined;
+  return { records, garbled: entries.length - records.length };
+}
+
+/** A record keyed by `key`: one whose key reads as a whole number above 0. */
+export const keyedBy =
+  (key: string) =>
+  (record: Readonly<Record<string, unknown>>): boolean =>
+    readInt(record[key]) > 0;

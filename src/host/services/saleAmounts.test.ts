@@ -29,11 +29,11 @@ describe('the amounts a sale call takes', () => {
     ['sales', 'createSale', [1, [burger], [cash(1e300)], 56], 'Too big'],
     ['sales', 'createSale', [1, [burger], [cash(-5)], 56], 'Too small'],
     ['sales', 'createSale', [1, [burger], [cash('1e300')], 56], 'expected number'],
-    ['sales', 'createSale', [1, [line({ price: 1.0001, quantity: 1 })], [], 1.0001], 'decimals'],
-    ['sales', 'createSale', [1, [line({ quantity: 10_000 })], [], 280_000], 'Too big'],
+    ['sales', 'createSale', [1, [line({ price: 1.00001, quantity: 1 })], [], 1.00001], 'decimals'],
+    ['sales', 'createSale', [1, [line({ quantity: 1_000_001 })], [], 28_000_028], 'Too big'],
     ['sales', 'createSale', [1, [line({ quantity: 1.5 })], [], 42], 'expected int'],
     ['sales', 'createSale', [1, [line({ quantity: 0 })], [], 0], 'Too small'],
-    ['sales', 'createSale', [1, [burger], [], 1_000_001], 'Too big'],
+    ['sales', 'createSale', [1, [burger], [], 1_000_000_001], 'Too big'],
     // A print takes no amounts of its own but the cash handed over: the rest is the stored sale's.
     [
       'saleCompletion',
@@ -44,7 +44,7 @@ describe('the amounts a sale call takes', () => {
     [
       'saleCompletion',
       'printReceipt',
-      [{ localSaleId: 1, tender: { amountReceived: 1e9 } }],
+      [{ localSaleId: 1, tender: { amountReceived: 1e10 } }],
       'Too big',
     ],
     ['saleCompletion', 'printKitchen', [{ localSaleId: 1.5 }], 'expected int'],

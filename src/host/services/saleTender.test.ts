@@ -39,10 +39,10 @@ describe('what the sheet adds to a receipt call', () => {
       'do not add up',
     ],
     ['a payment of a negative amount', { payments: [{ method: 'card', amount: -1 }] }, 'Too small'],
-    ['a payment beyond any till', { payments: [{ method: 'card', amount: 1e9 }] }, 'Too big'],
+    ['a payment beyond any till', { payments: [{ method: 'card', amount: 1e10 }] }, 'Too big'],
     ['an empty list of payments', { payments: [] }, 'Too small'],
     ['cash received below the total', { amountReceived: TOTAL - 0.01 }, 'less than the total'],
-    ['cash received beyond any till', { amountReceived: 1_000_001 }, 'Too big'],
+    ['cash received beyond any till', { amountReceived: 1_000_000_001 }, 'Too big'],
     ['cash received with four decimals', { amountReceived: 100.0001 }, 'decimals'],
     ['a member it does not know', { amountReceived: 100, change: 5 }, 'Unrecognized key'],
   ])('is refused: %s', async (_case, tender, reason) => {

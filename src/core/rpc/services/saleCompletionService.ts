@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { ReceiptTender } from '../../../features/printing/domain/ReceiptPrintInputs.js';
-import { id, money, sameToTheCent, shortText } from '../schemas.js';
+import { id, paidAmount, sameToTheCent, shortText } from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
 import type { CounterStatus } from './counterStatusService.js';
 
@@ -52,11 +52,11 @@ export const RECEIVED_SHORT = 'The amount received is less than the total';
 const tender = z
   .object({
     payments: z
-      .array(z.object({ method: shortText, amount: money }).strict())
+      .array(z.object({ method: shortText, amount: paidAmount }).strict())
       .min(1)
       .max(100)
       .optional(),
-    amountReceived: money.optional(),
+    amountReceived: paidAmount.optional(),
   })
   .strict()
   .nullish();

@@ -6,6 +6,7 @@ import {
   type SalesStore,
 } from '../../../../test/sales/salesStore.js';
 import type { RecentSalesQuery } from './LocalReceiptsRepository.js';
+import { offlineNumberAt } from '../../../../test/sales/offlineNumbers.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 15, 250);
 const NOW_TEXT = '2026-12-20T09:30:15.250';
@@ -179,7 +180,7 @@ describe('the recent sales', () => {
       },
       {
         localSaleId: 2,
-        invoiceNo: `OFF-12-${String(new Date(2026, 11, 20, 8, 0, 0, 0).getTime())}`,
+        invoiceNo: await offlineNumberAt(store.database, 12, new Date(2026, 11, 20, 8, 0, 0, 0)),
         createdAt: '2026-12-20T08:00:00.000',
         total: 2,
         paymentMethod: 'cash',

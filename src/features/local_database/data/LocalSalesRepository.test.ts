@@ -10,6 +10,7 @@ import type { PaymentInput } from '../../sales/domain/PaymentEntry.js';
 import { testTerminal } from '../../../../test/support/testTerminal.js';
 import { LocalSalesRepository } from './LocalSalesRepository.js';
 import type { OfflineSaleInput } from './offlineSaleRecord.js';
+import { offlineNumberAt, offlineNumberPattern } from '../../../../test/sales/offlineNumbers.js';
 
 const NOW = new Date(2026, 11, 20, 9, 30, 15, 250);
 const NOW_TEXT = '2026-12-20T09:30:15.250';
@@ -59,8 +60,8 @@ describe('saving an offline sale', () => {
       orderType: 'take_away',
     });
 
-    const invoiceNo = `OFF-12-${String(NOW.getTime())}`;
-    expect(invoiceNo).toMatch(/^OFF-12-\d{13}$/);
+    const invoiceNo = await offlineNumberAt(store.database, 12, NOW);
+    expect(invoiceNo).toMatch(offlineNumberPattern(12));
     expect(result).toEqual({
       status: true,
       offline: true,
@@ -302,7 +303,10 @@ describe('saving an offline sale', () => {
     const together = await Promise.all([offline([], 6), offline([], 7)]);
     const numbers = [first, ...together].map((result) => result.sale.invoice_no);
     const ms = NOW.getTime();
-    expect(numbers).toEqual([0, 1, 2].map((step) => `OFF-12-${String(ms + step)}`));
+    const expected = [0, 1, 2].map((step) =>
+      offlineNumberAt(store.database, 12, new Date(ms + step)),
+    );
+    expect(numbers).toEqual(await Promise.all(expected));
     const rows = await store.database.query('local_sales', { columns: ['local_invoice_no'] });
     expect(rows.map((row) => row['local_invoice_no'])).toEqual(numbers);
     const created = await store.database.query('local_sales', { columns: ['created_at'] });

@@ -33,6 +33,7 @@ import { insertSale } from './saleRows.js';
 import { backfillSalePayments, salesTablesReady } from './salesTablesReady.js';
 import type { SaleStamp, SaleStamper } from '../../einvoicing/data/SaleStamper.js';
 import { saleToStamp, withStamp, type SavedOfflineSale } from './stampedSale.js';
+import { terminalMark } from './terminalMark.js';
 
 export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
@@ -55,6 +56,8 @@ export class LocalSalesRepository {
   /**
    * @param saleKeys names an offline sale saved without its key. Without it such a sale is queued
    *   as the sales from before keys were, and the upload gives it its key before the first send.
+   *   It also makes the terminal's mark of its offline numbers; without it (only some tests build
+   *   the store so) the mark comes from the time of the first offline sale.
    */
   constructor(
     private readonly databases: DatabaseService,
@@ -91,7 +94,11 @@ export class LocalSalesRepository {
     input: OfflineSaleInput,
     now: Date,
   ): Promise<SavedOfflineSale> {
-    const invoiceNo = await freeLocalInvoiceNumber(txn, input.businessId, now);
+    const mark = await terminalMark(
+      txn,
+      () => this.saleKeys?.newKey() ?? now.getTime().toString(16),
+    );
+    const invoiceNo = await freeLocalInvoiceNumber(txn, input.businessId, mark, now);
     const vatPercent = await businessVatPercent(txn, input.businessId);
     const figures = offlineSaleFigures(input, invoiceNo, formatLocalTimestamp(now), vatPercent);
     const localSaleId = await insertSale(txn, {
@@ -203,10 +210,11 @@ export class LocalSalesRepository {
 async function freeLocalInvoiceNumber(
   txn: DatabaseExecutor,
   businessId: number,
+  mark: string,
   now: Date,
 ): Promise<string> {
   for (let at = now.getTime(); ; at += 1) {
-    const invoiceNo = localInvoiceNumber(businessId, new Date(at));
+    const invoiceNo = localInvoiceNumber(businessId, mark, new Date(at));
     const [taken] = await txn.query('local_sales', {
       columns: ['id'],
       where: 'local_invoice_no = ?',

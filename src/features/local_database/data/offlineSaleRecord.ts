@@ -35,9 +35,13 @@ export interface OfflineSaleFigures {
   readonly beforeTax: number;
 }
 
-/** "OFF-" + business id + "-" + milliseconds since the epoch of the save. */
-export function localInvoiceNumber(businessId: number, now: Date): string {
-  return `OFF-${String(businessId)}-${String(Math.trunc(now.getTime()))}`;
+/**
+ * "OFF-" + business id + "-" + the terminal's mark + "-" + milliseconds since the epoch of the
+ * save: two tills of one business offline at once never share a number. Numbers from before the
+ * mark ("OFF-" + business id + "-" + milliseconds) stay as they were printed.
+ */
+export function localInvoiceNumber(businessId: number, mark: string, now: Date): string {
+  return `OFF-${String(businessId)}-${mark}-${String(Math.trunc(now.getTime()))}`;
 }
 
 /**

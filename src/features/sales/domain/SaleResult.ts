@@ -56,7 +56,7 @@ export type OfflineReceiptItem = {
 /** The receipt of a sale stored on the terminal only; members in the order printed here. */
 export type OfflineReceipt = {
   id: number;
-  /** "OFF-" + business id + "-" + milliseconds since the epoch. */
+  /** "OFF-" + business id + "-" + the terminal's mark + "-" + milliseconds since the epoch. */
   invoice_no: string;
   business_id: number;
   location_id: number;

@@ -1,3 +1,4 @@
+import { formatMoney } from '../../../../core/shared/money.js';
 import { CartItem } from '../../domain/entities/CartItem.js';
 
 /**
@@ -23,6 +24,11 @@ export class CartState {
   /** Summed unrounded, as money is everywhere; screens show two decimals. */
   get total(): number {
     return this.items.reduce((sum, item) => sum + CartItem.lineTotal(item), 0.0);
+  }
+
+  /** What the customer pays: the total to the halala, rounded as the receipt shows it. */
+  get amountDue(): number {
+    return Number(formatMoney(this.total));
   }
 
   copyWith(items: readonly CartItem[]): CartState {

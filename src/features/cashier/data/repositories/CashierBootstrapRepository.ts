@@ -16,7 +16,13 @@ import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/r
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { ensureLocationColumns } from '../../../local_database/data/locationColumns.js';
-import { bootstrapRows, listLength, missingLists, type BootstrapRows } from './bootstrapRows.js';
+import {
+  bootstrapRows,
+  garbledLists,
+  listLength,
+  missingLists,
+  type BootstrapRows,
+} from './bootstrapRows.js';
 
 export interface CashierBootstrapDependencies {
   readonly server: ServerContext;
@@ -76,6 +82,11 @@ export class CashierBootstrapRepository {
     const rows = bootstrapRows(answer, businessId, now);
     for (const key of missingLists(answer)) {
       logWarn('BOOTSTRAP LIST MISSING', `${key}: kept as stored`);
+    }
+    const garbled = garbledLists(answer);
+    for (const key of garbled.kept) logWarn('BOOTSTRAP LIST UNREADABLE', `${key}: kept as stored`);
+    for (const [key, count] of garbled.leftOut) {
+      logWarn('BOOTSTRAP ENTRIES UNREADABLE', `${key}: ${String(count)} left out`);
     }
     const db = await this.deps.databaseService.database;
     await ensureLocationColumns(db);

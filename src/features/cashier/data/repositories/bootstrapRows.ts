@@ -1,8 +1,11 @@
 import type { RowValues } from '../../../../core/platform/Database.js';
 import {
   asRecord,
+  keyedBy,
   readInt,
   readIntOrUndefined,
+  readRecordList,
+  type RecordList,
   readText,
   textForm,
 } from '../../../../core/shared/lenient.js';
@@ -12,8 +15,8 @@ type Member = Readonly<Record<string, unknown>>;
 
 /**
  * Every row a bootstrap answer stores, read and checked before anything is written. A list the
- * answer leaves out is undefined: its stored rows stay, for an answer without its lists must not
- * empty the till; an empty list empties them.
+ * answer leaves out, or whose every entry is garbled, is undefined: its stored rows stay, for an
+ * answer without readable lists must not empty the till; an empty list empties them.
  */
 export interface BootstrapRows {
   /** Undefined when the answer has no business: the stored one then stays. */
@@ -37,6 +40,7 @@ const BOOTSTRAP_LISTS = [
   'receipt_layouts',
   'products',
 ] as const;
+type BootstrapList = (typeof BOOTSTRAP_LISTS)[number];
 
 /** The list members the answer does not carry at all, in answer-table order. */
 export function missingLists(answer: Member): string[] {
@@ -76,22 +80,51 @@ export function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-/**
- * A list of objects; undefined when the member is missing, empty when it is null, and anything
- * else fails with a clear message.
- */
-export function listOfObjects(answer: Member, key: string): Member[] | undefined {
-  const value = answer[key];
-  if (value === undefined) return undefined;
-  if (value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`the bootstrap answer "${key}" is not a list`);
-  return value.map((entry: unknown, index) => {
-    const record = asRecord(entry);
-    if (!record) {
-      throw new Error(`the bootstrap answer "${key}" entry ${String(index + 1)} is not an object`);
-    }
-    return record;
+/** What makes an entry of each list a record of it; entries without it are garbled. */
+const RECORD_OF: Readonly<Record<BootstrapList, (entry: Member) => boolean>> = {
+  locations: keyedBy('id'),
+  categories: keyedBy('id'),
+  tables: keyedBy('id'),
+  contacts: keyedBy('id'),
+  // A method is known by its code or its name, both texts.
+  payment_methods: (entry) =>
+    typeof entry['code'] === 'string' || typeof entry['name'] === 'string',
+  receipt_layouts: keyedBy('id'),
+  products: keyedBy('id'),
+};
+
+function readList(answer: Member, key: BootstrapList): RecordList | undefined {
+  return readRecordList(answer[key], {
+    notList: `the bootstrap answer "${key}" is not a list`,
+    notRecord: (position) =>
+      `the bootstrap answer "${key}" entry ${String(position)} is not an object`,
+    isRecord: RECORD_OF[key],
   });
+}
+
+/**
+ * The list's records; undefined when the member is missing or every entry is garbled (both keep
+ * the stored rows), empty when it is null, and a member or entry of the wrong shape fails with a
+ * clear message.
+ */
+export function listOfObjects(answer: Member, key: BootstrapList): Member[] | undefined {
+  return readList(answer, key)?.records;
+}
+
+/**
+ * For the log, after bootstrapRows took the answer: the lists kept as stored because every entry
+ * is garbled, and how many garbled entries each other list left out.
+ */
+export function garbledLists(answer: Member): { kept: string[]; leftOut: [string, number][] } {
+  const kept: string[] = [];
+  const leftOut: [string, number][] = [];
+  for (const key of BOOTSTRAP_LISTS) {
+    if (answer[key] === undefined) continue;
+    const read = readList(answer, key);
+    if (read === undefined) kept.push(key);
+    else if (read.garbled > 0) leftOut.push([key, read.garbled]);
+  }
+  return { kept, leftOut };
 }
 
 function businessRow(answer: Member, businessId: number, now: string): RowValues | undefined {

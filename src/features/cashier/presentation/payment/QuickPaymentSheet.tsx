@@ -72,7 +72,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
     if (wasLoading.current && !busy) payButton.current?.focus();
     wasLoading.current = loading;
   }, [loading, busy]);
-  const total = cartState.total;
+  const total = cartState.amountDue;
   const choices = screen.localData.paymentMethods.map(paymentChoice).map((choice) => ({
     code: choice.code,
     label: screen.catalogName(choice.name),

@@ -1,8 +1,8 @@
-import { MAX_AMOUNT } from '../../../../core/rpc/schemas.js';
+import { MAX_AMOUNT, PAID_DECIMALS } from '../../../../core/rpc/schemas.js';
 import { latinDigits } from '../../../../core/shared/latinDigits.js';
 
 /** Amounts are worked in thousandths, the finest the terminal takes, so sums come out exact. */
-export const MILLS = 1000;
+export const MILLS = 10 ** PAID_DECIMALS;
 /** Less than half a cent apart reads as the same amount, as the host checks it. */
 const HALF_CENT_MILLS = 5;
 

@@ -50,7 +50,7 @@ describe('the amount received against the total', () => {
     ['two points are not an amount', '1.2.3', 73.5, { kind: 'invalid' }],
     ['a negative amount is not one', '-5', 73.5, { kind: 'invalid' }],
     ['four decimals are too many', '100.0001', 73.5, { kind: 'invalid' }],
-    ['more than a till takes is not an amount', '1000001', 73.5, { kind: 'invalid' }],
+    ['more than a till takes is not an amount', '1000000001', 73.5, { kind: 'invalid' }],
   ])('%s', (_case, typed, total, expected) => {
     expect(readTendered(typed, total)).toEqual(expected);
   });

@@ -2,9 +2,16 @@ import type { HttpClient } from '../../../../core/platform/HttpClient.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
-import { asRecord, readInt, readText } from '../../../../core/shared/lenient.js';
+import {
+  asRecord,
+  keyedBy,
+  readInt,
+  readRecordList,
+  readText,
+} from '../../../../core/shared/lenient.js';
 import { logLine } from '../../../../core/shared/log.js';
 import { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js';
+import { CASHIER_PRINTER_CHOSEN } from '../../../printing/domain/cashierPrinterChoice.js';
 
 const DEFAULT_PRINTER_PORT = 9100;
 const FAILURE_MESSAGE = 'فشل جلب توزيع طابعات المطبخ';
@@ -19,7 +26,8 @@ export class KitchenPrinterConfigRemote {
 
   /**
    * The answer's assignments in answer order; undefined when the answer carries no "config" at
-   * all, which says nothing about the assignments (null and an empty list say there are none).
+   * all, or one whose every entry is garbled, which says nothing about the assignments (null and
+   * an empty list say there are none).
    */
   async fetch(businessId: number): Promise<KitchenPrinterConfig[] | undefined> {
     const response = await this.http.get('/api/cashier/kitchen-printer-config', {
@@ -44,6 +52,13 @@ export class KitchenPrinterConfigRemote {
     const name = readText(printer['printer_name']).trim() || 'Cashier';
     const port = readInt(printer['port'], DEFAULT_PRINTER_PORT);
     const preferences = await this.preferences.open();
+    if (preferences.getBool(CASHIER_PRINTER_CHOSEN) === true) {
+      logLine(
+        'CASHIER SERVER PRINTER NOT TAKEN',
+        `${address}:${String(port)}: the cashier chose one`,
+      );
+      return;
+    }
     await preferences.setString('cashier_printer_name', name);
     await preferences.setString('cashier_printer_ip', address);
     await preferences.setInt('cashier_printer_port', port);
@@ -51,15 +66,13 @@ export class KitchenPrinterConfigRemote {
   }
 }
 
+/** Undefined as well when every entry is garbled (no readable category): the stored ones stay. */
 function assignmentsOf(value: unknown): KitchenPrinterConfig[] | undefined {
-  if (value === undefined) return undefined;
-  const config = value ?? [];
-  if (!Array.isArray(config)) throw new Error('the kitchen printer "config" is not a list');
-  return config.map((entry: unknown, index) => {
-    const record = asRecord(entry);
-    if (!record) {
-      throw new Error(`the kitchen printer "config" entry ${String(index + 1)} is not an object`);
-    }
-    return KitchenPrinterConfig.fromJson(record);
+  const listed = readRecordList(value, {
+    notList: 'the kitchen printer "config" is not a list',
+    notRecord: (position) =>
+      `the kitchen printer "config" entry ${String(position)} is not an object`,
+    isRecord: keyedBy('category_id'),
   });
+  return listed?.records.map((record) => KitchenPrinterConfig.fromJson(record));
 }

@@ -5,7 +5,13 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { failureText } from '../../../../core/shared/failureText.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
-import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
+import {
+  asRecord,
+  keyedBy,
+  readRecordList,
+  readText,
+  textForm,
+} from '../../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
@@ -77,14 +83,19 @@ export class ProductsRepository implements ProductsSource {
     if (!isSuccessEnvelope(answer)) {
       throw new Error(`BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw}`);
     }
-    const listed = productList(answer['products']);
+    const value = answer['products'];
+    const listed = productList(value);
     const fetched = (listed ?? []).filter(Product.isSellable);
     logLine(
       'PRODUCTS FETCHED',
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(fetched.length)}`,
     );
-    if (listed === undefined) logWarn('PRODUCTS LIST MISSING', 'kept as stored');
-    else await this.local.saveProducts(businessId, locationId, fetched);
+    if (listed === undefined) {
+      logWarn(
+        value === undefined ? 'PRODUCTS LIST MISSING' : 'PRODUCTS LIST UNREADABLE',
+        'kept as stored',
+      );
+    } else await this.local.saveProducts(businessId, locationId, fetched);
     const stored = await this.local.getProducts(businessId, locationId);
     if (stored.length > 0) return stored;
     const rows = await this.local.countProducts(businessId, locationId);
@@ -96,16 +107,17 @@ export class ProductsRepository implements ProductsSource {
 }
 
 /**
- * The answer's products; undefined when the answer leaves them out, so the stored ones stay;
- * null counts as an empty list, and any other shape fails the server path.
+ * The answer's products; undefined when the answer leaves them out or every entry is garbled (no
+ * readable id), so the stored ones stay; null counts as an empty list, and any other shape fails
+ * the server path.
  */
 function productList(value: unknown): Product[] | undefined {
-  if (value === undefined) return undefined;
-  if (value === null) return [];
-  if (!Array.isArray(value)) throw new Error('BOOTSTRAP PRODUCTS NOT LIST');
-  return value.map((entry: unknown, index) => {
-    const record = asRecord(entry);
-    if (!record) throw new Error(`BOOTSTRAP PRODUCT ${String(index + 1)} NOT MAP`);
-    return Product.fromJson(record);
+  const listed = readRecordList(value, {
+    notList: 'BOOTSTRAP PRODUCTS NOT LIST',
+    notRecord: (position) => `BOOTSTRAP PRODUCT ${String(position)} NOT MAP`,
+    isRecord: keyedBy('id'),
   });
+  if (listed === undefined) return undefined;
+  if (listed.garbled > 0) logWarn('PRODUCTS UNREADABLE', `${String(listed.garbled)} left out`);
+  return listed.records.map((record) => Product.fromJson(record));
 }

@@ -1,4 +1,5 @@
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
+import { CASHIER_PRINTER_CHOSEN } from '../../../printing/domain/cashierPrinterChoice.js';
 
 export const NETWORK_CASHIER_PRINTER = 'Network Cashier Printer';
 export const NETWORK_KITCHEN_PRINTER = 'Network Kitchen Printer';
@@ -46,4 +47,20 @@ export async function saveNetworkPrinterKeys(
     await preferences.setString('kitchen_printer_ip', address);
     await preferences.setInt('kitchen_printer_port', port);
   }
+}
+
+/** A printer picked on the profile screen: a system one by name, or one on the network. */
+export type PrinterChoice =
+  | { readonly kind: 'system'; readonly name: string }
+  | { readonly kind: 'network'; readonly address: string; readonly port: number };
+
+/** The cashier's pick is kept as the cashier's, so the kitchen configuration leaves it alone. */
+export async function savePrinterChoice(
+  preferences: Preferences,
+  isCashier: boolean,
+  choice: PrinterChoice,
+): Promise<void> {
+  if (choice.kind === 'system') await saveSystemPrinterKeys(preferences, isCashier, choice.name);
+  else await saveNetworkPrinterKeys(preferences, choice.address, isCashier, choice.port);
+  if (isCashier) await preferences.setBool(CASHIER_PRINTER_CHOSEN, true);
 }

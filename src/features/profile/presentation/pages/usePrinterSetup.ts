@@ -5,7 +5,7 @@ import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import type { NetworkPrinterDraft } from '../widgets/NetworkPrinterDialog.js';
 import type { PrinterChooser } from '../widgets/PrinterChooserSheet.js';
 import { validateNetworkPrinter } from './networkPrinterForm.js';
-import { saveNetworkPrinterKeys, saveSystemPrinterKeys } from './printerSaves.js';
+import { savePrinterChoice } from './printerSaves.js';
 import { PROFILE_TEXTS as T } from './profileTexts.js';
 import type { ProfileDataState } from './useProfileData.js';
 import type { ProfileMessages } from './useProfileMessages.js';
@@ -72,7 +72,7 @@ export function usePrinterSetup(
   const saveSystemPrinter = useCallback(
     async (isCashier: boolean, printer: SystemPrinter) => {
       const preferences = await services.preferences.open();
-      await saveSystemPrinterKeys(preferences, isCashier, printer.name);
+      await savePrinterChoice(preferences, isCashier, { kind: 'system', name: printer.name });
       await loadUserData();
       if (isShown())
         messages.show({ text: savedPrefix(isCashier) + printer.name, tone: 'success' });
@@ -83,7 +83,7 @@ export function usePrinterSetup(
   const saveNetworkPrinter = useCallback(
     async (address: string, isCashier: boolean, port: number) => {
       const preferences = await services.preferences.open();
-      await saveNetworkPrinterKeys(preferences, address, isCashier, port);
+      await savePrinterChoice(preferences, isCashier, { kind: 'network', address, port });
       await loadUserData();
       if (!isShown()) return;
       messages.showAction(savedPrefix(isCashier) + target(address, port), T.test, () => {

@@ -11,6 +11,7 @@ import {
   type SaleTerminalOptions,
 } from '../../../../../test/sales/saleTerminal.js';
 import { countRows, storedSales } from '../../../../../test/sales/salesStore.js';
+import { offlineNumberAt, offlineNumberPattern } from '../../../../../test/sales/offlineNumbers.js';
 import { startHttpServer } from '../../../../../test/support/httpServer.js';
 import {
   SAMPLE_ITEMS,
@@ -28,11 +29,11 @@ const open = (options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal>
   sim.open(options);
 const ITEMS = SAMPLE_ITEMS;
 const TOTAL = SAMPLE_TOTAL;
-const OFFLINE_NO = `OFF-${String(BUSINESS_ID)}-${String(NOW.getTime())}`;
 const NO_LOGIN = 'بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى';
 
 async function expectStoredOffline(t: SaleTerminal, result: SaleResult): Promise<void> {
   expect(isOfflineSaleResult(result)).toBe(true);
+  const OFFLINE_NO = await offlineNumberAt(t.database, BUSINESS_ID, NOW);
   expect(result).toMatchObject({
     status: true,
     offline: true,
@@ -40,7 +41,7 @@ async function expectStoredOffline(t: SaleTerminal, result: SaleResult): Promise
     sale: { transaction_id: null, local_sale_id: 1, invoice_no: OFFLINE_NO, total: TOTAL },
     receipt: { invoice_no: OFFLINE_NO, payment_status: 'paid', final_total: TOTAL },
   });
-  expect(OFFLINE_NO).toMatch(/^OFF-\d+-\d{13}$/);
+  expect(OFFLINE_NO).toMatch(offlineNumberPattern(BUSINESS_ID));
   const sales = await storedSales(t.database);
   expect(
     sales.map((s) => [
@@ -145,6 +146,7 @@ describe('an offline sale in the sale states', () => {
     expect(t.states.map((s) => s.kind)).toEqual(['loading', 'success']);
     const state = t.states.at(-1);
     if (!(state instanceof SalesSuccess)) throw new Error('not a success');
+    const OFFLINE_NO = await offlineNumberAt(t.database, BUSINESS_ID, NOW);
     expect(state.invoice).toBe(OFFLINE_NO);
     expect(state.receipt).toMatchObject({
       invoice_no: OFFLINE_NO,

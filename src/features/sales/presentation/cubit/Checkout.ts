@@ -72,7 +72,7 @@ export class Checkout extends Cubit<CheckoutState> {
     const { sales, cart } = this.ports;
     const lines = cart.state.items;
     this.emit('selling');
-    await sales.createSale(order.contactId, lines, order.payments, cart.state.total);
+    await sales.createSale(order.contactId, lines, order.payments, cart.state.amountDue);
     const sold = sales.state;
     if (!(sold instanceof SalesSuccess)) {
       this.emit('idle');
