@@ -33,6 +33,7 @@ import { insertSale } from './saleRows.js';
 import { backfillSalePayments, salesTablesReady } from './salesTablesReady.js';
 import type { SaleStamp, SaleStamper } from '../../einvoicing/data/SaleStamper.js';
 import { saleToStamp, withStamp, type SavedOfflineSale } from './stampedSale.js';
+import type { SaleCopy, SaleCopyMark } from './saleCopy.js';
 
 export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
@@ -119,22 +120,32 @@ export class LocalSalesRepository {
    * its kept receipt. Gives the local sale id.
    */
   async saveOnlineSale(input: OnlineSaleInput): Promise<number> {
-    const db = await this.repaired();
+    return this.onlineSaleCopy(input).write();
+  }
+
+  /** The copy `saveOnlineSale` writes, filed now, to be written now or later. */
+  onlineSaleCopy(input: OnlineSaleInput): SaleCopy {
     const now = formatLocalTimestamp(this.clock.now());
     const date = input.receipt['transaction_date'];
     const createdAt =
       normalizeDate(date === null || date === undefined ? undefined : readText(date)) ?? now;
-    const record = onlineSaleRecord(input, createdAt);
-    for (const element of record.skippedItems)
-      logWarn('ONLINE SALE ITEM SKIPPED', loggedBody(element));
-    return db.transaction(async (txn) => {
-      await deleteServerSale(txn, input.transactionId);
-      const localSaleId = await insertSale(txn, record);
-      if (input.result !== undefined) {
-        await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), now);
-      }
-      return localSaleId;
-    });
+    return {
+      mark: saleCopyMark(input, createdAt),
+      write: async () => {
+        const db = await this.repaired();
+        const record = onlineSaleRecord(input, createdAt);
+        for (const element of record.skippedItems)
+          logWarn('ONLINE SALE ITEM SKIPPED', loggedBody(element));
+        return db.transaction(async (txn) => {
+          await deleteServerSale(txn, input.transactionId);
+          const localSaleId = await insertSale(txn, record);
+          if (input.result !== undefined) {
+            await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), now);
+          }
+          return localSaleId;
+        });
+      },
+    };
   }
 
   /**
@@ -143,18 +154,29 @@ export class LocalSalesRepository {
    * local sale id.
    */
   async saveAcceptedSale(input: AcceptedSaleInput): Promise<number> {
-    const db = await this.repaired();
+    return this.acceptedSaleCopy(input).write();
+  }
+
+  /** The copy `saveAcceptedSale` writes, filed now, to be written now or later. */
+  acceptedSaleCopy(input: AcceptedSaleInput): SaleCopy {
     const createdAt = formatLocalTimestamp(this.clock.now());
-    return db.transaction(async (txn) => {
-      if (input.transactionId !== undefined) await deleteServerSale(txn, input.transactionId);
-      const vatPercent = await businessVatPercent(txn, input.businessId);
-      const record = acceptedSaleRecord(input, createdAt, vatPercent);
-      const localSaleId = await insertSale(txn, { ...record, createdAt });
-      if (input.result !== undefined) {
-        await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), createdAt);
-      }
-      return localSaleId;
-    });
+    return {
+      mark: saleCopyMark(input, createdAt),
+      write: async () => {
+        const db = await this.repaired();
+        return db.transaction(async (txn) => {
+          if (input.transactionId !== undefined) await deleteServerSale(txn, input.transactionId);
+          const vatPercent = await businessVatPercent(txn, input.businessId);
+          const record = acceptedSaleRecord(input, createdAt, vatPercent);
+          const localSaleId = await insertSale(txn, { ...record, createdAt });
+          if (input.result !== undefined) {
+            const result = withLocalSaleId(input.result, localSaleId);
+            await keepReceipt(txn, localSaleId, result, createdAt);
+          }
+          return localSaleId;
+        });
+      },
+    };
   }
 
   async getDailySalesReport(input: DailyReportInput): Promise<DailySalesReport> {
@@ -197,6 +219,24 @@ export class LocalSalesRepository {
     await backfillSalePayments(db);
     return db;
   }
+}
+
+function saleCopyMark(
+  input: {
+    readonly businessId: number;
+    readonly locationId: number;
+    readonly userId: number;
+    readonly invoiceNo: string;
+  },
+  filedAt: string,
+): SaleCopyMark {
+  return {
+    businessId: input.businessId,
+    locationId: input.locationId,
+    cashierId: input.userId,
+    filedAt,
+    invoiceNo: input.invoiceNo,
+  };
 }
 
 /** Two sales in one millisecond would share a number; the later one moves on until it is free. */
