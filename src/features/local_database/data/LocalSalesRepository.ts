@@ -4,6 +4,7 @@ import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import { readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logWarn } from '../../../core/shared/log.js';
+import { machineFaultOf } from '../../../core/shared/machineFault.js';
 import { loggedBody } from '../../../core/shared/loggedBody.js';
 import { withLocalSaleId, type OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
@@ -213,10 +214,19 @@ export class LocalSalesRepository {
     return db;
   }
 
-  /** Only the sales stored since the last look are checked for missing payments. */
+  /**
+   * Only the sales stored since the last look are checked for missing payments. That look
+   * writes, so on a full disk it waits for the next report: this store writes every sale with
+   * its payments, and a report read on a full disk is worth more than one not read at all.
+   */
   private async reportReady(): Promise<Database> {
     const db = await this.repaired();
-    await backfillSalePayments(db);
+    try {
+      await backfillSalePayments(db);
+    } catch (error) {
+      if (machineFaultOf(error) === undefined) throw error;
+      logWarn('SALE PAYMENTS BACK-FILL PUT OFF', error);
+    }
     return db;
   }
 }
