@@ -71,7 +71,12 @@ describe('a terminal whose disk is full', () => {
     expect(asRecord(first['sale'])?.['local_sale_id']).toBe(1);
     await till.fill();
 
-    const result = await services.sales.createSale(1, [burger], CASH, PRICE);
+    const result: Record<string, unknown> = await services.sales.createSale(
+      1,
+      [burger],
+      CASH,
+      PRICE,
+    );
     expect(result['status']).toBe(true);
     expect(asRecord(result['sale'])).not.toHaveProperty('local_sale_id');
     expect(result['local_copy_not_kept']).toEqual({ fault: 'storage_full' });

@@ -74,6 +74,10 @@ export const CASHIER_TEXTS = {
   removePayment: { ar: 'حذف الدفعة', en: 'Remove payment' },
   leftToSplit: { ar: 'المتبقي للتوزيع', en: 'Left to split' },
   saleCompleted: { ar: 'تم البيع', en: 'Sale completed' },
+  choicesNotSaved: {
+    ar: 'تعذر حفظ اختيارات البيع على هذا الجهاز: ',
+    en: "The sale's choices could not be saved on this device: ",
+  },
   saleNotSaved: { ar: 'تعذر حفظ البيع: ', en: 'The sale could not be saved: ' },
   // An accepted sale whose copy this device could not write
   copyNotKept: {
