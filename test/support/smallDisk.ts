@@ -36,6 +36,7 @@ export async function mountSmallDisk(sizeMb = 2): Promise<SmallDisk> {
     throw new Error(
       `this test needs a small disk of its own and could not mount one (a tmpfs at ${path}; ` +
         `it runs as root, as CI does): ${reason}`,
+      { cause: error },
     );
   }
   const filler = join(path, FILLER);
