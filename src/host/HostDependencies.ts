@@ -4,6 +4,7 @@ import type { EinvoiceReporter } from '../features/einvoicing/data/EinvoiceRepor
 import type { SaleStamper } from '../features/einvoicing/data/SaleStamper.js';
 import type { UnitOnboarding } from '../features/einvoicing/data/UnitOnboarding.js';
 import type { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import type { HeldSaleCopies } from '../features/local_database/data/HeldSaleCopies.js';
 import type { PrintSpooler } from '../features/print_jobs/data/PrintSpooler.js';
 import type { SalePrints } from '../features/printing/data/SalePrints.js';
 import type { OfflineUploads } from './offlineUploads.js';
@@ -22,6 +23,8 @@ export interface HostDependencies {
   readonly uploads: OfflineUploads;
   /** Every printout goes out through it, as a job that survives a failure and a restart. */
   readonly printJobs: PrintSpooler;
+  /** The accepted sales' copies the database refused, held to be written once it takes them. */
+  readonly heldSaleCopies: HeldSaleCopies;
   /** What each sale's printouts are drawn from, kept with the sale. */
   readonly salePrints: SalePrints;
   /** The terminal as its own e-invoicing unit: its onboarding and what sales are stamped with. */

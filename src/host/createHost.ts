@@ -10,6 +10,7 @@ import type { Preferences } from '../core/platform/PreferencesStore.js';
 import type { Database } from '../core/platform/Database.js';
 import { DatabaseBackups } from '../features/local_database/data/DatabaseBackups.js';
 import { DatabaseService } from '../features/local_database/data/DatabaseService.js';
+import { HeldSaleCopies } from '../features/local_database/data/HeldSaleCopies.js';
 import { HistoryPruning } from '../features/local_database/data/HistoryPruning.js';
 import { logWarn } from '../core/shared/log.js';
 import { allowedHostNames } from './allowedHosts.js';
@@ -131,6 +132,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
   const uploads = offlineUploads(server, platform, databaseService, timings);
   const printJobs = createPrintJobs(platform, databaseService, options.printJobs);
   await printJobs.start();
+  const heldSaleCopies = new HeldSaleCopies({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    timers: platform.timers,
+  });
+  await heldSaleCopies.start();
   const salePrints = new SalePrints({
     databases: databaseService,
     preferences: platform.preferences,
@@ -188,6 +195,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
       kitchenConfigHttp,
       uploads,
       printJobs,
+      heldSaleCopies,
       salePrints,
       einvoicing,
       saleStamper,
@@ -209,6 +217,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     kitchenConfigHttp,
     uploads,
     printJobs,
+    heldSaleCopies,
     salePrints,
     einvoicing,
     saleStamper,
@@ -277,6 +286,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
             `${String(CALLS_STOP_WAIT_MS)} ms; closing anyway`,
         );
       }
+      // The last chance for the copies still held: a stop loses them (their marks stay).
+      await heldSaleCopies.stop();
       // Nothing writes any more: a backup now holds everything the day brought.
       await backups.backupNow();
       await backups.stop();

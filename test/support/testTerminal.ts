@@ -36,6 +36,11 @@ export interface TestTerminalOptions {
   readonly demoSeed?: SeedData;
   /** Runs the host on 127.0.0.1, on a port the system picks. */
   readonly host?: boolean | TerminalHostOptions;
+  /**
+   * The data directory, e.g. on a small file system the test mounted and removes itself;
+   * a folder of the terminal's own temp folder by default.
+   */
+  readonly dataDirectory?: string;
 }
 
 /**
@@ -107,7 +112,7 @@ export class TestTerminal {
     private readonly root: string,
     private readonly options: TestTerminalOptions,
   ) {
-    this.directory = join(root, 'data');
+    this.directory = options.dataDirectory ?? join(root, 'data');
     this.clock = options.now === 'system' ? systemTime() : fixedClock(options.now);
     // One connection per database file for the terminal's life, restarts included, as a real
     // terminal has.

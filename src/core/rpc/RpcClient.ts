@@ -1,3 +1,4 @@
+import type { MachineFault } from '../shared/machineFault.js';
 import type { RemoteService, RpcAnswer } from './contract.js';
 import type { ServiceDescriptor, ServiceDescriptors, ServicesOf } from './ServiceDescriptor.js';
 import { RPC_PATH_PREFIX, RPC_TOKEN_HEADER } from './contract.js';
@@ -5,9 +6,19 @@ import { RPC_PATH_PREFIX, RPC_TOKEN_HEADER } from './contract.js';
 /** Sends one call and gives the host's answer. */
 export type RpcTransport = (service: string, method: string, args: unknown[]) => Promise<RpcAnswer>;
 
-/** A failure that the host raised; its message is the host's own, for "Exception: " + message. */
+/**
+ * A failure that the host raised; its message is the host's own, for "Exception: " + message.
+ * A fault of the host's machine is named, so the screen tells its reason in its own language.
+ */
 export class RemoteError extends Error {
   override readonly name = 'RemoteError';
+
+  constructor(
+    message: string,
+    readonly fault?: MachineFault,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -22,7 +33,7 @@ export function createRpcClient<S>(
   for (const method of Object.keys(descriptor.methods)) {
     client[method] = async (...args) => {
       const answer = await transport(descriptor.name, method, args);
-      if (!answer.ok) throw new RemoteError(answer.message);
+      if (!answer.ok) throw new RemoteError(answer.message, answer.fault);
       return answer.value;
     };
   }

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
-import { failureMessage } from '../shared/failureText.js';
+import { failureMessage, failureText } from '../shared/failureText.js';
+import { machineFaultOf } from '../shared/machineFault.js';
 import { logError } from '../shared/log.js';
 import type { RemoteService, RpcAnswer } from './contract.js';
 import { invalidArgumentsMessage } from './invalidArguments.js';
@@ -82,6 +83,8 @@ export class RpcRegistry {
       return { ok: true, value: await entry.call(...parsed.data) };
     } catch (error) {
       logError('RPC CALL FAILED', error, `${service}.${method}: ${failureMessage(error)}`);
+      const fault = machineFaultOf(error);
+      if (fault !== undefined) return { ok: false, message: failureText(error), fault };
       return { ok: false, message: failureMessage(error) };
     }
   }

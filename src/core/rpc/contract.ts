@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import type { MachineFault } from '../shared/machineFault.js';
 
 /** A service as it crosses the boundary: methods that take and give plain JSON values. */
 export type RemoteService<S> = {
@@ -12,9 +13,13 @@ export type ArgumentSchemas<S> = {
     : never;
 };
 
-/** What the host answers to one call. */
+/**
+ * What the host answers to one call. A failure of the machine itself names its fault, and its
+ * message is then the plain reason: the technical text stays in the host's log.
+ */
 export type RpcAnswer =
-  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly value: unknown }
+  | { readonly ok: false; readonly message: string; readonly fault?: MachineFault };
 
 /** Header that carries the per-run token the host hands to the page it serves. */
 export const RPC_TOKEN_HEADER = 'x-terminal-token';

@@ -3,6 +3,7 @@ import type { ShiftReportsService } from '../../core/rpc/services/shiftReportsSe
 import type { TerminalClockService } from '../../core/rpc/services/terminalClockService.js';
 import { formatLocalTimestamp, startOfLocalDay } from '../../core/shared/localTimestamp.js';
 import { shiftReportsWithEinvoices } from '../../features/einvoicing/data/reportsWithEinvoices.js';
+import { shiftReportsCountingHeld } from '../../features/local_database/data/heldCopiesInReports.js';
 import { LocalCashierRepository } from '../../features/local_database/data/LocalCashierRepository.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
@@ -58,9 +59,10 @@ function terminalClock(host: HostDependencies): TerminalClockService {
 /** An e-invoicing unit's shift report counts its documents too; any other's stays as it is. */
 function unitShiftReports(host: HostDependencies): ShiftReportsService {
   const reports = new LocalSalesRepository(host.databaseService, host.platform.clock);
+  const counted = shiftReportsCountingHeld(reports, host.heldSaleCopies);
   return host.einvoiceReporter === undefined
-    ? reports
-    : shiftReportsWithEinvoices(reports, host.databaseService);
+    ? counted
+    : shiftReportsWithEinvoices(counted, host.databaseService);
 }
 
 /** The cashier screen's own services. */

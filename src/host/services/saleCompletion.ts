@@ -7,7 +7,8 @@ import {
 import type { KeptSalePrint } from '../../features/local_database/data/LocalReceiptsRepository.js';
 import { UNKNOWN_SALE_MESSAGE, withTender } from '../../features/printing/data/SalePrints.js';
 import type { HostDependencies } from '../HostDependencies.js';
-import { failureMessage } from '../../core/shared/failureText.js';
+import { failureMessage, failureText } from '../../core/shared/failureText.js';
+import { machineFaultOf } from '../../core/shared/machineFault.js';
 import { logError } from '../../core/shared/log.js';
 import { counterStatus } from './printJobServices.js';
 import { kitchenPrinting, receiptPrinter } from './printers.js';
@@ -51,6 +52,9 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
         () => ({ printed: true }),
         (error: unknown) => {
           logError('CASHIER PRINT ERROR', error);
+          // A machine's fault is told by its reason, its technical text left to the log.
+          const fault = machineFaultOf(error);
+          if (fault !== undefined) return { printed: false, error: failureText(error), fault };
           return { printed: false, error: failureMessage(error) };
         },
       );

@@ -5,6 +5,7 @@ import type { SalesReportsService } from '../../core/rpc/services/salesReportsSe
 import type { SalesService } from '../../core/rpc/services/salesService.js';
 import type { DatabaseService } from '../../features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
+import { dailyReportsCountingHeld } from '../../features/local_database/data/heldCopiesInReports.js';
 import { rasterPrinter } from './printers.js';
 import { dailyReportsWithEinvoices } from '../../features/einvoicing/data/reportsWithEinvoices.js';
 import { DailySalesReportPrinter } from '../../features/printing/data/DailySalesReportPrinter.js';
@@ -71,12 +72,16 @@ export function salesServices(
         link: uploads.reachability,
         onAccepted: () => uploads.uploader.wake('onlineSale'),
         saleKeys,
+        heldCopies: host.heldSaleCopies,
       }),
     ),
     offlineUploads: uploads.uploader,
-    salesReports: unitReports(
-      new LocalSalesRepository(databaseService, clock),
-      host.einvoiceReporter === undefined ? undefined : databaseService,
+    salesReports: dailyReportsCountingHeld(
+      unitReports(
+        new LocalSalesRepository(databaseService, clock),
+        host.einvoiceReporter === undefined ? undefined : databaseService,
+      ),
+      host.heldSaleCopies,
     ),
     localBusiness: localBusiness(databaseService),
     reportPrinter: reportPrinter(

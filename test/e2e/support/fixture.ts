@@ -24,6 +24,8 @@ export interface CounterOptions {
   readonly seed?: SeedData;
   /** The terminal as its own e-invoicing unit; off by default. */
   readonly einvoicing?: EinvoicingOptions;
+  /** The data directory, e.g. on a small disk the test mounted; a fresh temp folder by default. */
+  readonly dataDirectory?: string;
 }
 
 export interface Counter {
@@ -65,6 +67,7 @@ export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
       now: 'system',
       backOffice: 'demo',
       ...(options.seed === undefined ? {} : { demoSeed: options.seed }),
+      ...(options.dataDirectory === undefined ? {} : { dataDirectory: options.dataDirectory }),
       host: {
         platform: options.platform ?? {},
         ...(options.uploads ? { uploads: options.uploads } : {}),

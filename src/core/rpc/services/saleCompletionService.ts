@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { MachineFault } from '../../shared/machineFault.js';
 import type { ReceiptTender } from '../../../features/printing/domain/ReceiptPrintInputs.js';
 import { id, paidAmount, sameToTheCent, shortText } from '../schemas.js';
 import { defineService } from '../ServiceDescriptor.js';
@@ -26,6 +27,8 @@ export interface SalePrintOutcome {
   readonly printed: boolean;
   /** The receipt's failure, as the host tells failures. */
   readonly error?: string;
+  /** The machine's fault behind that failure, when it is one: the screen tells its reason. */
+  readonly fault?: MachineFault;
   readonly status: CounterStatus;
 }
 

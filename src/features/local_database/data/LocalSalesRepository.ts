@@ -4,6 +4,7 @@ import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
 import { readInt, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logWarn } from '../../../core/shared/log.js';
+import { machineFaultOf } from '../../../core/shared/machineFault.js';
 import { loggedBody } from '../../../core/shared/loggedBody.js';
 import { withLocalSaleId, type OfflineSaleResult } from '../../sales/domain/SaleResult.js';
 import type { DailySalesReport, ShiftSalesReport } from '../../sales/domain/SalesReport.js';
@@ -33,7 +34,11 @@ import { insertSale } from './saleRows.js';
 import { backfillSalePayments, salesTablesReady } from './salesTablesReady.js';
 import type { SaleStamp, SaleStamper } from '../../einvoicing/data/SaleStamper.js';
 import { saleToStamp, withStamp, type SavedOfflineSale } from './stampedSale.js';
+<<<<<<< HEAD
 import { terminalMark } from './terminalMark.js';
+=======
+import type { SaleCopy, SaleCopyMark } from './saleCopy.js';
+>>>>>>> disk
 
 export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
@@ -126,22 +131,32 @@ export class LocalSalesRepository {
    * its kept receipt. Gives the local sale id.
    */
   async saveOnlineSale(input: OnlineSaleInput): Promise<number> {
-    const db = await this.repaired();
+    return this.onlineSaleCopy(input).write();
+  }
+
+  /** The copy `saveOnlineSale` writes, filed now, to be written now or later. */
+  onlineSaleCopy(input: OnlineSaleInput): SaleCopy {
     const now = formatLocalTimestamp(this.clock.now());
     const date = input.receipt['transaction_date'];
     const createdAt =
       normalizeDate(date === null || date === undefined ? undefined : readText(date)) ?? now;
-    const record = onlineSaleRecord(input, createdAt);
-    for (const element of record.skippedItems)
-      logWarn('ONLINE SALE ITEM SKIPPED', loggedBody(element));
-    return db.transaction(async (txn) => {
-      await deleteServerSale(txn, input.transactionId);
-      const localSaleId = await insertSale(txn, record);
-      if (input.result !== undefined) {
-        await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), now);
-      }
-      return localSaleId;
-    });
+    return {
+      mark: saleCopyMark(input, createdAt),
+      write: async () => {
+        const db = await this.repaired();
+        const record = onlineSaleRecord(input, createdAt);
+        for (const element of record.skippedItems)
+          logWarn('ONLINE SALE ITEM SKIPPED', loggedBody(element));
+        return db.transaction(async (txn) => {
+          await deleteServerSale(txn, input.transactionId);
+          const localSaleId = await insertSale(txn, record);
+          if (input.result !== undefined) {
+            await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), now);
+          }
+          return localSaleId;
+        });
+      },
+    };
   }
 
   /**
@@ -150,18 +165,29 @@ export class LocalSalesRepository {
    * local sale id.
    */
   async saveAcceptedSale(input: AcceptedSaleInput): Promise<number> {
-    const db = await this.repaired();
+    return this.acceptedSaleCopy(input).write();
+  }
+
+  /** The copy `saveAcceptedSale` writes, filed now, to be written now or later. */
+  acceptedSaleCopy(input: AcceptedSaleInput): SaleCopy {
     const createdAt = formatLocalTimestamp(this.clock.now());
-    return db.transaction(async (txn) => {
-      if (input.transactionId !== undefined) await deleteServerSale(txn, input.transactionId);
-      const vatPercent = await businessVatPercent(txn, input.businessId);
-      const record = acceptedSaleRecord(input, createdAt, vatPercent);
-      const localSaleId = await insertSale(txn, { ...record, createdAt });
-      if (input.result !== undefined) {
-        await keepReceipt(txn, localSaleId, withLocalSaleId(input.result, localSaleId), createdAt);
-      }
-      return localSaleId;
-    });
+    return {
+      mark: saleCopyMark(input, createdAt),
+      write: async () => {
+        const db = await this.repaired();
+        return db.transaction(async (txn) => {
+          if (input.transactionId !== undefined) await deleteServerSale(txn, input.transactionId);
+          const vatPercent = await businessVatPercent(txn, input.businessId);
+          const record = acceptedSaleRecord(input, createdAt, vatPercent);
+          const localSaleId = await insertSale(txn, { ...record, createdAt });
+          if (input.result !== undefined) {
+            const result = withLocalSaleId(input.result, localSaleId);
+            await keepReceipt(txn, localSaleId, result, createdAt);
+          }
+          return localSaleId;
+        });
+      },
+    };
   }
 
   async getDailySalesReport(input: DailyReportInput): Promise<DailySalesReport> {
@@ -198,12 +224,39 @@ export class LocalSalesRepository {
     return db;
   }
 
-  /** Only the sales stored since the last look are checked for missing payments. */
+  /**
+   * Only the sales stored since the last look are checked for missing payments. That look
+   * writes, so on a full disk it waits for the next report: this store writes every sale with
+   * its payments, and a report read on a full disk is worth more than one not read at all.
+   */
   private async reportReady(): Promise<Database> {
     const db = await this.repaired();
-    await backfillSalePayments(db);
+    try {
+      await backfillSalePayments(db);
+    } catch (error) {
+      if (machineFaultOf(error) === undefined) throw error;
+      logWarn('SALE PAYMENTS BACK-FILL PUT OFF', error);
+    }
     return db;
   }
+}
+
+function saleCopyMark(
+  input: {
+    readonly businessId: number;
+    readonly locationId: number;
+    readonly userId: number;
+    readonly invoiceNo: string;
+  },
+  filedAt: string,
+): SaleCopyMark {
+  return {
+    businessId: input.businessId,
+    locationId: input.locationId,
+    cashierId: input.userId,
+    filedAt,
+    invoiceNo: input.invoiceNo,
+  };
 }
 
 /** Two sales in one millisecond would share a number; the later one moves on until it is free. */

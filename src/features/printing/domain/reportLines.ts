@@ -1,4 +1,4 @@
-import { asRecord, textForm } from '../../../core/shared/lenient.js';
+import { asRecord, readInt, textForm } from '../../../core/shared/lenient.js';
 import { _money } from '../../../core/shared/money.js';
 import { LINE_MARKER, type EscPosTextLine, textLine } from './EscPosTextLine.js';
 import { isolateLeftToRight } from './bidiIsolate.js';
@@ -47,6 +47,16 @@ export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTe
       32,
     ),
     REPORT_RULE,
+  );
+  // Only a report short of sales this terminal could not keep says so; any other stays as it was.
+  const missing = readInt(report.missing_local_count);
+  if (missing > 0) {
+    lines.push(
+      text(`تقرير ناقص: ${String(missing)} مبيعات غير محفوظة على الجهاز`, 22, true, 'right', 34),
+      REPORT_RULE,
+    );
+  }
+  lines.push(
     text(`عدد الفواتير: ${_asText(report.invoice_count)}`, 23, true, 'right', 35),
     text(`عدد الأصناف: ${_money(report.items_quantity)}`, 21, false, 'right', 33),
     text(`إجمالي المبيعات: ${_money(report.total_sales)}`, 26, true, 'right', 39),

@@ -1,4 +1,5 @@
 import { asRecord } from '../../../core/shared/lenient.js';
+import { MACHINE_FAULTS, type MachineFault } from '../../../core/shared/machineFault.js';
 import type { PaymentEntry } from './PaymentEntry.js';
 
 /** A JSON object whose members are the server's. */
@@ -35,6 +36,35 @@ export type OnlineSaleWithoutInvoice = JsonMap;
 export function withLocalSaleId<T extends JsonMap>(result: T, localSaleId: number): T {
   const sale = asRecord(result['sale']) ?? {};
   return { ...result, sale: { ...sale, local_sale_id: localSaleId } };
+}
+
+/**
+ * The member of an accepted sale's result whose copy this terminal could not write: the sale is
+ * made (the back office has it), but until the copy is written its reports are short of it.
+ */
+export const LOCAL_COPY_NOT_KEPT = 'local_copy_not_kept';
+
+/** Why the copy is not kept: the machine's fault, or null for another failure. */
+export interface LocalCopyNotKept {
+  readonly fault: MachineFault | null;
+}
+
+export function withLocalCopyNotKept<T extends JsonMap>(
+  result: T,
+  fault: MachineFault | undefined,
+): T {
+  const notKept: LocalCopyNotKept = { fault: fault ?? null };
+  return { ...result, [LOCAL_COPY_NOT_KEPT]: notKept };
+}
+
+/** What the result says of a copy not kept; undefined when the sale's copy is kept. */
+export function localCopyNotKept(result: JsonMap): LocalCopyNotKept | undefined {
+  const notKept = asRecord(result[LOCAL_COPY_NOT_KEPT]);
+  if (notKept === undefined) return undefined;
+  const fault = notKept['fault'];
+  return {
+    fault: (MACHINE_FAULTS as readonly unknown[]).includes(fault) ? (fault as MachineFault) : null,
+  };
 }
 
 export const OFFLINE_SALE_MESSAGE = 'تم حفظ الفاتورة بدون إنترنت';

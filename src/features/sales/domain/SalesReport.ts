@@ -22,6 +22,11 @@ export type SalesReportTotals = {
   synced_count: number;
   unsynced_count: number;
   payments: PaymentMethodEntry[];
+  /**
+   * Sales of the window the back office has but this terminal holds no copy of (its storage
+   * refused them), so the sums above are short of them; present only when there are some.
+   */
+  missing_local_count?: number;
   /** The stamped documents issued in the window, by state; only on an e-invoicing unit. */
   einvoices?: EinvoiceReportCounts;
 };

@@ -74,6 +74,24 @@ export const CASHIER_TEXTS = {
   removePayment: { ar: 'حذف الدفعة', en: 'Remove payment' },
   leftToSplit: { ar: 'المتبقي للتوزيع', en: 'Left to split' },
   saleCompleted: { ar: 'تم البيع', en: 'Sale completed' },
+  choicesNotSaved: {
+    ar: 'تعذر حفظ اختيارات البيع على هذا الجهاز: ',
+    en: "The sale's choices could not be saved on this device: ",
+  },
+  saleNotSaved: { ar: 'تعذر حفظ البيع: ', en: 'The sale could not be saved: ' },
+  // An accepted sale whose copy this device could not write
+  copyNotKept: {
+    ar: 'لم تُحفظ نسخة هذا البيع على هذا الجهاز: ',
+    en: "This sale's copy could not be kept on this device: ",
+  },
+  copyNotKeptOther: {
+    ar: 'خطأ في قاعدة البيانات المحلية.',
+    en: 'an error of the local database.',
+  },
+  copyHeld: {
+    ar: 'البيع مسجل لدى الخادم، وستُحفظ نسخته تلقائياً عند الإمكان. حتى ذلك تظهر التقارير ناقصة.',
+    en: 'The server has the sale; its copy is saved by itself once possible. Until then the reports show it as missing.',
+  },
   // A screen fit for a busy counter: the header's menu, the keys, the search's empty result
   more: { ar: 'المزيد', en: 'More' },
   searchTooltip: { ar: 'البحث (F2 أو /)', en: 'Search (F2 or /)' },

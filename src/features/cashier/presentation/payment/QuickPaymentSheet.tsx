@@ -17,7 +17,7 @@ import { sheetPaperSx } from '../order/sheetStyle.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 import { CashTenderedField } from './CashTenderedField.js';
 import { isCashMethod } from './cashTendered.js';
-import { completeQuickSale } from './completeQuickSale.js';
+import { completeQuickSale, saleRefusedText } from './completeQuickSale.js';
 import { PaymentMethodChips } from './PaymentMethodChips.js';
 import { paymentChoice } from './paymentMethods.js';
 import { payRequest } from './sheetPayment.js';
@@ -104,7 +104,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
     void completeQuickSale(screen, order)
       .then((outcome) => {
         if (outcome.kind === 'refused') {
-          screen.show({ text: outcome.message, tone: 'failure' });
+          screen.show({ text: saleRefusedText(tr, outcome), tone: 'failure' });
         } else if (outcome.kind === 'sold') {
           setCompleting(true);
           if (open.current) onClose(true);

@@ -1,3 +1,6 @@
+import { failureText } from '../../../../core/shared/failureText.js';
+import { logError } from '../../../../core/shared/log.js';
+import { machineFaultOf } from '../../../../core/shared/machineFault.js';
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 import { startingPaymentCode } from './paymentMethods.js';
@@ -19,13 +22,23 @@ export async function openQuickPayment(
   opening.current = true;
   try {
     const store = await screen.services.preferences.open();
-    await store.setString('selected_table', screen.saleDefaults.selectedTable);
-    await store.setString('selected_order_type', screen.saleDefaults.selectedOrderType);
     const code = startingPaymentCode(
       store.getString('selected_payment'),
       screen.localData.paymentMethods,
     );
-    await store.setString('selected_payment', code);
+    try {
+      await store.setString('selected_table', screen.saleDefaults.selectedTable);
+      await store.setString('selected_order_type', screen.saleDefaults.selectedOrderType);
+      await store.setString('selected_payment', code);
+    } catch (error) {
+      // The host holds the choices all the same: a full disk must not keep the order from its sale.
+      if (machineFaultOf(error) === undefined) throw error;
+      logError('SALE CHOICES NOT SAVED', error);
+      screen.show({
+        text: screen.tr(CASHIER_TEXTS.choicesNotSaved) + failureText(error, screen.tr),
+        tone: 'warning',
+      });
+    }
     if (!screen.isShown()) return;
     void screen.modals.open<boolean>((close) => (
       <QuickPaymentSheet screen={screen} initialCode={code} onClose={close} />

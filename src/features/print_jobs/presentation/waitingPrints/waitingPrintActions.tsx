@@ -20,7 +20,10 @@ export async function retryPrint(screen: PrintsScreen, row: WaitingPrintRow): Pr
   } catch (error) {
     logError('PRINT RETRY ERROR', error);
     if (screen.isShown()) {
-      screen.show({ text: screen.tr(T.printRetryFailed) + failureText(error), tone: 'warning' });
+      screen.show({
+        text: screen.tr(T.printRetryFailed) + failureText(error, screen.tr),
+        tone: 'warning',
+      });
     }
   }
 }
@@ -50,7 +53,10 @@ export async function dismissPrint(screen: PrintsScreen, row: WaitingPrintRow): 
   } catch (error) {
     logError('PRINT DISMISS ERROR', error);
     if (screen.isShown()) {
-      screen.show({ text: screen.tr(T.printDismissFailed) + failureText(error), tone: 'failure' });
+      screen.show({
+        text: screen.tr(T.printDismissFailed) + failureText(error, screen.tr),
+        tone: 'failure',
+      });
     }
   }
 }
@@ -63,7 +69,10 @@ export async function retryAllPrints(screen: PrintsScreen): Promise<void> {
   } catch (error) {
     logError('PRINT RETRY ALL ERROR', error);
     if (screen.isShown()) {
-      screen.show({ text: screen.tr(T.printRetryFailed) + failureText(error), tone: 'warning' });
+      screen.show({
+        text: screen.tr(T.printRetryFailed) + failureText(error, screen.tr),
+        tone: 'warning',
+      });
     }
   }
 }

@@ -31,7 +31,10 @@ export async function reprintSale(
   } catch (error) {
     logError(`${outcome.log} ERROR`, error);
     if (screen.isShown()) {
-      screen.show({ text: screen.tr(outcome.failed) + failureText(error), tone: 'warning' });
+      screen.show({
+        text: screen.tr(outcome.failed) + failureText(error, screen.tr),
+        tone: 'warning',
+      });
     }
   }
 }

@@ -110,3 +110,26 @@ export function ReportEinvoicesCard({
     </ReportCard>
   );
 }
+
+/** Said first when some of the day's sales have no copy here: the sums are short of them. */
+export function ReportIncompleteCard({
+  loaded,
+}: {
+  readonly loaded: LoadedDailyReport;
+}): ReactElement | null {
+  const missing = loaded.report.missing_local_count ?? 0;
+  if (missing <= 0) return null;
+  return (
+    <Paper
+      component="section"
+      role="alert"
+      elevation={1}
+      sx={{ borderRadius: 3, p: 2, bgcolor: '#FFF3E0', border: '1px solid #FB8C00' }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 19, color: '#E65100' }}>
+        {T.incomplete}
+      </Typography>
+      <Typography sx={{ fontSize: 16 }}>{T.missingLocally(missing)}</Typography>
+    </Paper>
+  );
+}

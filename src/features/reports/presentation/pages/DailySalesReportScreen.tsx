@@ -23,6 +23,7 @@ import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
 import {
   ReportEinvoicesCard,
   ReportHeaderCard,
+  ReportIncompleteCard,
   ReportPaymentsCard,
   ReportSummaryCard,
   ReportSyncCard,
@@ -184,6 +185,7 @@ function DailyReportBody(props: BodyProps): ReactElement {
         }}
       >
         <ReportHeaderCard loaded={props.loaded} />
+        <ReportIncompleteCard loaded={props.loaded} />
         <ReportSummaryCard loaded={props.loaded} />
         <ReportPaymentsCard loaded={props.loaded} />
         <ReportSyncCard loaded={props.loaded} waitingUpload={props.waitingUpload} />

@@ -28,6 +28,9 @@ export const DAILY_REPORT_TEXTS = {
   einvoicesWaiting: 'بانتظار الإرسال',
   einvoicesRejected: 'مرفوضة',
   unknownCount: '—',
+  incomplete: 'تقرير ناقص',
+  missingLocally: (count: number) =>
+    `${String(count)} من مبيعات اليوم مسجلة لدى الخادم لكن لم تُحفظ نسختها على هذا الجهاز، فهي غير محسوبة في هذا التقرير.`,
   print: 'طباعة تقرير اليوم',
   printed: 'تمت طباعة تقرير اليوم',
   printFailed: 'تعذر طباعة التقرير: ',

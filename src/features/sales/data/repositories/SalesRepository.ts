@@ -15,10 +15,14 @@ import { logDebug, logError, logLine, logWarn } from '../../../../core/shared/lo
 import { loggedBody } from '../../../../core/shared/loggedBody.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { InvoiceRepository } from '../../../invoices/data/repositories/InvoiceRepository.js';
+import type { HeldSaleCopies } from '../../../local_database/data/HeldSaleCopies.js';
 import type { LocalSalesRepository } from '../../../local_database/data/LocalSalesRepository.js';
+import type { SaleCopy } from '../../../local_database/data/saleCopy.js';
+import { machineFaultOf } from '../../../../core/shared/machineFault.js';
 import { invoiceNumberOfAnswer } from '../../domain/invoiceNumber.js';
 import type { PaymentEntry, PaymentInput } from '../../domain/PaymentEntry.js';
 import {
+  withLocalCopyNotKept,
   withLocalSaleId,
   type JsonMap,
   type OfflineSaleResult,
@@ -43,6 +47,8 @@ export interface SalesRepositoryDependencies {
   readonly onAccepted?: () => void;
   /** Makes each sale's key. */
   readonly saleKeys: SaleKeys;
+  /** Keeps the copies that could not be written, to write them later; without it they are lost. */
+  readonly heldCopies?: HeldSaleCopies;
 }
 
 /** What the server's sale answer says, once it has been accepted. */
@@ -86,6 +92,7 @@ export class SalesRepository implements SalesService {
   private readonly link: BackOfficeLink | undefined;
   private readonly onAccepted: () => void;
   private readonly saleKeys: SaleKeys;
+  private readonly heldCopies: HeldSaleCopies | undefined;
 
   constructor(dependencies: SalesRepositoryDependencies) {
     this.api = dependencies.api;
@@ -95,6 +102,7 @@ export class SalesRepository implements SalesService {
     this.link = dependencies.link;
     this.onAccepted = dependencies.onAccepted ?? (() => undefined);
     this.saleKeys = dependencies.saleKeys;
+    this.heldCopies = dependencies.heldCopies;
   }
 
   async createSale(
@@ -116,9 +124,12 @@ export class SalesRepository implements SalesService {
     if (answer.kind === 'offline') return this.saveOffline(sale);
     this.onAccepted();
     const invoice = await this.invoiceOf(sale, answer);
-    return invoice === undefined
+    const result = await (invoice === undefined
       ? this.recordWithoutInvoice(sale, answer)
-      : this.recordWithInvoice(sale, answer, invoice);
+      : this.recordWithInvoice(sale, answer, invoice));
+    // A sale written is a moment to write the copies that waited for room.
+    void this.heldCopies?.writeWaiting();
+    return result;
   }
 
   /** The sale as the session and the cart make it, with the key of every attempt at it. */
@@ -187,8 +198,9 @@ export class SalesRepository implements SalesService {
   private recordWithoutInvoice(sale: SaleDraft, answer: Accepted): Promise<SaleResult> {
     const { context } = sale;
     const { response, invoiceNo, transactionId } = answer;
-    return this.recordLocally(response, () =>
-      this.localSales.saveAcceptedSale({
+    return this.recordLocally(
+      response,
+      this.localSales.acceptedSaleCopy({
         businessId: context.businessId,
         userId: context.userId,
         locationId: context.locationId,
@@ -212,8 +224,9 @@ export class SalesRepository implements SalesService {
     const { context } = sale;
     const { response, invoiceNo } = answer;
     response['receipt'] = receipt;
-    return this.recordLocally(response, () =>
-      this.localSales.saveOnlineSale({
+    return this.recordLocally(
+      response,
+      this.localSales.onlineSaleCopy({
         businessId: context.businessId,
         items: sale.items,
         userId: context.userId,
@@ -229,17 +242,19 @@ export class SalesRepository implements SalesService {
   }
 
   /**
-   * The accepted sale's local copy, whose failure is only logged: the server has the sale, so
-   * it is completed either way. The result names the copy when there is one.
+   * The accepted sale's local copy. The server has the sale, so it is completed either way; a
+   * copy that could not be written is held to be written later, and the result says so, with
+   * the machine's fault when that is the reason. The result names the copy when there is one.
    */
-  private async recordLocally(response: JsonMap, save: () => Promise<number>): Promise<SaleResult> {
+  private async recordLocally(response: JsonMap, copy: SaleCopy): Promise<SaleResult> {
     try {
-      const localSaleId = await save();
+      const localSaleId = await copy.write();
       logLine('ONLINE SALE SAVED TO LOCAL DAILY REPORT');
       return withLocalSaleId(response, localSaleId);
     } catch (error) {
       logError('SAVE ONLINE DAILY REPORT FAILED', error);
-      return response;
+      this.heldCopies?.hold(copy);
+      return withLocalCopyNotKept(response, machineFaultOf(error));
     }
   }
 

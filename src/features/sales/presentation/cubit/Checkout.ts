@@ -1,4 +1,7 @@
 import type { RemoteService } from '../../../../core/rpc/contract.js';
+import { RemoteError } from '../../../../core/rpc/RpcClient.js';
+import type { MachineFault } from '../../../../core/shared/machineFault.js';
+import type { LocalCopyNotKept } from '../../domain/SaleResult.js';
 import type {
   CounterStatus,
   CounterStatusService,
@@ -33,16 +36,21 @@ export type PrintingOutcome =
 export type CheckoutOutcome =
   /** Another payment is under way: nothing was sent. */
   | { readonly kind: 'busy' }
-  /** The sale was not made; the order stays for another try. */
-  | { readonly kind: 'refused'; readonly message: string }
+  /**
+   * The sale was not made; the order stays for another try. A fault of the machine (its storage
+   * full, say) is named, for its reason in the screen's language.
+   */
+  | { readonly kind: 'refused'; readonly message: string; readonly fault?: MachineFault }
   /**
    * The sale stands and its order is gone; `printing` settles once its printouts went out.
-   * The number is the one it printed under.
+   * The number is the one it printed under. `copyNotKept` tells that the back office has the
+   * sale but this terminal could not write its copy (the reports are short of it meanwhile).
    */
   | {
       readonly kind: 'sold';
       readonly invoiceNo: string | undefined;
       readonly printing: Promise<PrintingOutcome>;
+      readonly copyNotKept?: LocalCopyNotKept;
     };
 
 export interface CheckoutPorts {
@@ -76,7 +84,10 @@ export class Checkout extends Cubit<CheckoutState> {
     const sold = sales.state;
     if (!(sold instanceof SalesSuccess)) {
       this.emit('idle');
-      return { kind: 'refused', message: sold instanceof SalesError ? sold.message : '' };
+      if (!(sold instanceof SalesError)) return { kind: 'refused', message: '' };
+      return sold.fault === undefined
+        ? { kind: 'refused', message: sold.message }
+        : { kind: 'refused', message: sold.message, fault: sold.fault };
     }
     const invoiceNo = sold.invoice !== '' ? sold.invoice : undefined;
     const counted = this.count();
@@ -89,7 +100,10 @@ export class Checkout extends Cubit<CheckoutState> {
       logLine('QUICK SALE COMPLETE', `RETURN TO PRODUCTS | invoice=${invoiceNo ?? ''}`);
     }
     this.emit('idle');
-    return { kind: 'sold', invoiceNo, printing };
+    const { copyNotKept } = sold;
+    return copyNotKept === undefined
+      ? { kind: 'sold', invoiceNo, printing }
+      : { kind: 'sold', invoiceNo, printing, copyNotKept };
   }
 
   /** The counts the sale changed; a failed look leaves them to the next one. */
@@ -117,7 +131,13 @@ export class Checkout extends Cubit<CheckoutState> {
       // The host has logged the failure with its cause.
       return outcome.printed
         ? { printed: true }
-        : { printed: false, error: new Error(outcome.error) };
+        : {
+            printed: false,
+            error:
+              outcome.fault === undefined
+                ? new Error(outcome.error)
+                : new RemoteError(outcome.error ?? '', outcome.fault),
+          };
     } catch (error) {
       logError('CASHIER PRINT ERROR', error);
       return { printed: false, error };

@@ -4,7 +4,8 @@ import { asRecord, readIntOrUndefined } from '../../../../core/shared/lenient.js
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { invoiceNumberOfSale } from '../../domain/invoiceNumber.js';
 import type { PaymentInput } from '../../domain/PaymentEntry.js';
-import type { SaleResult } from '../../domain/SaleResult.js';
+import { localCopyNotKept, type SaleResult } from '../../domain/SaleResult.js';
+import { machineFaultOf } from '../../../../core/shared/machineFault.js';
 import type { SalesService } from '../../../../core/rpc/services/salesService.js';
 import {
   SalesError,
@@ -30,7 +31,10 @@ function successOf(result: SaleResult): SalesSuccess {
       ? undefined
       : { ...asMap(receiptValue, 'receipt') };
   const localSaleId = readIntOrUndefined(sale['local_sale_id']);
-  return new SalesSuccess(invoiceNumberOfSale(result) ?? '', receipt, localSaleId);
+  const notKept = localCopyNotKept(result);
+  return notKept === undefined
+    ? new SalesSuccess(invoiceNumberOfSale(result) ?? '', receipt, localSaleId)
+    : new SalesSuccess(invoiceNumberOfSale(result) ?? '', receipt, localSaleId, notKept);
 }
 
 /** Wraps a sale submission in states for the quick-payment sheet; it never fails itself. */
@@ -50,7 +54,12 @@ export class SalesCubit extends Cubit<SalesState> {
       const result = await this.sales.createSale(contactId, items, payments, total);
       this.emit(successOf(result));
     } catch (error) {
-      this.emit(new SalesError(failureText(error)));
+      const fault = machineFaultOf(error);
+      this.emit(
+        fault === undefined
+          ? new SalesError(failureText(error))
+          : new SalesError(failureText(error), fault),
+      );
     }
   }
 }

@@ -1,3 +1,6 @@
+import type { MachineFault } from '../../../../core/shared/machineFault.js';
+import type { LocalCopyNotKept } from '../../domain/SaleResult.js';
+
 /** The states of one sale submission, as the quick-payment sheet follows them. */
 export abstract class SalesState {
   abstract readonly kind: 'initial' | 'loading' | 'success' | 'error';
@@ -23,6 +26,8 @@ export class SalesSuccess extends SalesState {
     readonly receipt: Record<string, unknown> | undefined,
     /** The terminal's own copy of the sale, when it keeps one. */
     readonly localSaleId?: number,
+    /** Why the terminal could not write its copy of an accepted sale, when it could not. */
+    readonly copyNotKept?: LocalCopyNotKept,
   ) {
     super();
   }
@@ -34,6 +39,8 @@ export class SalesError extends SalesState {
   constructor(
     /** The failure's text form, as the cashier sees it. */
     readonly message: string,
+    /** The machine's fault behind it, for its reason in the screen's language. */
+    readonly fault?: MachineFault,
   ) {
     super();
   }

@@ -68,7 +68,7 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
     } catch (error) {
       logError('OFFLINE UPLOAD NOW ERROR', error);
       if (screen.isShown()) {
-        screen.show({ text: tr(T.uploadFailed) + failureText(error), tone: 'failure' });
+        screen.show({ text: tr(T.uploadFailed) + failureText(error, tr), tone: 'failure' });
       }
     }
     await reload();

@@ -81,6 +81,15 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
           {tr(T.closeShift)}
         </DialogTitle>
         <DialogContent dividers>
+          {summary.missingLocally !== undefined && (
+            <Box
+              role="alert"
+              sx={{ bgcolor: '#FFF3E0', border: '1px solid #FB8C00', borderRadius: 1, p: 1, mb: 1 }}
+            >
+              <Row label={tr(T.missingLocally)} value={summary.missingLocally} bold />
+              <Typography sx={{ fontSize: 13 }}>{tr(T.reportIncomplete)}</Typography>
+            </Box>
+          )}
           <Row label={tr(T.shiftStart)} value={summary.shiftStart} />
           <Row label={tr(T.closingTime)} value={summary.closingTime} />
           <Divider sx={{ my: 1 }} />

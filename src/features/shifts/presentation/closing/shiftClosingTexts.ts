@@ -22,6 +22,14 @@ export const SHIFT_CLOSING_TEXTS = {
   totalPaid: { ar: 'إجمالي المدفوع', en: 'Total Paid' },
   amountDue: { ar: 'المتبقي', en: 'Amount Due' },
   paymentMethods: { ar: 'طرق الدفع', en: 'Payment Methods' },
+  missingLocally: {
+    ar: 'مبيعات لم تُحفظ نسختها على هذا الجهاز',
+    en: 'Sales whose copy is not on this device',
+  },
+  reportIncomplete: {
+    ar: 'التقرير ناقص: هذه المبيعات مسجلة لدى الخادم وغير محسوبة هنا.',
+    en: 'This report is incomplete: the server has these sales, but they are not counted here.',
+  },
   einvoicesReported: { ar: 'تم الإبلاغ', en: 'Reported' },
   einvoicesWaiting: { ar: 'بانتظار الإرسال', en: 'Waiting' },
   noShiftPayments: {

@@ -29,6 +29,8 @@ export interface ShiftSummary {
   readonly totalPaid: number;
   readonly totalDue: number;
   readonly payments: readonly ShiftPaymentRow[];
+  /** Sales of the shift the terminal could not keep a copy of, so missing above; only when any. */
+  readonly missingLocally?: number;
   /** The shift's stamped documents by state; only on an e-invoicing unit. */
   readonly einvoices?: {
     readonly reported: number;
@@ -70,6 +72,7 @@ export function shiftSummary(
 ): ShiftSummary {
   const payments = Array.isArray(report['payments']) ? (report['payments'] as unknown[]) : [];
   const einvoices = asRecord(report['einvoices']);
+  const missing = readInt(report['missing_local_count']);
   return {
     shiftStart: clockTime(times.start),
     closingTime: clockTime(times.closing),
@@ -86,6 +89,7 @@ export function shiftSummary(
         amount: readDouble(entry['amount']),
       };
     }),
+    ...(missing > 0 && { missingLocally: missing }),
     ...(einvoices && {
       einvoices: {
         reported: readInt(einvoices['reported']),
