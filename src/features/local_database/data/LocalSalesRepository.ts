@@ -34,11 +34,8 @@ import { insertSale } from './saleRows.js';
 import { backfillSalePayments, salesTablesReady } from './salesTablesReady.js';
 import type { SaleStamp, SaleStamper } from '../../einvoicing/data/SaleStamper.js';
 import { saleToStamp, withStamp, type SavedOfflineSale } from './stampedSale.js';
-<<<<<<< HEAD
-import { terminalMark } from './terminalMark.js';
-=======
 import type { SaleCopy, SaleCopyMark } from './saleCopy.js';
->>>>>>> disk
+import { terminalMark } from './terminalMark.js';
 
 export type { AcceptedSaleInput } from './acceptedSaleRecord.js';
 export type { OfflineSaleInput } from './offlineSaleRecord.js';
