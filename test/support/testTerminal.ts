@@ -298,7 +298,8 @@ export class TestTerminal {
       await this.startedDemo?.stop();
     } finally {
       this.capture?.restore();
-      await rm(this.root, { recursive: true, force: true });
+      // A printer's last job can still be landing in printouts/ while the folder goes.
+      await rm(this.root, { recursive: true, force: true, maxRetries: 5 });
     }
   }
 }

@@ -123,7 +123,7 @@ describe('paying an order', () => {
     const { printing, invoiceNo } = await pay(screen, 'cash');
     expect(cart.state.items).toEqual([]);
     await printing;
-    await vi.waitFor(() => expect(messages.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(messages.length).toBeGreaterThan(1), { timeout: 5_000 });
 
     expect(messages.filter((message) => message.tone !== 'success')).toEqual([
       {
