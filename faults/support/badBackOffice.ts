@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { findRoute, type BackOfficeEndpoint } from '../../sim/backoffice/endpoints.js';
 import { Random } from './random.js';
+import { wrongTyped } from '../../sim/shared/wrongTyped.js';
 
 /** What a bad back office answers in place of the real answer. */
 export type AnswerFault =
@@ -37,19 +38,6 @@ export interface BadBackOffice {
   /** From now on `endpoint` answers with `fault`; undefined answers as the real one does. */
   set(endpoint: BackOfficeEndpoint, fault: AnswerFault | undefined): void;
   stop(): Promise<void>;
-}
-
-function wrongTyped(value: unknown, key = ''): unknown {
-  if (key === 'status') return value;
-  if (typeof value === 'number') return null;
-  if (typeof value === 'string') return value.length;
-  if (Array.isArray(value)) return value.map((item) => wrongTyped(item));
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([name, item]) => [name, wrongTyped(item, name)]),
-    );
-  }
-  return value;
 }
 
 function unlisted(value: unknown): unknown {

@@ -11,7 +11,8 @@ import { FIXED_NOW } from '../support/fixedClock.js';
 import { signIn } from '../support/session.js';
 import { snapshotTables } from '../support/snapshotTables.js';
 import { testTerminal, type TestTerminal } from '../support/testTerminal.js';
-import { startGarblingProxy, wrongTyped, type GarblingProxy } from './garblingProxy.js';
+import { wrongTyped } from '../../sim/shared/wrongTyped.js';
+import { startGarblingProxy, type GarblingProxy } from './garblingProxy.js';
 
 const seed = defaultSeed();
 const BUSINESS = seed.business.id;

@@ -4,20 +4,6 @@ import type { AddressInfo } from 'node:net';
 /** How the proxy spoils a JSON answer: the whole answer, or only the members named. */
 export type Garbling = (answer: unknown) => unknown;
 
-/** Every number null and every text its length, lists and objects kept: entries without keys. */
-export function wrongTyped(value: unknown, key = ''): unknown {
-  if (key === 'status') return value;
-  if (typeof value === 'number') return null;
-  if (typeof value === 'string') return value.length;
-  if (Array.isArray(value)) return value.map((item) => wrongTyped(item));
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([name, item]) => [name, wrongTyped(item, name)]),
-    );
-  }
-  return value;
-}
-
 export interface GarblingProxy {
   readonly url: string;
   /** From now on answers to `path` (without query) are spoiled so; undefined passes them on. */

@@ -13,15 +13,9 @@ import { testTerminal } from '../support/testTerminal.js';
 import { independentCanonicalForm, run } from './tools.js';
 import { readTlvFields } from './tlvFields.js';
 import { ublSchemaErrors } from './ublSchema.js';
+import { burgerLine } from '../support/burgerLine.js';
 
-const burger = CartItem.create({
-  productId: 206,
-  variationId: 1206,
-  name: 'برجر لحم - Beef Burger',
-  price: 28,
-  quantity: 1,
-  categoryId: 12,
-});
+const burger = burgerLine();
 const tea = CartItem.create({
   productId: 301,
   variationId: 1301,

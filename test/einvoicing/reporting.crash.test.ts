@@ -1,23 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { httpTransport } from '../../src/core/rpc/RpcClient.js';
-import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import { terminalClient } from '../../src/ui/rpc/terminalClient.js';
 import { runChild } from '../support/childProcess.js';
 import { testTerminal } from '../support/testTerminal.js';
+import { burgerLine } from '../support/burgerLine.js';
 
 const CHILD = fileURLToPath(new URL('./reportingChild.ts', import.meta.url));
 const DOCUMENTS = 200;
 const KILLS = 15;
 
-const burger = CartItem.create({
-  productId: 206,
-  variationId: 1206,
-  name: 'برجر لحم - Beef Burger',
-  price: 28,
-  quantity: 1,
-  categoryId: 12,
-});
+const burger = burgerLine();
 
 describe('reporting killed on the way', () => {
   it(`reports each of ${String(DOCUMENTS)} documents exactly once over ${String(KILLS)} kills`, async () => {

@@ -2,21 +2,14 @@ import { copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { httpTransport } from '../../src/core/rpc/RpcClient.js';
-import { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
 import type { EinvoiceReportsStatus } from '../../src/features/einvoicing/domain/EinvoiceReport.js';
 import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import { terminalClient } from '../../src/ui/rpc/terminalClient.js';
 import type { ZatcaFailure } from '../../sim/zatca/index.js';
 import { testTerminal } from '../support/testTerminal.js';
+import { burgerLine } from '../support/burgerLine.js';
 
-const burger = CartItem.create({
-  productId: 206,
-  variationId: 1206,
-  name: 'برجر لحم - Beef Burger',
-  price: 28,
-  quantity: 1,
-  categoryId: 12,
-});
+const burger = burgerLine();
 
 async function until<T>(look: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (let tries = 0; tries < 300; tries++) {

@@ -3,21 +3,14 @@ import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/i
 import { testTerminal } from '../../../test/support/testTerminal.js';
 import { httpTransport } from '../../core/rpc/RpcClient.js';
 import { asRecord, readInt } from '../../core/shared/lenient.js';
-import { CartItem } from '../../features/cart/domain/entities/CartItem.js';
 import {
   savePrinterChoice,
   type PrinterChoice,
 } from '../../features/profile/presentation/pages/printerSaves.js';
 import { terminalClient } from '../../ui/rpc/terminalClient.js';
+import { burgerLine } from '../../../test/support/burgerLine.js';
 
-const burger = CartItem.create({
-  productId: 206,
-  variationId: 1206,
-  name: 'برجر لحم - Beef Burger',
-  price: 28,
-  quantity: 1,
-  categoryId: 12,
-});
+const burger = burgerLine();
 
 const stops: (() => Promise<void>)[] = [];
 afterEach(async () => {

@@ -3,19 +3,12 @@ import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/i
 import { testTerminal, type TestTerminal } from '../../../test/support/testTerminal.js';
 import { httpTransport } from '../../core/rpc/RpcClient.js';
 import { asRecord, readInt, readText } from '../../core/shared/lenient.js';
-import { CartItem } from '../../features/cart/domain/entities/CartItem.js';
 import { terminalClient } from '../../ui/rpc/terminalClient.js';
+import { burgerLine } from '../../../test/support/burgerLine.js';
 
 const PROBE_MS = 50;
 
-const burger = CartItem.create({
-  productId: 206,
-  variationId: 1206,
-  name: 'برجر لحم - Beef Burger',
-  price: 28,
-  quantity: 1,
-  categoryId: 12,
-});
+const burger = burgerLine();
 
 /** A signed-in host on the demo back office, whose printers are the demo's virtual ones. */
 async function till(): Promise<{

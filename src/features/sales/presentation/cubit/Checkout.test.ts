@@ -14,6 +14,7 @@ import { completeQuickSale } from '../../../cashier/presentation/payment/complet
 import { NO_SAVED_LOGIN_MESSAGE } from '../../data/repositories/SalesRepository.js';
 import { Checkout } from './Checkout.js';
 import { SalesCubit } from './SalesCubit.js';
+import { burgerLine } from '../../../../../test/support/burgerLine.js';
 
 let demo: Demo;
 let lines: string[];
@@ -29,14 +30,7 @@ afterEach(async () => {
   await demo.stop();
 });
 
-const burger = CartItem.create({
-  productId: 206,
-  variationId: 1206,
-  name: 'برجر لحم - Beef Burger',
-  price: 28,
-  quantity: 2,
-  categoryId: 12,
-});
+const burger = burgerLine(2);
 const tea = CartItem.create({
   productId: 237,
   variationId: 1237,
