@@ -1,30 +1,11 @@
 import { spawn } from 'node:child_process';
-import { access, copyFile, stat } from 'node:fs/promises';
+import { access, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { tablesInFileAlone } from '../../test/support/dataFiles.js';
 import { tempDir } from '../../test/support/tempDir.js';
 
 const DATABASE = 'zendaro_cloud_v7.db';
-
-/** The tables a database file holds by itself, without any log beside it. */
-async function tablesInFileAlone(path: string): Promise<number> {
-  const alone = join(await tempDir(), DATABASE);
-  await copyFile(path, alone);
-  const db = new BetterSqlite3(alone, { readonly: true });
-  try {
-    return Number(
-      db
-        .prepare(
-          "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-        )
-        .pluck()
-        .get(),
-    );
-  } finally {
-    db.close();
-  }
-}
 
 function exists(path: string): Promise<boolean> {
   return access(path).then(

@@ -1,9 +1,9 @@
 import { execFile, spawn } from 'node:child_process';
-import { access, copyFile } from 'node:fs/promises';
+import { access } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { tablesInFileAlone } from '../support/dataFiles.js';
 import { tempDir } from '../support/tempDir.js';
 
 const run = promisify(execFile);
@@ -45,20 +45,6 @@ async function gone(pids: readonly number[], withinMs: number): Promise<boolean>
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return true;
-}
-
-/** The tables the database file holds by itself, without any log beside it. */
-async function tablesInFileAlone(path: string): Promise<number> {
-  const alone = join(await tempDir(), DATABASE);
-  await copyFile(path, alone);
-  const db = new BetterSqlite3(alone, { readonly: true });
-  try {
-    return Number(
-      db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get(),
-    );
-  } finally {
-    db.close();
-  }
 }
 
 describe('npm start', () => {

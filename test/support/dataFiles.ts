@@ -1,10 +1,12 @@
 import { copyFile, mkdir, open, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { sqliteDatabaseFiles } from '../../src/core/platform/node/SqliteDatabaseFiles.js';
 import type { DatabaseService } from '../../src/features/local_database/data/DatabaseService.js';
 import { LocalSalesRepository } from '../../src/features/local_database/data/LocalSalesRepository.js';
 import type { Clock } from '../../src/core/platform/Clock.js';
 import { nodeSaleKeys } from '../../src/core/platform/node/NodeSaleKeys.js';
+import { tempDir } from './tempDir.js';
 
 export const DATABASE = 'zendaro_cloud_v7.db';
 const PAGE_SIZE = 4096;
@@ -94,4 +96,23 @@ export async function setAside(directory: string): Promise<string[]> {
 /** The backups kept, oldest first. */
 export async function backupsIn(directory: string): Promise<string[]> {
   return (await readdir(join(directory, 'backups'))).sort();
+}
+
+/** The tables a database file holds by itself, read from a copy without any log beside it. */
+export async function tablesInFileAlone(path: string): Promise<number> {
+  const alone = join(await tempDir(), DATABASE);
+  await copyFile(path, alone);
+  const db = new BetterSqlite3(alone, { readonly: true });
+  try {
+    return Number(
+      db
+        .prepare(
+          "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )
+        .pluck()
+        .get(),
+    );
+  } finally {
+    db.close();
+  }
 }
