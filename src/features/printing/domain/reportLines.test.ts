@@ -99,4 +99,18 @@ describe('the report lines', () => {
   ])('writes %j as the count %j', (value, text) => {
     expect(_asText(value)).toBe(text);
   });
+  it('say a report is short of the sales this terminal could not keep, and only then', () => {
+    const heading = { businessName: 'مطعم', cashierName: 'أحمد', branchName: '', closedAt };
+    const flagged = reportLines(heading, { ...report, missing_local_count: 4 }).map(row);
+    const plain = reportLines(heading, report).map(row);
+    const flag = 'تقرير ناقص: 4 مبيعات غير محفوظة على الجهاز ; 22 ; bold ; right ; rtl ; 34';
+    // Right under the heading, before the counts it qualifies.
+    expect(flagged.indexOf(flag)).toBe(
+      flagged.findIndex((line) => line.startsWith('عدد الفواتير')) - 2,
+    );
+    expect(flagged.filter((line) => line !== flag && line !== RULE)).toEqual(
+      plain.filter((line) => line !== RULE),
+    );
+    expect(reportLines(heading, { ...report, missing_local_count: 0 }).map(row)).toEqual(plain);
+  });
 });

@@ -46,6 +46,17 @@ describe('the shift summary', () => {
     });
   });
 
+  it.each<[unknown, number | undefined]>([
+    [3, 3],
+    ['2', 2],
+    [0, undefined],
+    [undefined, undefined],
+  ])('counts %j sales missing on this device as %j', (count, missing) => {
+    const report = count === undefined ? {} : { missing_local_count: count };
+    const summary = shiftSummary(report, times, tillPaymentMethods([], english), english);
+    expect(summary.missingLocally).toBe(missing);
+  });
+
   it('reads the totals leniently and keeps the payment rows in the report order', () => {
     const summary = shiftSummary(
       {
