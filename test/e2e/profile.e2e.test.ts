@@ -220,7 +220,7 @@ describe('the cashier and local kitchen printers of the profile screen', () => {
     await openProfile(page);
     const sheet = await openPrinterChooser(page, P.kitchenTile);
     expect(await sheet.innerText()).toContain(
-      'لا توجد طابعات من خدمة Android Print Service.\nللطابعات الحرارية الشبكية استخدم إضافة IP يدوياً.',
+      'لا توجد طابعات من خدمة الطباعة في النظام.\nللطابعات الحرارية الشبكية استخدم إضافة IP يدوياً.',
     );
     expect(await sheet.getByText('طابعة المطبخ', { exact: true }).isVisible()).toBe(true);
   });

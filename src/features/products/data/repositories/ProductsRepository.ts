@@ -2,6 +2,7 @@ import { productClientSettings } from '../../../../core/network/clientSettings.j
 import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import type { HttpClient } from '../../../../core/platform/HttpClient.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
@@ -53,7 +54,7 @@ export class ProductsRepository implements ProductsSource {
       logError('PRODUCTS ONLINE LOAD ERROR', error, failureText(error));
       const stored = await this.local.getProducts(businessId, locationId);
       if (stored.length === 0) {
-        throw new Error(`فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.\n${failureText(error)}`, {
+        throw new Error(`فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.\n${failureReason(error)}`, {
           cause: error,
         });
       }
