@@ -1,5 +1,5 @@
 import type { Clock } from '../../../core/platform/Clock.js';
-import { PrinterNotSetError } from './printerNotSet.js';
+import { printerNotSet } from './printerNotSet.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
@@ -56,7 +56,7 @@ export class ReceiptPrinter {
   ): Promise<void> {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
-    if (address.trim() === '') throw new PrinterNotSetError(NO_CASHIER_PRINTER_MESSAGE);
+    if (address.trim() === '') throw printerNotSet(NO_CASHIER_PRINTER_MESSAGE);
     const target = `${address}:${String(port)}`;
     try {
       await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, {

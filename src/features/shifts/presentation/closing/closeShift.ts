@@ -151,7 +151,11 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
   } catch (error) {
     logError('CLOSE SHIFT ERROR', error);
     if (closing.isShown()) {
-      closing.showMessage(tr(SHIFT_CLOSING_TEXTS.closeShiftFailed) + failureReason(error, tr));
+      const reason =
+        error instanceof Error && error.message === INVALID_SHIFT_START
+          ? tr(SHIFT_CLOSING_TEXTS.invalidShiftStart)
+          : failureReason(error, tr);
+      closing.showMessage(tr(SHIFT_CLOSING_TEXTS.closeShiftFailed) + reason);
     }
   }
 }
