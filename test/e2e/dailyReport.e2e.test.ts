@@ -134,7 +134,9 @@ describe('the daily sales report', () => {
     await page.getByRole('button', { name: SCREEN_TEXTS.dailyReportButton }).click();
     const failure = page.getByRole('alert');
     await failure.waitFor();
-    expect(await failure.innerText()).toBe('تعذر تحميل التقرير: Exception: database is locked');
+    expect(await failure.innerText()).toBe(
+      'تعذر تحميل التقرير: حدث خطأ غير متوقع. حاول مرة أخرى، وإن تكرر ذلك فاتصل بالدعم.',
+    );
     expect(await page.getByRole('button', { name: SCREEN_TEXTS.refresh }).isEnabled()).toBe(true);
 
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();

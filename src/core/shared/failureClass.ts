@@ -72,10 +72,10 @@ function addressIn(text: string): string | undefined {
 const PRINTER_UNCONFIRMED = /never closed the connection|stopped while the job was being sent/i;
 const PRINT_INTERRUPTED = /stopped before the job was sent/i;
 const NOT_REACHED =
-  /ECONNREFUSED|EHOSTUNREACH|ENETUNREACH|EHOSTDOWN|ENETDOWN|ENOTFOUND|EAI_AGAIN|EADDRNOTAVAIL|connection timed out|connection attempt called off|did not answer|connection error|connection timeout/i;
+  /ECONNREFUSED|EHOSTUNREACH|ENETUNREACH|EHOSTDOWN|ENETDOWN|ENOTFOUND|EAI_AGAIN|EADDRNOTAVAIL|ETIMEDOUT|connection timed out|connection attempt called off|did not answer|connection error|connection timeout/i;
 const TIMED_OUT = /timed? ?out|ETIMEDOUT/i;
 const JOB_BROKEN =
-  /transmission timed out|stopped taking data|closed the connection|ECONNRESET|EPIPE|connection was dropped/i;
+  /transmission timed out|stopped taking data|closed the connection|connection closed before|ECONNRESET|EPIPE|connection was dropped/i;
 const SERVER_STATUS = /status (\d{3})\b|\(HTTP (\d{3})\)/;
 const SERVER_UNREADABLE =
   /not a JSON object|malformed JSON|neither true nor false|sent no transaction id|larger than \d+ bytes/i;

@@ -1,4 +1,4 @@
-import { classifyFailure, type FailureClass } from './failureClass.js';
+import { classifyFailure, classifyFailureText, type FailureClass } from './failureClass.js';
 import { FAILURE_REASONS, PRINTER_AT, REFUSED_REASONS } from './failureReasons.js';
 import type { PickText } from './failureText.js';
 import { MACHINE_FAULT_REASONS } from './machineFault.js';
@@ -49,4 +49,17 @@ export function reasonOfClass(failure: FailureClass, tr: PickText = ARABIC): str
  */
 export function failureReason(error: unknown, tr: PickText = ARABIC): string {
   return reasonOfClass(classifyFailure(error), tr);
+}
+
+/**
+ * A failure of a call that only talks to a printer: a connection failure there is the
+ * printer's, at the address its own words name.
+ */
+export function printFailureReason(error: unknown, tr: PickText = ARABIC): string {
+  const failure = classifyFailure(error);
+  if (failure.kind !== 'no_network' && failure.kind !== 'timeout')
+    return reasonOfClass(failure, tr);
+  const message = error instanceof Error ? error.message : String(error);
+  const printer = classifyFailureText(message, { printer: '' });
+  return reasonOfClass(printer.kind === 'unexpected' ? failure : printer, tr);
 }

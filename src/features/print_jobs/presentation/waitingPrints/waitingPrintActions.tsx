@@ -1,4 +1,4 @@
-import { failureReason } from '../../../../core/shared/failureReason.js';
+import { failureReason, printFailureReason } from '../../../../core/shared/failureReason.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
@@ -21,7 +21,7 @@ export async function retryPrint(screen: PrintsScreen, row: WaitingPrintRow): Pr
     logError('PRINT RETRY ERROR', error);
     if (screen.isShown()) {
       screen.show({
-        text: screen.tr(T.printRetryFailed) + failureReason(error, screen.tr),
+        text: screen.tr(T.printRetryFailed) + printFailureReason(error, screen.tr),
         tone: 'warning',
       });
     }
