@@ -40,6 +40,8 @@ export function replacementAnswer(
   switch (failure.kind) {
     case 'http500':
       return { kind: 'json', status: 500, body: { message: 'Server Error' } };
+    case 'unauthorized':
+      return refused('Unauthenticated.', 401);
     case 'statusFalse':
       return refused(failure.message ?? DEFAULT_STATUS_FALSE_MESSAGE);
     case 'malformedJson':

@@ -6,6 +6,7 @@ import type { BackOfficeEndpoint } from './endpoints.js';
  *   drops the connection as soon as its request arrives);
  * - slow: the normal answer, after `ms` milliseconds;
  * - http500: HTTP status 500 with an error page in JSON;
+ * - unauthorized: HTTP 401 with "status" false and the message "Unauthenticated.";
  * - statusFalse: HTTP 200 with "status" false and `message`;
  * - malformedJson: HTTP 200 whose body is cut-off JSON;
  * - statusTextTrue: the normal answer (with its effects, e.g. a sale is recorded) whose
@@ -22,6 +23,7 @@ export type BackOfficeFailure =
   | { readonly kind: 'down' }
   | { readonly kind: 'slow'; readonly ms: number }
   | { readonly kind: 'http500' }
+  | { readonly kind: 'unauthorized' }
   | { readonly kind: 'statusFalse'; readonly message?: string }
   | { readonly kind: 'malformedJson' }
   | { readonly kind: 'statusTextTrue' }

@@ -87,7 +87,7 @@ describe('AuthRepository against the back office', () => {
     const result = await auth.login(username, `${password}x`);
     expect(result['status']).toBe(false);
     expect(String(result['message'])).toMatch(
-      new RegExp(`^${CONNECTION}Exception: connection error`),
+      new RegExp(`^${CONNECTION}[^A-Za-z]*لا يمكن الوصول إلى السيرفر\\.[^A-Za-z]*$`),
     );
     expect(await auth.offlineLogin(username, `${password}x`)).toEqual({
       status: false,

@@ -119,7 +119,7 @@ describe('ProductsRepository and ProductsCubit against the back office', () => {
     await cubit.loadProducts();
     expect(states.map((s) => s.kind)).toEqual(['loading', 'loaded', 'loading', 'error']);
     const last = cubit.state;
-    expect(last.kind === 'error' && last.message.startsWith(`Exception: ${FALLBACK}`)).toBe(true);
+    expect(last.kind === 'error' && last.message.startsWith(FALLBACK)).toBe(true);
   });
 
   it('serves the stored products as Loaded with the server down', async () => {

@@ -137,7 +137,9 @@ describe('selling at the counter', () => {
     await pay(page, 'مدى');
 
     const message = await messageText(page, 'تعذر طباعة فاتورة الكاشير: ');
-    expect(message).toMatch(/^تعذر طباعة فاتورة الكاشير: Exception: \S/);
+    expect(message).toMatch(
+      /^تعذر طباعة فاتورة الكاشير: لا يمكن الوصول إلى الطابعة على \u2068127\.0\.0\.1:\d+\u2069\. /,
+    );
     expect(await messageColour(page, 'تعذر طباعة')).toBe('rgb(230, 81, 0)');
     expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
     expect(await terminal.host.database.query('local_sales', {})).toHaveLength(1);
@@ -207,9 +209,9 @@ describe('selling at the counter', () => {
     await terminal.host.preferences.remove('user_id');
     const sheet = await choosePayment(page, 'نقدا');
     await sheet.getByRole('button', { name: 'دفع وإتمام البيع' }).click();
-    const message = await messageText(page, 'Exception: ');
-    expect(message).toBe('Exception: بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى');
-    expect(await messageColour(page, 'Exception: ')).toBe('rgb(198, 40, 40)');
+    const message = await messageText(page, 'بيانات المستخدم غير موجودة');
+    expect(message).toBe('بيانات المستخدم غير موجودة، يرجى تسجيل الدخول مرة أخرى');
+    expect(await messageColour(page, 'بيانات المستخدم غير موجودة')).toBe('rgb(198, 40, 40)');
     expect(await sheet.getByRole('radio', { name: 'نقدا' }).getAttribute('aria-checked')).toBe(
       'true',
     );

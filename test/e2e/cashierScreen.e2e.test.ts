@@ -58,7 +58,9 @@ describe('the cashier screen', () => {
     expect(await messageColour(page, 'لم يتم')).toBe(RED);
 
     await page.getByRole('button', { name: 'مسح الباركود' }).click();
-    expect(await messageText(page, 'فشل')).toBe('فشل قراءة الباركود: Exception: Permission denied');
+    expect(await messageText(page, 'فشل')).toBe(
+      'فشل قراءة الباركود: لم يُسمح باستخدام الكاميرا. اسمح للمتصفح باستخدامها ثم حاول مرة أخرى.',
+    );
     expect(await messageColour(page, 'فشل')).toBe(RED);
   });
 

@@ -83,7 +83,7 @@ describe('closing the shift', () => {
 
     const first = await failedDialog();
     expect(await first.innerText()).toMatch(
-      /لم تتم طباعة التقرير\.\s+Exception: \S[^\n]*\s+هل تريد إقفال الوردية بدون طباعة؟/,
+      /لم تتم طباعة التقرير\.\s+لا يمكن الوصول إلى الطابعة على [^\n]*\s+هل تريد إقفال الوردية بدون طباعة؟/,
     );
     await first.getByRole('button', { name: 'إلغاء الإقفال' }).click();
     await first.waitFor({ state: 'detached' });

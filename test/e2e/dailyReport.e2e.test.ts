@@ -95,7 +95,7 @@ describe('the daily sales report', () => {
     await openDailyReport(page);
     await printDailyReport(page);
     expect(await messageText(page, 'تعذر طباعة التقرير: ')).toBe(
-      'تعذر طباعة التقرير: Exception: طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.',
+      'تعذر طباعة التقرير: طابعة الكاشير غير محفوظة. افتح الملف الشخصي ثم أضف عنوان الطابعة والمنفذ 9100.',
     );
     expect(await messageColour(page, 'تعذر طباعة التقرير: ')).toBe('rgb(230, 81, 0)');
     expect(await page.getByRole('button', { name: SCREEN_TEXTS.printReport }).isEnabled()).toBe(
@@ -134,7 +134,9 @@ describe('the daily sales report', () => {
     await page.getByRole('button', { name: SCREEN_TEXTS.dailyReportButton }).click();
     const failure = page.getByRole('alert');
     await failure.waitFor();
-    expect(await failure.innerText()).toBe('تعذر تحميل التقرير: Exception: database is locked');
+    expect(await failure.innerText()).toBe(
+      'تعذر تحميل التقرير: حدث خطأ غير متوقع. حاول مرة أخرى، وإن تكرر ذلك فاتصل بالدعم.',
+    );
     expect(await page.getByRole('button', { name: SCREEN_TEXTS.refresh }).isEnabled()).toBe(true);
 
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();

@@ -77,7 +77,7 @@ describe('logging in at the counter', () => {
     await loginAs(page, user.username, 'not-the-password');
     const failure = await messageText(page, 'تعذر تسجيل الدخول: ');
     expect(failure).toMatch(
-      /^تعذر تسجيل الدخول: Exception: تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: \S/,
+      /^تعذر تسجيل الدخول: تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: اسم المستخدم أو كلمة المرور لا يطابق آخر دخول محفوظ على هذا الجهاز\. /,
     );
 
     await loginAs(page, user.username, user.password);

@@ -138,7 +138,7 @@ describe('the offline sales waiting for upload', () => {
     const dialog = await openWaitingSales(page);
     await dialog.getByRole('button', { name: 'رفع الآن' }).click();
     expect(await messageText(page, 'تعذر رفع المبيعات: ')).toBe(
-      'تعذر رفع المبيعات: Exception: database is locked',
+      'تعذر رفع المبيعات: حدث خطأ غير متوقع. حاول مرة أخرى، وإن تكرر ذلك فاتصل بالدعم.',
     );
     expect(await messageColour(page, 'تعذر رفع المبيعات: ')).toBe('rgb(198, 40, 40)');
     expect(await waitingSale(dialog, number ?? '').isVisible()).toBe(true);

@@ -61,7 +61,7 @@ describe('the print jobs waiting or failed', () => {
       'المحاولات: 3',
       'تجاهل',
       'إعادة المحاولة',
-      'آخر خطأ: connect ECONNREFUSED 127.0.0.1:9101',
+      'آخر خطأ: لا يمكن الوصول إلى الطابعة على \u2068127.0.0.1:9101\u2069. تأكد أنها مشغّلة ومتصلة بالشبكة ثم أعد المحاولة.',
     ]);
     expect(await waitingPrintLines(dialog, 12)).toEqual([
       'فاتورة',
@@ -71,7 +71,7 @@ describe('the print jobs waiting or failed', () => {
       'المحاولات: 1',
       'تجاهل',
       'إعادة المحاولة',
-      'آخر خطأ: the connection closed before the printer took the whole job',
+      'آخر خطأ: لم تستلم الطابعة على \u2068127.0.0.1:9100\u2069 الطباعة كاملة. تحقق من الورق والغطاء ثم أعد المحاولة.',
     ]);
     expect(await waitingPrintLines(dialog, 13)).toEqual([
       'فاتورة',
@@ -123,14 +123,14 @@ describe('the print jobs waiting or failed', () => {
       .getByRole('button', { name: say(T.retry) })
       .click();
     expect(await messageText(page, say(T.printRetryFailed))).toBe(
-      'تعذرت الطباعة: Exception: connect EHOSTUNREACH 127.0.0.1:9101',
+      'تعذرت الطباعة: لا يمكن الوصول إلى الطابعة على \u2068127.0.0.1:9101\u2069. تأكد أنها مشغّلة ومتصلة بالشبكة ثم أعد المحاولة.',
     );
     expect(await messageColour(page, say(T.printRetryFailed))).toBe('rgb(230, 81, 0)');
     await expect
       .poll(() => waitingPrintLines(dialog, 11), { timeout: 10_000 })
       .toContain('المحاولات: 4');
     expect(await waitingPrintLines(dialog, 11)).toContain(
-      'آخر خطأ: connect EHOSTUNREACH 127.0.0.1:9101',
+      'آخر خطأ: لا يمكن الوصول إلى الطابعة على \u2068127.0.0.1:9101\u2069. تأكد أنها مشغّلة ومتصلة بالشبكة ثم أعد المحاولة.',
     );
     expect(
       await waitingPrint(dialog, 11)
@@ -194,7 +194,7 @@ describe('the print jobs waiting or failed', () => {
       'المحاولات: 6',
       'تجاهل',
       'إعادة المحاولة',
-      'آخر خطأ: connect ETIMEDOUT 127.0.0.1:9100',
+      'آخر خطأ: لا يمكن الوصول إلى الطابعة على \u2068127.0.0.1:9100\u2069. تأكد أنها مشغّلة ومتصلة بالشبكة ثم أعد المحاولة.',
     ]);
     expect(await retryAll.isEnabled()).toBe(true);
 

@@ -24,7 +24,7 @@ describe('a receipt its printer missed', () => {
     await addProduct(page, 'شيش طاووق');
     await pay(page, 'نقدا');
     expect(await messageText(page, 'تعذر طباعة فاتورة الكاشير: ')).toMatch(
-      /^تعذر طباعة فاتورة الكاشير: Exception: \S/,
+      /^تعذر طباعة فاتورة الكاشير: لا يمكن الوصول إلى الطابعة على \u2068127\.0\.0\.1:\d+\u2069\. /,
     );
     await expect.poll(() => printsShown(page), { timeout: 15_000 }).toBe('0/1');
 

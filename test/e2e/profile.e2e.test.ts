@@ -160,7 +160,7 @@ describe('the cashier and local kitchen printers of the profile screen', () => {
     await bottomMessage(page, 'تم حفظ طابعة المطبخ: ');
     await testButton(page, P.kitchenTile).click();
     expect(await bottomMessage(page, 'فشل')).toMatchObject({
-      text: `فشل اختبار الطباعة: Exception: connect ECONNREFUSED 127.0.0.1:${String(closedPort)}`,
+      text: `فشل اختبار الطباعة: لا يمكن الوصول إلى الطابعة على \u2068127.0.0.1:${String(closedPort)}\u2069. تأكد أنها مشغّلة ومتصلة بالشبكة ثم أعد المحاولة.`,
       colour: RED,
     });
     expect(recorder.attempts).toContain(`127.0.0.1:${String(closedPort)}`);
@@ -220,7 +220,7 @@ describe('the cashier and local kitchen printers of the profile screen', () => {
     await openProfile(page);
     const sheet = await openPrinterChooser(page, P.kitchenTile);
     expect(await sheet.innerText()).toContain(
-      'لا توجد طابعات من خدمة Android Print Service.\nللطابعات الحرارية الشبكية استخدم إضافة IP يدوياً.',
+      'لا توجد طابعات من خدمة الطباعة في النظام.\nللطابعات الحرارية الشبكية استخدم إضافة IP يدوياً.',
     );
     expect(await sheet.getByText('طابعة المطبخ', { exact: true }).isVisible()).toBe(true);
   });

@@ -111,7 +111,9 @@ describe('the kitchen printers the back office assigns, on the profile screen', 
     await serverCard(page).getByRole('button', { name: P.refresh }).click();
     const failure = serverCard(page).getByRole('alert');
     await failure.waitFor();
-    expect(await failure.innerText()).toBe('Exception: database is locked');
+    expect(await failure.innerText()).toBe(
+      'حدث خطأ غير متوقع. حاول مرة أخرى، وإن تكرر ذلك فاتصل بالدعم.',
+    );
     expect(await failure.evaluate((element) => getComputedStyle(element).color)).toBe(
       'rgb(198, 40, 40)',
     );

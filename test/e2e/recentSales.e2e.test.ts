@@ -106,7 +106,9 @@ describe("the day's recent sales", () => {
     const preview = await openReceiptPreview(page, await openRecentSales(page), number);
     await preview.getByRole('button', { name: say(R.reprint), exact: true }).click();
     const message = await messageText(page, 'تعذر طباعة فاتورة الكاشير: ');
-    expect(message).toMatch(/^تعذر طباعة فاتورة الكاشير: Exception: \S/);
+    expect(message).toMatch(
+      /^تعذر طباعة فاتورة الكاشير: لا يمكن الوصول إلى الطابعة على \u2068127\.0\.0\.1:\d+\u2069\. /,
+    );
     expect(await messageColour(page, 'تعذر طباعة')).toBe('rgb(230, 81, 0)');
     expect(await page.locator('[role="status"]').filter({ hasText: 'تمت' }).count()).toBe(0);
   });
@@ -176,7 +178,7 @@ describe("the day's recent sales", () => {
 
     const failed = await openRecentSales(page);
     expect(await failed.getByRole('alert').innerText()).toBe(
-      'تعذر تحميل آخر المبيعات: Exception: database is locked',
+      'تعذر تحميل آخر المبيعات: حدث خطأ غير متوقع. حاول مرة أخرى، وإن تكرر ذلك فاتصل بالدعم.',
     );
     await failed.getByRole('button', { name: say(T.close) }).click();
     await failed.waitFor({ state: 'detached' });
@@ -184,7 +186,7 @@ describe("the day's recent sales", () => {
     await recentSale(dialog, number).getByRole('button').click();
     const preview = page.getByRole('dialog', { name: say(R.receiptPreview) });
     expect(await preview.getByRole('alert').innerText()).toBe(
-      'تعذر عرض المعاينة: Exception: disk I/O error',
+      'تعذر عرض المعاينة: حدث خطأ غير متوقع. حاول مرة أخرى، وإن تكرر ذلك فاتصل بالدعم.',
     );
     expect(await preview.getByRole('img').count()).toBe(0);
   });

@@ -28,7 +28,8 @@ describe('a back office that answers with 20 MB', () => {
     expect(await services.auth.login('cashier', 'secret')).toEqual({
       status: false,
       message:
-        'تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: Exception: the answer is larger than 4194304 bytes',
+        'تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: لم يسجل هذا المستخدم دخوله على هذا الجهاز من قبل، فلا يمكنه الدخول دون اتصال. ' +
+        'تعذر على السيرفر إتمام الطلب الآن. حاول مرة أخرى بعد قليل، وإن تكرر ذلك فاتصل بالدعم.',
     });
   });
 

@@ -74,7 +74,9 @@ describe('a back office whose answers trickle in and never end', () => {
     });
     expect(await services.auth.login('nobody', 'secret')).toEqual({
       status: false,
-      message: `${CONNECTION}Exception: no complete answer within 200 ms`,
+      message:
+        `${CONNECTION}لم يسجل هذا المستخدم دخوله على هذا الجهاز من قبل، فلا يمكنه الدخول دون اتصال. ` +
+        'لم يرد السيرفر في الوقت المحدد. تحقق من اتصال الشبكة ثم حاول مرة أخرى.',
     });
   });
 

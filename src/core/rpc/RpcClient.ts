@@ -1,3 +1,4 @@
+import type { FailureClass } from '../shared/failureClass.js';
 import type { MachineFault } from '../shared/machineFault.js';
 import type { RemoteService, RpcAnswer } from './contract.js';
 import type { ServiceDescriptor, ServiceDescriptors, ServicesOf } from './ServiceDescriptor.js';
@@ -7,8 +8,9 @@ import { RPC_PATH_PREFIX, RPC_TOKEN_HEADER } from './contract.js';
 export type RpcTransport = (service: string, method: string, args: unknown[]) => Promise<RpcAnswer>;
 
 /**
- * A failure that the host raised; its message is the host's own, for "Exception: " + message.
- * A fault of the host's machine is named, so the screen tells its reason in its own language.
+ * A failure that the host raised; its message is the host's own, for the log. A fault of the
+ * host's machine is named, and any other failure the host could class carries its class, so
+ * the screen tells it plainly in its own language.
  */
 export class RemoteError extends Error {
   override readonly name = 'RemoteError';
@@ -16,6 +18,7 @@ export class RemoteError extends Error {
   constructor(
     message: string,
     readonly fault?: MachineFault,
+    readonly failure?: FailureClass,
   ) {
     super(message);
   }
@@ -33,7 +36,7 @@ export function createRpcClient<S>(
   for (const method of Object.keys(descriptor.methods)) {
     client[method] = async (...args) => {
       const answer = await transport(descriptor.name, method, args);
-      if (!answer.ok) throw new RemoteError(answer.message, answer.fault);
+      if (!answer.ok) throw new RemoteError(answer.message, answer.fault, answer.failure);
       return answer.value;
     };
   }

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { classifyFailure } from '../shared/failureClass.js';
 import { failureMessage, failureText } from '../shared/failureText.js';
 import { machineFaultOf } from '../shared/machineFault.js';
 import { logError } from '../shared/log.js';
@@ -85,7 +86,10 @@ export class RpcRegistry {
       logError('RPC CALL FAILED', error, `${service}.${method}: ${failureMessage(error)}`);
       const fault = machineFaultOf(error);
       if (fault !== undefined) return { ok: false, message: failureText(error), fault };
-      return { ok: false, message: failureMessage(error) };
+      const failure = classifyFailure(error);
+      // An unclassed failure is told from its message alone.
+      if (failure.kind === 'unexpected') return { ok: false, message: failureMessage(error) };
+      return { ok: false, message: failureMessage(error), failure };
     }
   }
 }

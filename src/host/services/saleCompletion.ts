@@ -8,6 +8,7 @@ import type { KeptSalePrint } from '../../features/local_database/data/LocalRece
 import { UNKNOWN_SALE_MESSAGE, withTender } from '../../features/printing/data/SalePrints.js';
 import type { HostDependencies } from '../HostDependencies.js';
 import { failureMessage, failureText } from '../../core/shared/failureText.js';
+import { classifyFailure } from '../../core/shared/failureClass.js';
 import { machineFaultOf } from '../../core/shared/machineFault.js';
 import { logError } from '../../core/shared/log.js';
 import { counterStatus } from './printJobServices.js';
@@ -55,7 +56,7 @@ export function saleCompletion(host: HostDependencies): SaleCompletionService {
           // A machine's fault is told by its reason, its technical text left to the log.
           const fault = machineFaultOf(error);
           if (fault !== undefined) return { printed: false, error: failureText(error), fault };
-          return { printed: false, error: failureMessage(error) };
+          return { printed: false, error: failureMessage(error), failure: classifyFailure(error) };
         },
       );
       return { ...printed, status: await counterStatus(host) };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from '../../core/shared/failureText.js';
+import { failureReason } from '../../core/shared/failureReason.js';
 import { logError } from '../../core/shared/log.js';
 
 /** A list the host gives, as a dialog shows it. */
@@ -32,7 +32,7 @@ export function useHostList<T>(
       if (current()) setList({ kind: 'loaded', items });
     } catch (error) {
       logError(failureSubject, error);
-      if (current()) setList({ kind: 'failed', failure: failureText(error) });
+      if (current()) setList({ kind: 'failed', failure: failureReason(error) });
     }
   }, [load, failureSubject]);
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../core/shared/failureText.js';
+import { failureReason } from '../../core/shared/failureReason.js';
 import { logError } from '../../core/shared/log.js';
 import type { PrintPicture } from '../../features/printing/domain/PrintPicture.js';
 
@@ -22,7 +22,7 @@ export function usePrintPicture(draw: () => Promise<PrintPicture>): PrintPicture
       })
       .catch((error: unknown) => {
         logError('PRINT PREVIEW ERROR', error);
-        if (mounted) setState({ kind: 'failed', failure: failureText(error) });
+        if (mounted) setState({ kind: 'failed', failure: failureReason(error) });
       });
     return () => {
       mounted = false;

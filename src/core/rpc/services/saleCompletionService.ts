@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { FailureClass } from '../../shared/failureClass.js';
 import type { MachineFault } from '../../shared/machineFault.js';
 import type { ReceiptTender } from '../../../features/printing/domain/ReceiptPrintInputs.js';
 import { id, paidAmount, sameToTheCent, shortText } from '../schemas.js';
@@ -29,6 +30,8 @@ export interface SalePrintOutcome {
   readonly error?: string;
   /** The machine's fault behind that failure, when it is one: the screen tells its reason. */
   readonly fault?: MachineFault;
+  /** Any other failure's class, from which the screen tells it plainly. */
+  readonly failure?: FailureClass;
   readonly status: CounterStatus;
 }
 

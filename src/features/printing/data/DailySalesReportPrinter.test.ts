@@ -69,10 +69,10 @@ describe('the report printout', () => {
     await expect(
       reports.printReport('مطعم زندارو', 'أحمد', undefined, dailyReport),
     ).rejects.toThrow(
-      new Error('طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.'),
+      new Error('طابعة الكاشير غير محفوظة. افتح الملف الشخصي وأدخل عنوان الطابعة والمنفذ 9100.'),
     );
     expect(NO_REPORT_PRINTER_MESSAGE).toBe(
-      'طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.',
+      'طابعة الكاشير غير محفوظة. افتح الملف الشخصي وأدخل عنوان الطابعة والمنفذ 9100.',
     );
     expect(logs).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { Clock } from '../../../core/platform/Clock.js';
+import { printerNotSet } from './printerNotSet.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { EscPosTextLine } from '../domain/EscPosTextLine.js';
@@ -9,7 +10,7 @@ import { cashierPrinterAddress } from './printerAddress.js';
 import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
 export const NO_REPORT_PRINTER_MESSAGE =
-  'طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.';
+  'طابعة الكاشير غير محفوظة. افتح الملف الشخصي وأدخل عنوان الطابعة والمنفذ 9100.';
 
 export interface ReportPrinterPorts {
   readonly preferences: PreferencesStore;
@@ -43,7 +44,7 @@ export class DailySalesReportPrinter {
   ): Promise<void> {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
-    if (address.trim() === '') throw new Error(NO_REPORT_PRINTER_MESSAGE);
+    if (address.trim() === '') throw printerNotSet(NO_REPORT_PRINTER_MESSAGE);
     const lines = this.lines(businessName, cashierName, branchName, report);
     const target = `${address}:${String(port)}`;
     logLine('SHIFT REPORT ANDROID PRINTER', target);

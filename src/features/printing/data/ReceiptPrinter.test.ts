@@ -50,7 +50,7 @@ describe('the cashier receipt', () => {
       new Error(NO_CASHIER_PRINTER_MESSAGE),
     );
     expect(NO_CASHIER_PRINTER_MESSAGE).toBe(
-      'طابعة الكاشير على Android غير محفوظة. افتح Profile ثم أضف IP الطابعة والمنفذ 9100.',
+      'طابعة الكاشير غير محفوظة. افتح الملف الشخصي ثم أضف عنوان الطابعة والمنفذ 9100.',
     );
     expect(logs).toEqual([]);
   });

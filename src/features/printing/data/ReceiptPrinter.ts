@@ -1,4 +1,5 @@
 import type { Clock } from '../../../core/platform/Clock.js';
+import { printerNotSet } from './printerNotSet.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { PrintPicture } from '../domain/PrintPicture.js';
@@ -13,7 +14,7 @@ import { cashierPrinterAddress } from './printerAddress.js';
 import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
 export const NO_CASHIER_PRINTER_MESSAGE =
-  'طابعة الكاشير على Android غير محفوظة. افتح Profile ثم أضف IP الطابعة والمنفذ 9100.';
+  'طابعة الكاشير غير محفوظة. افتح الملف الشخصي ثم أضف عنوان الطابعة والمنفذ 9100.';
 
 export interface ReceiptPrinterPorts {
   readonly preferences: PreferencesStore;
@@ -55,7 +56,7 @@ export class ReceiptPrinter {
   ): Promise<void> {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
-    if (address.trim() === '') throw new Error(NO_CASHIER_PRINTER_MESSAGE);
+    if (address.trim() === '') throw printerNotSet(NO_CASHIER_PRINTER_MESSAGE);
     const target = `${address}:${String(port)}`;
     try {
       await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, {

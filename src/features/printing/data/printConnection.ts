@@ -4,6 +4,7 @@ import type {
   TcpConnector,
 } from '../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../core/platform/Timers.js';
+import { markPrinterFailure } from '../../../core/shared/failureClass.js';
 
 export const PRINTER_CONNECT_TIMEOUT_MS = 8_000;
 /** Lets the printer take in the tail of the job before the connection is closed. */
@@ -59,15 +60,25 @@ export async function sendToPrinter(
   bytes: Uint8Array,
   limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
 ): Promise<PrintOutcome> {
-  const connection = await ports.tcp.connect(host, port, limits.connectTimeoutMs);
+  const address = `${host}:${String(port)}`;
+  let connection: TcpConnection;
+  try {
+    connection = await ports.tcp.connect(host, port, limits.connectTimeoutMs);
+  } catch (error) {
+    throw markPrinterFailure(error, 'connect', address);
+  }
   try {
     await transmit(ports.timers, connection, bytes, host, port, limits.transmissionTimeoutMs);
   } catch (error) {
     connection.destroy();
-    throw error;
+    throw markPrinterFailure(error, 'job', address);
   }
   if (limits.closePauseMs > 0) await ports.timers.delay(limits.closePauseMs);
-  return await connection.close();
+  try {
+    return await connection.close();
+  } catch (error) {
+    throw markPrinterFailure(error, 'job', address);
+  }
 }
 
 async function transmit(

@@ -3,6 +3,7 @@ import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import { HttpError } from '../../../../core/platform/HttpClient.js';
 import type { PasswordHasher } from '../../../../core/platform/PasswordHasher.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
 import { asRecord } from '../../../../core/shared/lenient.js';
@@ -20,6 +21,10 @@ const CONNECTION_MESSAGE = 'تعذر الاتصال بالسيرفر أو بيا
 const NO_STORED_USER =
   'لا توجد بيانات محفوظة لهذا المستخدم للعمل بدون إنترنت. سجل دخوله أول مرة بوجود الإنترنت.';
 const MISMATCH = 'بيانات الدخول غير مطابقة للمستخدم المحفوظ Offline';
+const OFFLINE_MISMATCH =
+  'اسم المستخدم أو كلمة المرور لا يطابق آخر دخول محفوظ على هذا الجهاز. تحقق منهما.';
+const OFFLINE_UNKNOWN =
+  'لم يسجل هذا المستخدم دخوله على هذا الجهاز من قبل، فلا يمكنه الدخول دون اتصال.';
 
 /**
  * The online check against the server, with the offline check against the credential stored at
@@ -58,6 +63,7 @@ export class AuthRepository {
     } catch (error) {
       const refusal = serverRefusal(error);
       if (refusal) return refusal;
+      logWarn('ONLINE LOGIN FAILED', failureText(error), error);
       let offline: LoginResult | undefined;
       try {
         offline = await this.offlineLogin(username, password);
@@ -65,7 +71,7 @@ export class AuthRepository {
         // An unreadable store is one more reason to report the connection failure.
       }
       if (offline?.['status'] === true) return offline;
-      return { status: false, message: CONNECTION_MESSAGE + failureText(error) };
+      return { status: false, message: CONNECTION_MESSAGE + offlineReason(error, offline) };
     }
   }
 
@@ -108,6 +114,17 @@ export class AuthRepository {
     if (!record) throw new Error('the login answer is not a JSON object');
     return record;
   }
+}
+
+/**
+ * Why neither check let the cashier in, plainly: the server out of reach (or failing) and,
+ * when the terminal had this user's credential, that the password did not match it.
+ */
+function offlineReason(error: unknown, offline: LoginResult | undefined): string {
+  const server = failureReason(error);
+  if (offline?.['message'] === MISMATCH) return `${OFFLINE_MISMATCH} ${server}`;
+  if (offline?.['message'] === NO_STORED_USER) return `${OFFLINE_UNKNOWN} ${server}`;
+  return server;
 }
 
 /** The statuses with which a server says it judged the credentials themselves. */

@@ -85,7 +85,7 @@ describe('the login screen', () => {
     const [message] = seen.messages;
     expect(message?.tone).toBe('failure');
     expect(message?.text).toMatch(
-      /^تعذر تسجيل الدخول: Exception: تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: Exception: ./,
+      /^تعذر تسجيل الدخول: تعذر الاتصال بالسيرفر أو بيانات الدخول غير صحيحة: اسم المستخدم أو كلمة المرور لا يطابق آخر دخول محفوظ على هذا الجهاز\. .*لا يمكن الوصول إلى السيرفر\./,
     );
   });
 
@@ -93,7 +93,7 @@ describe('the login screen', () => {
     const { host, seen, screen } = await loginScreen();
     await login(user().username, 'wrong-password', screen);
     expect(seen.openedCashier).toBe(0);
-    expect(seen.messages[0]?.text).toMatch(/^تعذر تسجيل الدخول: Exception: \S/);
+    expect(seen.messages[0]?.text).toBe('تعذر تسجيل الدخول: اسم المستخدم أو كلمة المرور غير صحيحة');
     expect((await host.platform.preferences.open()).getInt('user_id')).toBeUndefined();
   });
 

@@ -1,7 +1,9 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { asRecord, textForm } from '../../../../core/shared/lenient.js';
-import { logError, logLine } from '../../../../core/shared/log.js';
+import { isPlainText, isToldText } from '../../../../core/shared/failureClass.js';
+import { failureReason, isolated } from '../../../../core/shared/failureReason.js';
+import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { AuthService } from '../../../../core/rpc/services/authService.js';
 import type { BootstrapService } from '../../../../core/rpc/services/bootstrapService.js';
 import type { LoginSessionService } from '../../../../core/rpc/services/loginSessionService.js';
@@ -42,7 +44,7 @@ export async function login(
     const result = await screen.auth.login(name, secret);
     if (result['status'] !== true) {
       const message = result['message'];
-      throw new Error(
+      throw refusedLogin(
         message === null || message === undefined ? LOGIN_TEXTS.loginFailed : textForm(message),
       );
     }
@@ -70,11 +72,28 @@ export async function login(
     if (screen.isShown()) screen.openCashier();
   } catch (error) {
     if (screen.isShown()) {
-      screen.showMessage({ text: LOGIN_TEXTS.failurePrefix + failureText(error), tone: 'failure' });
+      screen.showMessage({
+        text: LOGIN_TEXTS.failurePrefix + failureReason(error),
+        tone: 'failure',
+      });
     }
   } finally {
     if (screen.isShown()) screen.setLoading(false);
   }
+}
+
+/**
+ * A refused login tells its own message: the server's words or the terminal's reason. One that
+ * reads as technical text is left to the log, and the cashier told it was refused.
+ */
+function refusedLogin(message: string): Error {
+  const failure = new Error(message);
+  if (isPlainText(message)) {
+    const told = isToldText(message) ? message : isolated(message.trim());
+    return Object.assign(failure, { failure: { kind: 'told', message: told } });
+  }
+  logWarn('LOGIN REFUSED', message);
+  return Object.assign(failure, { failure: { kind: 'told', message: LOGIN_TEXTS.loginFailed } });
 }
 
 /** The bootstrap and the template download; their failures are logged and the login goes on. */

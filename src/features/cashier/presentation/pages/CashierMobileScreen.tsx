@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
+import { cameraFailureReason } from '../scanner/cameraFailureReason.js';
 import { useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { failureText } from '../../../../core/shared/failureText.js';
 import { useOpenDialog } from '../../../../ui/dialogs/DialogTableProvider.js';
 import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
@@ -95,7 +95,10 @@ export function CashierMobileScreen(): ReactElement {
       } catch (error) {
         const now = current();
         if (now.isShown()) {
-          now.show({ text: now.tr(T.scanFailed) + failureText(error), tone: 'failure' });
+          now.show({
+            text: now.tr(T.scanFailed) + cameraFailureReason(error, now.tr),
+            tone: 'failure',
+          });
         }
       }
     },

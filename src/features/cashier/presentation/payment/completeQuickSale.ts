@@ -1,4 +1,4 @@
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { MACHINE_FAULT_REASONS } from '../../../../core/shared/machineFault.js';
 import type { LocalCopyNotKept } from '../../../sales/domain/SaleResult.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
@@ -70,7 +70,7 @@ export async function completeQuickSale(
   void outcome.printing.then((printing) => {
     if (printing.printed || !screen.isShown()) return;
     const failed =
-      screen.tr(CASHIER_TEXTS.receiptPrintFailed) + failureText(printing.error, screen.tr);
+      screen.tr(CASHIER_TEXTS.receiptPrintFailed) + failureReason(printing.error, screen.tr);
     screen.show({
       text: notKept === undefined ? failed : `${failed}\n${notKept}`,
       tone: 'warning',

@@ -1,4 +1,4 @@
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { logError } from '../../../../core/shared/log.js';
 import { machineFaultOf } from '../../../../core/shared/machineFault.js';
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
@@ -35,7 +35,7 @@ export async function openQuickPayment(
       if (machineFaultOf(error) === undefined) throw error;
       logError('SALE CHOICES NOT SAVED', error);
       screen.show({
-        text: screen.tr(CASHIER_TEXTS.choicesNotSaved) + failureText(error, screen.tr),
+        text: screen.tr(CASHIER_TEXTS.choicesNotSaved) + failureReason(error, screen.tr),
         tone: 'warning',
       });
     }

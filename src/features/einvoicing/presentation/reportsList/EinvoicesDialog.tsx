@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { logError } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
@@ -78,7 +78,7 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
     } catch (error) {
       logError('EINVOICE SEND NOW ERROR', error);
       if (screen.isShown()) {
-        screen.show({ text: tr(T.sendFailed) + failureText(error), tone: 'failure' });
+        screen.show({ text: tr(T.sendFailed) + failureReason(error, tr), tone: 'failure' });
       }
     }
     await reload();

@@ -139,13 +139,9 @@ export function WaitingPrintItem(props: {
           </Button>
         </Box>
       </Box>
-      {row.lastError !== '' && (
+      {row.lastErrorReason !== '' && (
         <Typography sx={{ fontSize: 13, color: FAILURE_RED, overflowWrap: 'anywhere', mt: 0.5 }}>
-          {texts.lastError}:{' '}
-          {/* Its own box, so that a long error in the other script wraps in its own order. */}
-          <Box component="bdi" sx={{ display: 'inline-block' }}>
-            {row.lastError}
-          </Box>
+          {texts.lastError}: {row.lastErrorReason}
         </Typography>
       )}
     </ListItem>

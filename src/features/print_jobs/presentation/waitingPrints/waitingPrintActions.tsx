@@ -1,4 +1,4 @@
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason, printFailureReason } from '../../../../core/shared/failureReason.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
@@ -21,7 +21,7 @@ export async function retryPrint(screen: PrintsScreen, row: WaitingPrintRow): Pr
     logError('PRINT RETRY ERROR', error);
     if (screen.isShown()) {
       screen.show({
-        text: screen.tr(T.printRetryFailed) + failureText(error, screen.tr),
+        text: screen.tr(T.printRetryFailed) + printFailureReason(error, screen.tr),
         tone: 'warning',
       });
     }
@@ -54,7 +54,7 @@ export async function dismissPrint(screen: PrintsScreen, row: WaitingPrintRow): 
     logError('PRINT DISMISS ERROR', error);
     if (screen.isShown()) {
       screen.show({
-        text: screen.tr(T.printDismissFailed) + failureText(error, screen.tr),
+        text: screen.tr(T.printDismissFailed) + failureReason(error, screen.tr),
         tone: 'failure',
       });
     }
@@ -70,7 +70,7 @@ export async function retryAllPrints(screen: PrintsScreen): Promise<void> {
     logError('PRINT RETRY ALL ERROR', error);
     if (screen.isShown()) {
       screen.show({
-        text: screen.tr(T.printRetryFailed) + failureText(error, screen.tr),
+        text: screen.tr(T.printRetryFailed) + failureReason(error, screen.tr),
         tone: 'warning',
       });
     }

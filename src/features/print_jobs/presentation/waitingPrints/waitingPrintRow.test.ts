@@ -40,6 +40,7 @@ describe('a line of the waiting prints', () => {
       tone: 'quiet',
       attempts: 0,
       lastError: '',
+      lastErrorReason: '',
       copy: false,
       actionable: true,
       confirmDismiss: false,
@@ -103,5 +104,8 @@ describe('a line of the waiting prints', () => {
   it('keeps the last error and the copy mark', () => {
     const row = rowIn('en', job({ lastError: ' connect ECONNREFUSED ', copy: true, attempts: 2 }));
     expect(row).toMatchObject({ lastError: 'connect ECONNREFUSED', copy: true, attempts: 2 });
+    expect(row.lastErrorReason).toBe(
+      'The printer at \u2068127.0.0.1:9100\u2069 cannot be reached. Make sure it is on and connected to the network, then try again.',
+    );
   });
 });

@@ -1,5 +1,7 @@
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import type { OpenPrintJobState, PrintJobKind, WaitingPrint } from '../../domain/PrintJob.js';
+import { classifyFailureText } from '../../../../core/shared/failureClass.js';
+import { reasonOfClass } from '../../../../core/shared/failureReason.js';
 import { localTimeText } from '../../../../ui/i18n/localTimeText.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 
@@ -21,7 +23,10 @@ export interface WaitingPrintRow {
   readonly state: string;
   readonly tone: PrintStateTone;
   readonly attempts: number;
+  /** The technical text, for the log. */
   readonly lastError: string;
+  /** The last error as the cashier is told it; empty when there is none. */
+  readonly lastErrorReason: string;
   readonly copy: boolean;
   /** A job on its way to the printer is left alone until it is back. */
   readonly actionable: boolean;
@@ -75,6 +80,10 @@ export function waitingPrintRow(
     tone: state.tone,
     attempts: job.attempts,
     lastError: job.lastError.trim(),
+    lastErrorReason:
+      job.lastError.trim() === ''
+        ? ''
+        : reasonOfClass(classifyFailureText(job.lastError, { printer: job.address }), tr),
     copy: job.copy,
     actionable: job.state !== 'sending',
     confirmDismiss: job.kind === 'kitchen' && job.state !== 'unconfirmed',

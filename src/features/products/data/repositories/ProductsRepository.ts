@@ -2,6 +2,7 @@ import { productClientSettings } from '../../../../core/network/clientSettings.j
 import type { ServerContext } from '../../../../core/network/ServerContext.js';
 import type { HttpClient } from '../../../../core/platform/HttpClient.js';
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
 import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
@@ -23,6 +24,8 @@ const RAW_LIMIT = 300;
  * The branch's product list: fetched from the server and stored locally, with the local copy
  * as the fallback whenever the server path fails for any reason.
  */
+const NO_PRODUCTS_HERE = 'فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.';
+
 export class ProductsRepository implements ProductsSource {
   private readonly http: HttpClient;
 
@@ -53,9 +56,11 @@ export class ProductsRepository implements ProductsSource {
       logError('PRODUCTS ONLINE LOAD ERROR', error, failureText(error));
       const stored = await this.local.getProducts(businessId, locationId);
       if (stored.length === 0) {
-        throw new Error(`فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.\n${failureText(error)}`, {
-          cause: error,
-        });
+        // The details stay in the message, for the log; the screen tells the plain reason.
+        const told = `${NO_PRODUCTS_HERE}\n${failureReason(error)}`;
+        const failure = new Error(`${NO_PRODUCTS_HERE}\n${failureText(error)}`, { cause: error });
+        Object.defineProperty(failure, 'failure', { value: { kind: 'told', message: told } });
+        throw failure;
       }
       logWarn(
         'PRODUCTS OFFLINE FALLBACK',

@@ -48,7 +48,7 @@ describe('ProductsCubit', () => {
     const loading = cubit.loadProducts();
     source.reject(0, new Error('لا توجد منتجات'));
     await expect(loading).resolves.toBeUndefined();
-    expect(cubit.state).toMatchObject({ kind: 'error', message: 'Exception: لا توجد منتجات' });
+    expect(cubit.state).toMatchObject({ kind: 'error', message: 'لا توجد منتجات' });
   });
 
   it('hands out immutable states', async () => {

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
 import {
   ProductsError,
@@ -21,7 +21,7 @@ export class ProductsCubit extends Cubit<ProductsState> {
     try {
       this.emit(new ProductsLoaded(await this.repository.getProducts()));
     } catch (error) {
-      this.emit(new ProductsError(failureText(error)));
+      this.emit(new ProductsError(failureReason(error)));
     }
   }
 }

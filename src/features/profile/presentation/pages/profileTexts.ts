@@ -28,7 +28,7 @@ export const PROFILE_TEXTS = {
   chooserKitchen: 'طابعة المطبخ',
   addManually: 'إضافة طابعة شبكة يدوياً',
   addManuallyHint: 'IP + Port مثل 192.168.1.100:9100',
-  noSystemPrinters: 'لا توجد طابعات من خدمة Android Print Service.',
+  noSystemPrinters: 'لا توجد طابعات من خدمة الطباعة في النظام.',
   noSystemPrintersHint: 'للطابعات الحرارية الشبكية استخدم إضافة IP يدوياً.',
   addPrefix: 'إضافة ',
   addressLabel: 'IP الطابعة',

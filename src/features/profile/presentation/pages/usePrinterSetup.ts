@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { SystemPrinter } from '../../../../core/platform/PrintServiceCatalog.js';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import type { NetworkPrinterDraft } from '../widgets/NetworkPrinterDialog.js';
 import type { PrinterChooser } from '../widgets/PrinterChooserSheet.js';
@@ -62,7 +62,7 @@ export function usePrinterSetup(
         if (isShown()) messages.show({ text: T.testSent + target(address, port), tone: 'success' });
       } catch (error) {
         if (isShown()) {
-          messages.show({ text: T.testFailed + failureText(error), tone: 'failure' });
+          messages.show({ text: T.testFailed + failureReason(error), tone: 'failure' });
         }
       }
     },

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import type { KitchenPrinterConfig } from '../../../kitchen_printing/domain/KitchenPrinterConfig.js';
@@ -59,7 +60,7 @@ export function useProfileData(isShown: () => boolean): ProfileDataState {
       } catch (error) {
         if (!isShown()) return;
         // The earlier list stays, under the reason this load failed.
-        setServer((shown) => ({ ...shown, loading: false, error: failureText(error) }));
+        setServer((shown) => ({ ...shown, loading: false, error: failureReason(error) }));
         logError('PROFILE KITCHEN PRINTER LOAD ERROR', error, failureText(error));
       }
     },

@@ -1,6 +1,6 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
 import type { ReceiptsService } from '../../../../core/rpc/services/receiptsService.js';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { logError } from '../../../../core/shared/log.js';
 import { Cubit } from '../../../../core/state/Cubit.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
@@ -86,7 +86,7 @@ export class RecentSalesCubit extends Cubit<RecentSalesState> {
       list = { kind: 'loaded', sales: await this.service.recentSales(search.trim()) };
     } catch (error) {
       logError('RECENT SALES LOAD ERROR', error);
-      list = { kind: 'failed', failure: failureText(error) };
+      list = { kind: 'failed', failure: failureReason(error) };
     }
     if (answer !== this.asked) return;
     this.emit({ ...this.state, list, listedFor: search, searching: false });

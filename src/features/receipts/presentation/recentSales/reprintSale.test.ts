@@ -60,7 +60,9 @@ describe('reprinting from the receipt preview', () => {
     await reprintSale(screen, localSaleId, 'receipt');
     expect(messages).toEqual([
       {
-        text: expect.stringMatching(/^Unable to print cashier receipt: Exception: \S/) as string,
+        text: expect.stringMatching(
+          /^Unable to print cashier receipt: The printer at \u2068127\.0\.0\.1:\d+\u2069 cannot be reached\./,
+        ) as string,
         tone: 'warning',
       },
     ]);
@@ -75,7 +77,7 @@ describe('reprinting from the receipt preview', () => {
     await reprintSale(screen, 999, 'kitchen');
     expect(messages).toEqual([
       {
-        text: expect.stringMatching(/^Unable to print the kitchen order: Exception: \S/) as string,
+        text: expect.stringMatching(/^Unable to print the kitchen order: [^A-Za-z]+$/) as string,
         tone: 'warning',
       },
     ]);

@@ -1,4 +1,4 @@
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { logError, logLine } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
@@ -32,7 +32,7 @@ export async function reprintSale(
     logError(`${outcome.log} ERROR`, error);
     if (screen.isShown()) {
       screen.show({
-        text: screen.tr(outcome.failed) + failureText(error, screen.tr),
+        text: screen.tr(outcome.failed) + failureReason(error, screen.tr),
         tone: 'warning',
       });
     }

@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
@@ -63,7 +64,7 @@ export function DailySalesReportScreen(): ReactElement {
       // A failed load shows its reason and leaves the refresh usable, so the cashier can retry.
       logError('DAILY REPORT LOAD ERROR', error, failureText(error));
       if (!isShown()) return;
-      setLoadFailure(T.loadFailed + failureText(error));
+      setLoadFailure(T.loadFailed + failureReason(error));
       setLoading(false);
     }
   }, [services, isShown]);

@@ -105,7 +105,7 @@ describe('the daily report', () => {
     await printReport(await fetchDailyReport(services), services, screen);
     expect(seen.messages).toEqual([
       {
-        text: 'تعذر طباعة التقرير: Exception: طابعة الكاشير غير محفوظة. افتح Profile وأدخل IP الطابعة والمنفذ 9100.',
+        text: 'تعذر طباعة التقرير: طابعة الكاشير غير محفوظة. افتح الملف الشخصي ثم أضف عنوان الطابعة والمنفذ 9100.',
         tone: 'warning',
       },
     ]);

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
@@ -106,7 +107,7 @@ export async function printReport(
     logError('DAILY REPORT EXCEPTION', error, failureText(error));
     if (screen.isShown()) {
       screen.showMessage({
-        text: DAILY_REPORT_TEXTS.printFailed + failureText(error),
+        text: DAILY_REPORT_TEXTS.printFailed + failureReason(error),
         tone: 'warning',
       });
     }

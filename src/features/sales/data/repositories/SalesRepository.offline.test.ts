@@ -23,6 +23,7 @@ import { SqliteDatabaseFactory } from '../../../../core/platform/node/SqliteData
 import { undiciHttpClientFactory } from '../../../../core/platform/node/UndiciHttpClient.js';
 import { isOfflineSaleResult, type SaleResult } from '../../domain/SaleResult.js';
 import { SalesSuccess, type SalesError } from '../../presentation/cubit/SalesState.js';
+import { FAILURE_REASONS } from '../../../../core/shared/failureReasons.js';
 
 const sim = useSimulatedBackOffice();
 const open = (options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal> =>
@@ -168,7 +169,7 @@ describe('a sale that cannot be completed', () => {
       await expect(t.repository.createSale(1, ITEMS, [], TOTAL)).rejects.toThrow(NO_LOGIN);
       await t.cubit.createSale(1, ITEMS, [], TOTAL);
       expect(t.states.map((s) => s.kind)).toEqual(['loading', 'error']);
-      expect((t.states.at(-1) as SalesError).message).toBe(`Exception: ${NO_LOGIN}`);
+      expect((t.states.at(-1) as SalesError).message).toBe(NO_LOGIN);
       expect(sim.backOffice.requests).toEqual([]);
       expect(await countRows(t.database, 'sync_queue')).toBe(0);
     },
@@ -179,7 +180,7 @@ describe('a sale that cannot be completed', () => {
     await t.cubit.createSale(1, ITEMS, [], TOTAL);
     expect(t.states.at(-1)).toMatchObject({
       kind: 'error',
-      message: 'Exception: no network service',
+      message: FAILURE_REASONS.unexpected.ar,
     });
     expect(sim.backOffice.requests).toEqual([]);
   });
@@ -190,7 +191,10 @@ describe('a sale that cannot be completed', () => {
     });
     const t = await open({ online: false, databaseFactory: factory });
     await t.cubit.createSale(1, ITEMS, [], TOTAL);
-    expect(t.states.at(-1)).toMatchObject({ kind: 'error', message: 'Exception: disk I/O error' });
+    expect(t.states.at(-1)).toMatchObject({
+      kind: 'error',
+      message: FAILURE_REASONS.unexpected.ar,
+    });
     expect(await countRows(t.database, 'local_sales')).toBe(0);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '../../../../../test/sales/simulatedBackOffice.js';
 import { SqliteDatabaseFactory } from '../../../../core/platform/node/SqliteDatabase.js';
 import { SalesSuccess } from '../../presentation/cubit/SalesState.js';
+import { FAILURE_REASONS } from '../../../../core/shared/failureReasons.js';
 
 const sim = useSimulatedBackOffice();
 const open = (options: Partial<SaleTerminalOptions> = {}): Promise<SaleTerminal> =>
@@ -504,7 +505,7 @@ describe('sale and invoice answers of other shapes', () => {
     await t.cubit.createSale(1, ITEMS, [], TOTAL);
     expect(t.states.map((s) => s.kind)).toEqual(['loading', 'error']);
     expect(t.states.at(-1)).toMatchObject({
-      message: 'Exception: the sale result\'s "receipt" is not an object',
+      message: FAILURE_REASONS.unexpected.ar,
     });
   });
 });

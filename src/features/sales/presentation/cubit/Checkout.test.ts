@@ -121,7 +121,9 @@ describe('paying an order', () => {
 
     expect(messages.filter((message) => message.tone !== 'success')).toEqual([
       {
-        text: expect.stringMatching(/^Unable to print cashier receipt: Exception: \S/) as string,
+        text: expect.stringMatching(
+          /^Unable to print cashier receipt: The printer at \u2068127\.0\.0\.1:\d+\u2069 cannot be reached\./,
+        ) as string,
         tone: 'warning',
       },
     ]);
@@ -157,7 +159,7 @@ describe('paying an order', () => {
     const { cart, checkout, preferences } = await till();
     await preferences.remove('user_id');
     const outcome = await checkout.pay({ contactId: 1, payments: [] });
-    expect(outcome).toEqual({ kind: 'refused', message: `Exception: ${NO_SAVED_LOGIN_MESSAGE}` });
+    expect(outcome).toEqual({ kind: 'refused', message: NO_SAVED_LOGIN_MESSAGE });
     expect(cart.state.items).toHaveLength(2);
     expect(checkout.state).toBe('idle');
   });

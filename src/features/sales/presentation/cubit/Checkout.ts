@@ -134,9 +134,9 @@ export class Checkout extends Cubit<CheckoutState> {
         : {
             printed: false,
             error:
-              outcome.fault === undefined
+              outcome.fault === undefined && outcome.failure === undefined
                 ? new Error(outcome.error)
-                : new RemoteError(outcome.error ?? '', outcome.fault),
+                : new RemoteError(outcome.error ?? '', outcome.fault, outcome.failure),
           };
     } catch (error) {
       logError('CASHIER PRINT ERROR', error);

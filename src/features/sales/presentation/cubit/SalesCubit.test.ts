@@ -9,6 +9,7 @@ import {
   SalesSuccess,
   type SalesState,
 } from './SalesState.js';
+import { FAILURE_REASONS } from '../../../../core/shared/failureReasons.js';
 
 /** A sale service that answers with the given result, as the host would over RPC. */
 function answering(result: () => Promise<SaleResult>): SalesService {
@@ -53,24 +54,17 @@ describe('SalesCubit', () => {
   });
 
   it.each([
-    [
-      'a "sale" that is not an object',
-      { sale: 'INV-1' },
-      'Exception: the sale result\'s "sale" is not an object',
-    ],
-    [
-      'a "receipt" that is a list',
-      { sale: {}, receipt: [] },
-      'Exception: the sale result\'s "receipt" is not an object',
-    ],
+    ['a "sale" that is not an object', { sale: 'INV-1' }, FAILURE_REASONS.unexpected.ar],
+    ['a "receipt" that is a list', { sale: {}, receipt: [] }, FAILURE_REASONS.unexpected.ar],
   ])('ends in an error for %s', async (_, result, message) => {
     const states = await run(() => Promise.resolve(result));
     expect(states.at(-1)).toEqual(new SalesError(message));
   });
 
   it.each([
-    ['an error as "Exception: " and its message', new Error('boom'), 'Exception: boom'],
-    ['any other failure as its text', 'offline store closed', 'offline store closed'],
+    ['an error of no known kind plainly', new Error('boom'), FAILURE_REASONS.unexpected.ar],
+    ["the terminal's own text as it stands", new Error('لا يوجد اتصال'), 'لا يوجد اتصال'],
+    ['any other failure plainly', 'offline store closed', FAILURE_REASONS.unexpected.ar],
   ])('shows %s', async (_, failure, message) => {
     const states = await run(() => Promise.reject(failure as Error));
     expect(states.map((state) => state.kind)).toEqual(['loading', 'error']);

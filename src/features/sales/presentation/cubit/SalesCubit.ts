@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/Cubit.js';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import { asRecord, readIntOrUndefined } from '../../../../core/shared/lenient.js';
 import type { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { invoiceNumberOfSale } from '../../domain/invoiceNumber.js';
@@ -57,8 +57,8 @@ export class SalesCubit extends Cubit<SalesState> {
       const fault = machineFaultOf(error);
       this.emit(
         fault === undefined
-          ? new SalesError(failureText(error))
-          : new SalesError(failureText(error), fault),
+          ? new SalesError(failureReason(error))
+          : new SalesError(failureReason(error), fault),
       );
     }
   }

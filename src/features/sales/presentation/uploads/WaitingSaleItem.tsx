@@ -12,6 +12,8 @@ export interface WaitingSaleTexts {
   readonly held: string;
   readonly attempts: string;
   readonly lastError: string;
+  /** A kept last error as the cashier is told it. */
+  readonly reasonOf: (lastError: string) => string;
 }
 
 /** One waiting sale: its number, total, time and attempts, its last error, and held if so. */
@@ -44,7 +46,7 @@ export function WaitingSaleItem(props: {
       </Typography>
       {sale.lastError !== null && (
         <Typography sx={{ fontSize: 13, color: FAILURE_RED, overflowWrap: 'anywhere' }}>
-          {texts.lastError}: <bdi>{sale.lastError}</bdi>
+          {texts.lastError}: {texts.reasonOf(sale.lastError)}
         </Typography>
       )}
     </ListItem>

@@ -8,7 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { classifyFailureText } from '../../../../core/shared/failureClass.js';
+import { failureReason, reasonOfClass } from '../../../../core/shared/failureReason.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
@@ -68,7 +69,7 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
     } catch (error) {
       logError('OFFLINE UPLOAD NOW ERROR', error);
       if (screen.isShown()) {
-        screen.show({ text: tr(T.uploadFailed) + failureText(error, tr), tone: 'failure' });
+        screen.show({ text: tr(T.uploadFailed) + failureReason(error, tr), tone: 'failure' });
       }
     }
     await reload();
@@ -90,6 +91,8 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
             held: tr(T.held),
             attempts: tr(T.attempts),
             lastError: tr(T.lastError),
+            reasonOf: (lastError) =>
+              reasonOfClass(classifyFailureText(lastError, { serverWords: true }), tr),
             loading: tr(T.waitingUpload),
             empty: tr(T.noWaitingSales),
             loadFailed: tr(T.waitingLoadFailed),

@@ -206,7 +206,9 @@ describe('closing a shift', () => {
     const till = await terminal({ printerPort: port });
     const closing = await till.close(at(16, 30), { printWhileAsking: true });
     expect(closing.whenPrinted).toEqual([{ messages: 0, lastEnd: undefined }]);
-    expect(closing.failures).toEqual([expect.stringMatching(/^Exception: \S/)]);
+    expect(closing.failures).toEqual([
+      expect.stringMatching(/^لا يمكن الوصول إلى الطابعة على \u2068127\.0\.0\.1:\d+\u2069\. /),
+    ]);
     expect(till.preferences.getString(`${KEY}_last_end`)).toBeUndefined();
   });
 
@@ -226,7 +228,9 @@ describe('closing a shift', () => {
     const till = await terminal({ printerPort: port });
     const closing = await till.close(at(16, 30), { withoutPrinting });
 
-    expect(closing.failures).toEqual([expect.stringMatching(/^Exception: \S/)]);
+    expect(closing.failures).toEqual([
+      expect.stringMatching(/^لا يمكن الوصول إلى الطابعة على \u2068127\.0\.0\.1:\d+\u2069\. /),
+    ]);
     expect(lines).toContainEqual(expect.stringMatching(/^SHIFT REPORT PRINT ERROR => \S/));
     if (withoutPrinting) {
       expect(closing.messages).toEqual(['تم إقفال الوردية وبدء وردية جديدة']);
@@ -254,7 +258,9 @@ describe('closing a shift', () => {
     const till = await terminal();
     await till.preferences.setString(KEY, 'yesterday');
     const closing = await till.close(at(16, 30));
-    expect(closing.messages).toEqual(['تعذر إقفال الوردية: Exception: Invalid shift start']);
+    expect(closing.messages).toEqual([
+      'تعذر إقفال الوردية: وقت بداية الوردية المحفوظ غير صالح، فلا يمكن حساب تقرير الوردية. يرجى الاتصال بالدعم.',
+    ]);
     expect(lines[0]).toBe('CLOSE SHIFT ERROR => Invalid shift start');
     expect(lines[1]).toMatch(/^Error: Invalid shift start\n\s+at /);
     expect(till.preferences.getString(KEY)).toBe('yesterday');

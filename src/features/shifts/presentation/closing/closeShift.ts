@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
-import { failureText } from '../../../../core/shared/failureText.js';
+import { failureReason } from '../../../../core/shared/failureReason.js';
 import {
   formatLocalTimestamp,
   parseLocalTimestamp,
@@ -141,7 +141,7 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     if (printed.kind === 'printFailed') {
       logError('SHIFT REPORT PRINT ERROR', printed.error);
       if (!closing.isShown()) return;
-      if (!(await closing.closeWithoutPrinting(failureText(printed.error, tr)))) return;
+      if (!(await closing.closeWithoutPrinting(failureReason(printed.error, tr)))) return;
     }
 
     await store.setString(`${key}_last_start`, formatLocalTimestamp(start));
@@ -151,7 +151,11 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
   } catch (error) {
     logError('CLOSE SHIFT ERROR', error);
     if (closing.isShown()) {
-      closing.showMessage(tr(SHIFT_CLOSING_TEXTS.closeShiftFailed) + failureText(error, tr));
+      const reason =
+        error instanceof Error && error.message === INVALID_SHIFT_START
+          ? tr(SHIFT_CLOSING_TEXTS.invalidShiftStart)
+          : failureReason(error, tr);
+      closing.showMessage(tr(SHIFT_CLOSING_TEXTS.closeShiftFailed) + reason);
     }
   }
 }

@@ -13,6 +13,10 @@ export const SHIFT_CLOSING_TEXTS = {
     en: 'Shift closed and a new shift has started',
   },
   closeShiftFailed: { ar: 'تعذر إقفال الوردية: ', en: 'Unable to close shift: ' },
+  invalidShiftStart: {
+    ar: 'وقت بداية الوردية المحفوظ غير صالح، فلا يمكن حساب تقرير الوردية. يرجى الاتصال بالدعم.',
+    en: 'The stored shift start is not a valid time, so the shift report cannot be made. Please call support.',
+  },
   shiftStart: { ar: 'بداية الوردية', en: 'Shift Start' },
   closingTime: { ar: 'وقت الإقفال', en: 'Closing Time' },
   invoices: { ar: 'عدد الفواتير', en: 'Invoices' },
