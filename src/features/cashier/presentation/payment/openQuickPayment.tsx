@@ -19,8 +19,11 @@ export async function openQuickPayment(
   opening.current = true;
   try {
     const store = await screen.services.preferences.open();
-    await store.setString('selected_table', screen.saleDefaults.selectedTable);
-    await store.setString('selected_order_type', screen.saleDefaults.selectedOrderType);
+    const { orderType, orderTypeName, tableName } = screen.orderChoice;
+    if (tableName === null) await store.remove('selected_table');
+    else await store.setString('selected_table', tableName);
+    await store.setString('selected_order_type', orderType);
+    await store.setString('selected_order_type_name', orderTypeName);
     const code = startingPaymentCode(
       store.getString('selected_payment'),
       screen.localData.paymentMethods,
