@@ -62,12 +62,7 @@ export const cartItem = z
     price: money,
     quantity,
     categoryId: id.nullable(),
-    note: z
-      .string()
-      .refine((note) => [...note].length <= MAX_NOTE_LENGTH, {
-        error: `A note holds at most ${String(MAX_NOTE_LENGTH)} characters`,
-      })
-      .optional(),
+    note: z.string().max(MAX_NOTE_LENGTH).optional(),
   })
   .strict();
 export const cartLines = z.array(cartItem).max(MAX_LINES);

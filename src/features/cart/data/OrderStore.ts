@@ -74,7 +74,7 @@ export class OrderStore implements OrdersService {
       await writeCurrent(txn, { ...order, lines: [] }, now);
       return {
         ...order,
-        lines: order.lines.map(CartItem.create),
+        lines: order.lines.map((line) => CartItem.create(line)),
         id: heldId,
         name: label,
         heldAtMs: now.getTime(),
@@ -117,7 +117,8 @@ export class OrderStore implements OrdersService {
       const [row] = await txn.query('order_in_progress', { where: 'id = 1', limit: 1 });
       const kept = row === undefined ? undefined : parseKeptOrder(readText(row['order_json']));
       if (kept === undefined || kept.lines.length === 0) return;
-      if (JSON.stringify(kept.lines) !== JSON.stringify(lines.map(CartItem.create))) return;
+      if (JSON.stringify(kept.lines) !== JSON.stringify(lines.map((line) => CartItem.create(line))))
+        return;
       await writeCurrent(txn, { ...kept, lines: [] }, now);
     });
   }

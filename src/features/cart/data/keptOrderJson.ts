@@ -26,7 +26,7 @@ export function keptOrderText(order: KeptOrder): string {
     orderType: order.orderType,
     orderTypeName: order.orderTypeName,
     tableName: order.tableName,
-    lines: order.lines.map(CartItem.create),
+    lines: order.lines.map((line) => CartItem.create(line)),
   });
 }
 
@@ -35,7 +35,7 @@ export function parseKeptOrder(text: string): KeptOrder | undefined {
   try {
     const parsed = keptOrderJson.safeParse(JSON.parse(text));
     if (!parsed.success) return undefined;
-    return { ...parsed.data, lines: parsed.data.lines.map(CartItem.create) };
+    return { ...parsed.data, lines: parsed.data.lines.map((line) => CartItem.create(line)) };
   } catch {
     return undefined;
   }

@@ -9,5 +9,11 @@ export function normalizeNote(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const squeezed = text.replace(/\s+/gu, ' ').trim();
   if (squeezed === '') return undefined;
-  return [...squeezed].slice(0, MAX_NOTE_LENGTH).join('').trim();
+  return cutNote(squeezed).trim();
+}
+
+/** The text cut to the longest a note may be, never through the middle of a character's pair. */
+export function cutNote(text: string): string {
+  if (text.length <= MAX_NOTE_LENGTH) return text;
+  return text.slice(0, MAX_NOTE_LENGTH).replace(/[\uD800-\uDBFF]$/u, '');
 }

@@ -33,7 +33,9 @@ export class CartCubit extends Cubit<CartState> {
   /** The order as it was kept (after a reload, or resumed): its lines exactly, in their order. */
   restore(items: readonly CartItem[]): void {
     this.emit(
-      items.length === 0 ? CartState.empty : this.state.copyWith(items.map(CartItem.create)),
+      items.length === 0
+        ? CartState.empty
+        : this.state.copyWith(items.map((item) => CartItem.create(item))),
     );
   }
 
