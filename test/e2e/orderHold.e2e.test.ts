@@ -72,14 +72,13 @@ async function shownOrder(page: Page): Promise<unknown> {
   return { rows, fields };
 }
 
-async function holdAs(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('button', { name: say(T.holdOrder) })
-    .first()
-    .click();
-  const dialog = page.getByRole('dialog', { name: say(T.holdOrder) });
+/** Holds the order from the panel, or from the order sheet where there is no panel. */
+async function holdAs(page: Page, name: string, language: Language = 'ar'): Promise<void> {
+  const lines = await orderLines(page, language);
+  await lines.getByRole('button', { name: say(T.holdOrder, language) }).click();
+  const dialog = page.getByRole('dialog', { name: say(T.holdOrder, language) });
   await dialog.getByRole('textbox').fill(name);
-  await dialog.getByRole('button', { name: say(T.holdOrder) }).click();
+  await dialog.getByRole('button', { name: say(T.holdOrder, language) }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -206,14 +205,7 @@ describe.each<Language>(['ar', 'en'])(
       const { page } = started;
       await startSelling(started, language);
       await ringUp(page, language);
-      await page
-        .getByRole('button', { name: say(T.holdOrder, language) })
-        .first()
-        .click();
-      const holdDialog = page.getByRole('dialog', { name: say(T.holdOrder, language) });
-      await holdDialog.getByRole('textbox').fill(language === 'ar' ? 'أبو فهد' : 'Mr. Smith');
-      await holdDialog.getByRole('button', { name: say(T.holdOrder, language) }).click();
-      await holdDialog.waitFor({ state: 'detached' });
+      await holdAs(page, language === 'ar' ? 'أبو فهد' : 'Mr. Smith', language);
       await ringUp(page, language);
       const lines = await orderLines(page, language);
       await writeNote(
