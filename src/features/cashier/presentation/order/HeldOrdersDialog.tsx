@@ -126,7 +126,7 @@ function HeldOrderItem(props: {
           <bdi>{row.title}</bdi>
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
-          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{row.type}</Typography>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{`${row.type} ·`}</Typography>
           <Typography sx={{ fontSize: 14, color: row.old ? 'error.main' : 'text.secondary' }}>
             {row.age}
           </Typography>
