@@ -72,7 +72,7 @@ export function useCashierScreen(): CashierScreenState {
   const [localData, setLocalData] = useState<LocalCashierData>(NO_LOCAL_DATA);
   const [saleDefaults, setSaleDefaults] = useState(INITIAL_SALE_DEFAULTS);
   const [serverBaseUrl, setServerBaseUrl] = useState('');
-  const kept = useKeptOrder(services.orders, cart, localData, isShown);
+  const kept = useKeptOrder(services.orders, cart, checkout, localData, isShown);
 
   const context = useMemo<CashierScreenContext>(() => {
     const catalogName = (name: string) => localizedCatalogName(name, appLanguage);

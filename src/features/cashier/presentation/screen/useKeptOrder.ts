@@ -3,6 +3,7 @@ import type { OrdersService } from '../../../../core/rpc/services/ordersService.
 import type { RemoteService } from '../../../../core/rpc/contract.js';
 import { logError } from '../../../../core/shared/log.js';
 import type { CartCubit } from '../../../cart/presentation/cubit/CartCubit.js';
+import type { Checkout } from '../../../sales/presentation/cubit/Checkout.js';
 import { DEFAULT_ORDER_CHOICE, type OrderChoice } from '../../../cart/domain/entities/KeptOrder.js';
 import type { LocalCashierData } from '../localData/localCashierData.js';
 import { sameChoice, settleOrderChoice } from '../order/orderChoice.js';
@@ -24,6 +25,7 @@ export interface KeptOrderState {
 export function useKeptOrder(
   orders: RemoteService<OrdersService>,
   cart: CartCubit,
+  checkout: Pick<Checkout, 'state'>,
   localData: LocalCashierData,
   isShown: () => boolean,
 ): KeptOrderState {
@@ -66,9 +68,11 @@ export function useKeptOrder(
   useEffect(
     () =>
       cart.listen((state) => {
+        // The host empties the order it sold itself, before the sale is answered.
+        if (state.items.length === 0 && checkout.state === 'selling') return;
         if (read.current) writer.keep({ ...choiceNow.current, lines: state.items });
       }),
-    [cart, writer],
+    [cart, checkout, writer],
   );
 
   useEffect(() => {
