@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { CartItem } from '../../features/cart/domain/entities/CartItem.js';
+import { MAX_NOTE_LENGTH } from '../../features/cart/domain/rules/lineNote.js';
 import { formatMoney } from '../shared/money.js';
 
 // Bounds on what the page may send: generous for any real value, small enough to stay harmless.
@@ -61,6 +62,7 @@ export const cartItem = z
     price: money,
     quantity,
     categoryId: id.nullable(),
+    note: z.string().max(MAX_NOTE_LENGTH).optional(),
   })
   .strict();
 export const cartLines = z.array(cartItem).max(MAX_LINES);

@@ -7,6 +7,7 @@ import { shiftReportsCountingHeld } from '../../features/local_database/data/hel
 import { LocalCashierRepository } from '../../features/local_database/data/LocalCashierRepository.js';
 import { LocalSalesRepository } from '../../features/local_database/data/LocalSalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
+import { OrderStore } from '../../features/cart/data/OrderStore.js';
 import { jsonRow } from '../../features/local_database/data/jsonRow.js';
 import { saleCompletion } from './saleCompletion.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
@@ -68,9 +69,12 @@ function unitShiftReports(host: HostDependencies): ShiftReportsService {
 /** The cashier screen's own services. */
 export function cashierServices(
   host: HostDependencies,
-): ImplementationsOf<'cashierLocal' | 'saleCompletion' | 'shiftReports' | 'terminalClock'> {
+): ImplementationsOf<
+  'cashierLocal' | 'saleCompletion' | 'shiftReports' | 'terminalClock' | 'orders'
+> {
   return {
     cashierLocal: cashierLocal(host),
+    orders: new OrderStore(host.databaseService, host.platform.clock),
     saleCompletion: saleCompletion(host),
     shiftReports: unitShiftReports(host),
     terminalClock: terminalClock(host),

@@ -58,6 +58,7 @@ export function receiptServices(host: HostDependencies): ImplementationsOf<'rece
       await kitchenPrinting(host).printKitchen(print.lines, print.invoiceNumber, {
         ...print.kitchen,
         selectedOrderType: print.selectedOrderType,
+        selectedOrderTypeName: print.selectedOrderTypeName ?? null,
         orderedAt: new Date(print.drawnAt),
       });
     },

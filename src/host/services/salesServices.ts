@@ -11,6 +11,8 @@ import { dailyReportsWithEinvoices } from '../../features/einvoicing/data/report
 import { DailySalesReportPrinter } from '../../features/printing/data/DailySalesReportPrinter.js';
 import { SalesRepository } from '../../features/sales/data/repositories/SalesRepository.js';
 import type { HostDependencies } from '../HostDependencies.js';
+import { OrderStore } from '../../features/cart/data/OrderStore.js';
+import { logError } from '../../core/shared/log.js';
 import { jsonRow } from '../../features/local_database/data/jsonRow.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
@@ -34,11 +36,18 @@ function reportPrinter(printer: DailySalesReportPrinter): ReportPrinterService {
   };
 }
 
-/** Each sale, once made, keeps what its printouts are drawn from. */
+/**
+ * Each sale, once made, keeps what its printouts are drawn from, and the order it was made of
+ * is no longer the one in progress.
+ */
 function salesMadeToPrint(host: HostDependencies, repository: SalesService): SalesService {
+  const orders = new OrderStore(host.databaseService, host.platform.clock);
   return {
     async createSale(contactId, items, payments, total) {
       const result = await repository.createSale(contactId, items, payments, total);
+      await orders
+        .sold(items)
+        .catch((error: unknown) => logError('ORDER IN PROGRESS NOT CLEARED', error));
       return host.salePrints.afterSale(result, { items, payments });
     },
   };

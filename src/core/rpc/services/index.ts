@@ -9,6 +9,7 @@ import { kitchenPrinterConfigService } from './kitchenPrinterConfigService.js';
 import { localBusinessService } from './localBusinessService.js';
 import { loginSessionService } from './loginSessionService.js';
 import { offlineUploadsService } from './offlineUploadsService.js';
+import { ordersService } from './ordersService.js';
 import { preferencesService } from './preferencesService.js';
 import { printerSettingsService } from './printerSettingsService.js';
 import { printJobsService } from './printJobsService.js';
@@ -52,6 +53,7 @@ export const terminalServices = {
   startNotices: startNoticesService,
   einvoicing: einvoicingService,
   einvoiceReports: einvoiceReportsService,
+  orders: ordersService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _buildAndroidKitchenLines, ticketTime } from './kitchenTicketLines.js';
+import { _orderTypeLabel } from '../../printing/domain/receiptLabels.js';
 
 const at = new Date(2026, 0, 5, 7, 8, 9);
 
@@ -57,5 +58,34 @@ describe('_buildAndroidKitchenLines', () => {
 
   it('writes every field of the time with two digits and the year with four', () => {
     expect(ticketTime(new Date(2026, 11, 31, 23, 59, 58))).toBe('2026-12-31 23:59:58');
+  });
+});
+
+describe('a take-away ticket with a note', () => {
+  it('prints the note under its item, the order type and no table', () => {
+    const lines = _buildAndroidKitchenLines(
+      'sara',
+      'المشويات',
+      [
+        { name: 'مشاوي مشكلة', qty: 1, note: 'بدون بصل' },
+        { name: 'شاي', qty: 2 },
+      ],
+      'INV-78',
+      _orderTypeLabel('take_away'),
+      undefined,
+      at,
+    ).map((line) => line.text);
+    expect(lines).toContain('نوع الطلب: سفري');
+    expect(lines.some((text) => text.startsWith('الطاولة'))).toBe(false);
+    const item = lines.indexOf('1 × مشاوي مشكلة');
+    expect(lines.slice(item, item + 3)).toEqual(['1 × مشاوي مشكلة', 'ملاحظة: بدون بصل', '2 × شاي']);
+  });
+
+  it.each([
+    ['take_away', undefined, 'سفري'],
+    ['1', 'هنقرستيشن - HungerStation', 'هنقرستيشن - HungerStation'],
+    ['1', '', '1'],
+  ])('names the order type %s (%s) as %s', (code, name, label) => {
+    expect(_orderTypeLabel(code, name)).toBe(label);
   });
 });

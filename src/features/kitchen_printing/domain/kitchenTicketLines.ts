@@ -10,13 +10,21 @@ export interface KitchenTicketItem {
   readonly name: string;
   /** Whole units; a ticket shows 1 when it is missing. */
   readonly qty?: number;
+  /** The cashier's note for the kitchen, printed under the item. */
+  readonly note?: string;
 }
 
 export const KITCHEN_TICKET_TITLE = 'طلب مطبخ';
 export const KITCHEN_TICKET_END = '*** انتهى الطلب ***';
+/** Sets a line's note apart from the items under it. */
+export const NOTE_MARK = 'ملاحظة:';
 
 export function ticketItems(lines: readonly CartItem[]): KitchenTicketItem[] {
-  return lines.map((line) => ({ name: line.name, qty: line.quantity }));
+  return lines.map((line) => ({
+    name: line.name,
+    qty: line.quantity,
+    ...(line.note === undefined ? {} : { note: line.note }),
+  }));
 }
 
 const line = textLine;
@@ -35,7 +43,7 @@ export function ticketTime(time: Date): string {
 
 /**
  * The kitchen ticket, top to bottom: title, category, order number, cashier, table and order
- * type when known, one line per item, the time and the end mark. Item lines keep the product's
+ * type when known, one line per item with its note under it, the time and the end mark. Item lines keep the product's
  * whole name as the cart holds it.
  */
 export function _buildAndroidKitchenLines(
@@ -63,6 +71,8 @@ export function _buildAndroidKitchenLines(
   lines.push(rule());
   for (const item of items) {
     lines.push(line(`${String(item.qty ?? 1)} × ${item.name}`, 32, true, 'right', 46));
+    const note = item.note?.trim() ?? '';
+    if (note !== '') lines.push(line(`${NOTE_MARK} ${note}`, 26, false, 'right', 38));
   }
   lines.push(rule());
   lines.push(line(ticketTime(printedAt), 20, false, 'center', 34, false));

@@ -29,6 +29,7 @@ const keptSalePrint = z.object({
       price: z.number(),
       quantity: z.number(),
       categoryId: z.number().nullable(),
+      note: z.string().optional(),
     }),
   ),
   branch: map.nullable(),
@@ -36,6 +37,7 @@ const keptSalePrint = z.object({
   paymentMethodCode: z.string(),
   receipt: map,
   selectedOrderType: z.string().nullable(),
+  selectedOrderTypeName: z.string().nullable().optional(),
   drawnAt: z.number(),
   // Kept only by the versions that print them; older prints read back without.
   payments: z.array(z.object({ method: z.string(), amount: z.number() })).optional(),

@@ -128,6 +128,7 @@ export function queuedSale(
       price: item.price,
       quantity: item.quantity,
       line_total: CartItem.lineTotal(item),
+      ...(item.note === undefined ? {} : { note: item.note }),
     })),
     client_sale_uuid: saleKey,
     table_name: input.tableName ?? null,

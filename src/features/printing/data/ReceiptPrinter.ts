@@ -40,6 +40,7 @@ export class ReceiptPrinter {
     await this.print(
       receiptInputs(sale, {
         selectedOrderType: preferences.getString('selected_order_type') ?? null,
+        selectedOrderTypeName: preferences.getString('selected_order_type_name') ?? null,
         drawnAt: this.ports.clock.now().getTime(),
       }),
     );

@@ -186,6 +186,7 @@ export class SalePrints {
       },
       {
         selectedOrderType: store.getString('selected_order_type') ?? null,
+        selectedOrderTypeName: store.getString('selected_order_type_name') ?? null,
         drawnAt: source.drawnAt,
       },
     );

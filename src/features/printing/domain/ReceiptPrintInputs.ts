@@ -37,16 +37,22 @@ export interface ReceiptPrintInputs extends ReceiptTender {
   readonly receipt: LooseMap;
   /** The stored "selected_order_type" when the receipt was drawn. */
   readonly selectedOrderType: string | null;
+  /** The back office's name of that type, printed for a type the terminal has no word for. */
+  readonly selectedOrderTypeName?: string | null;
   /** When it was drawn, in milliseconds since the epoch: the date of a receipt without one. */
   readonly drawnAt: number;
 }
 
 /** What a receipt shows of the sale itself, before the settings and the time are added. */
-export type ReceiptSale = Omit<ReceiptPrintInputs, 'selectedOrderType' | 'drawnAt'>;
+export type ReceiptSale = Omit<
+  ReceiptPrintInputs,
+  'selectedOrderType' | 'selectedOrderTypeName' | 'drawnAt'
+>;
 
 /** The order type the settings hold and the time of drawing, beside the sale. */
 export interface ReceiptDrawing {
   readonly selectedOrderType: string | null;
+  readonly selectedOrderTypeName?: string | null;
   readonly drawnAt: number;
 }
 
@@ -68,6 +74,7 @@ export function receiptDocument(inputs: ReceiptPrintInputs): EscPosTextLine[] {
     invoiceNumber: inputs.invoiceNumber,
     total: inputs.total,
     selectedOrderType: inputs.selectedOrderType ?? undefined,
+    selectedOrderTypeName: inputs.selectedOrderTypeName ?? undefined,
     now: new Date(inputs.drawnAt),
     salePayments: inputs.payments,
   });

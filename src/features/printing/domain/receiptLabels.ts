@@ -26,7 +26,14 @@ const ORDER_TYPE_LABELS = new Map<string, string>([
   ['delivery', 'توصيل'],
 ]);
 
-export function _orderTypeLabel(code: string): string {
+/**
+ * The printed word for an order type: the terminal's own for the common codes ("سفري"), else
+ * the name the back office gave it (a delivery app's), else the code as it came.
+ */
+export function _orderTypeLabel(code: string, name?: string | null): string {
   const trimmed = code.trim();
-  return ORDER_TYPE_LABELS.get(trimmed.toLowerCase()) ?? trimmed;
+  const known = ORDER_TYPE_LABELS.get(trimmed.toLowerCase());
+  if (known !== undefined) return known;
+  const given = name?.trim() ?? '';
+  return given !== '' ? given : trimmed;
 }

@@ -29,6 +29,8 @@ export interface ReceiptSources {
   readonly total: number;
   /** The stored "selected_order_type". */
   readonly selectedOrderType: string | undefined;
+  /** The back office's name of the selected type. */
+  readonly selectedOrderTypeName?: string | undefined;
   readonly now: Date;
   /** The payments the sale was made with, printed when the receipt record lists none. */
   readonly salePayments?: readonly { readonly method: string; readonly amount: number }[];
@@ -155,6 +157,7 @@ export function readReceiptValues(sources: ReceiptSources): ReceiptValues {
   const customer = _firstString(r.customer_name, r.contact_name, 'عميل نقدي');
   const orderType = _orderTypeLabel(
     _firstString(sources.selectedOrderType, r.order_type, r.orderType, r.type_of_service, ''),
+    sources.selectedOrderType === undefined ? undefined : sources.selectedOrderTypeName,
   );
 
   return {

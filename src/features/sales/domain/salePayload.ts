@@ -52,6 +52,7 @@ export function salePayload(
       unit_price: item.price,
       quantity: item.quantity,
       line_total: CartItem.lineTotal(item),
+      ...(item.note === undefined ? {} : { note: item.note }),
     })),
   };
 }

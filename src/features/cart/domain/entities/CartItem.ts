@@ -1,4 +1,5 @@
 import type { Product } from '../../../products/domain/entities/Product.js';
+import { normalizeNote } from '../rules/lineNote.js';
 
 /** One line of the order being rung up; plain data, so it crosses the RPC boundary as is. */
 export interface CartItem {
@@ -12,6 +13,8 @@ export interface CartItem {
   readonly quantity: number;
   /** Kitchen routing reads it. */
   readonly categoryId: number | null;
+  /** For the kitchen ("بدون بصل"); absent on a line without one, never blank. */
+  readonly note?: string;
 }
 
 export interface CartItemJson {
@@ -21,6 +24,7 @@ export interface CartItemJson {
   readonly price: number;
   readonly quantity: number;
   readonly category_id: number | null;
+  readonly note?: string;
 }
 
 export const CartItem = {
@@ -32,6 +36,7 @@ export const CartItem = {
       price: fields.price,
       quantity: fields.quantity,
       categoryId: fields.categoryId,
+      ...noteOf(fields.note),
     });
   },
 
@@ -52,9 +57,22 @@ export const CartItem = {
     return CartItem.create({ ...item, quantity });
   },
 
-  /** A product and a variation together name one sellable item. */
+  /** The same line with another note; a blank note takes the note away. */
+  withNote(item: CartItem, note: string | undefined): CartItem {
+    const { note: _old, ...rest } = item;
+    return CartItem.create({ ...rest, ...noteOf(note) });
+  },
+
+  /**
+   * A product and a variation together name one sellable item, and one line with its note:
+   * the same item with another note is another line for the kitchen.
+   */
   isSameItem(a: CartItem, b: CartItem): boolean {
-    return a.productId === b.productId && a.variationId === b.variationId;
+    return (
+      a.productId === b.productId &&
+      a.variationId === b.variationId &&
+      (a.note ?? '') === (b.note ?? '')
+    );
   },
 
   lineTotal(item: CartItem): number {
@@ -69,6 +87,13 @@ export const CartItem = {
       price: item.price,
       quantity: item.quantity,
       category_id: item.categoryId,
+      ...noteOf(item.note),
     };
   },
 };
+
+/** The note member as a line carries it: left out when there is none. */
+function noteOf(note: string | undefined): { note?: string } {
+  const kept = normalizeNote(note);
+  return kept === undefined ? {} : { note: kept };
+}

@@ -212,3 +212,34 @@ describe('CartCubit line operations', () => {
     expect(cart.state.total).toBe(120);
   });
 });
+
+describe('CartCubit notes', () => {
+  const fries = CartItem.create({
+    productId: 9,
+    variationId: 90,
+    name: 'بطاطس - Fries',
+    price: 9,
+    quantity: 1,
+    categoryId: 2,
+  });
+
+  it('keeps lines that differ only by note apart, and joins a line given its twin’s note', () => {
+    const cart = new CartCubit();
+    cart.addItem(fries);
+    cart.addItem(CartItem.withNote(fries, '  بدون   ملح '));
+    expect(cart.state.items.map((line) => [line.note, line.quantity])).toEqual([
+      [undefined, 1],
+      ['بدون ملح', 1],
+    ]);
+    cart.addItem(fries);
+    expect(cart.state.items.map((line) => line.quantity)).toEqual([2, 1]);
+    cart.setNote(fries, 'بدون ملح');
+    expect(cart.state.items.map((line) => [line.note, line.quantity])).toEqual([['بدون ملح', 3]]);
+    cart.setNote(cart.state.items[0] ?? fries, '   ');
+    expect(cart.state.items).toEqual([{ ...fries, quantity: 3 }]);
+  });
+
+  it('cuts a note at 100 characters', () => {
+    expect(CartItem.withNote(fries, 'ب'.repeat(150)).note).toHaveLength(100);
+  });
+});

@@ -5,7 +5,7 @@ import { CartState } from './CartState.js';
 
 /**
  * The application-wide cart; lines keep the order in which they were first added. The line
- * operations find a line by its product and variation; a line no longer in the cart, or a
+ * operations find a line by its product, variation and note; a line no longer in the cart, or a
  * change that would leave it as it is, emits nothing.
  */
 export class CartCubit extends Cubit<CartState> {
@@ -14,7 +14,7 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   /**
-   * Adds the item, merged into the line of the same product and variation when there is one:
+   * Adds the item, merged into the line of the same product, variation and note when there is one:
    * that line keeps its name, price and category and only gains the units.
    */
   addItem(item: CartItem): void {
@@ -28,6 +28,38 @@ export class CartCubit extends Cubit<CartState> {
 
   clearCart(): void {
     this.emit(CartState.empty);
+  }
+
+  /** The order as it was kept (after a reload, or resumed): its lines exactly, in their order. */
+  restore(items: readonly CartItem[]): void {
+    this.emit(
+      items.length === 0
+        ? CartState.empty
+        : this.state.copyWith(items.map((item) => CartItem.create(item))),
+    );
+  }
+
+  /**
+   * Gives the line this note, or none for a blank one. When another line of the same item
+   * already has that note, the two become one line there, as adding it with the note would.
+   */
+  setNote(line: CartItem, note: string | undefined): void {
+    const index = this.indexOf(line);
+    const current = this.state.items[index];
+    if (current === undefined) return;
+    const noted = CartItem.withNote(current, note);
+    if (CartItem.isSameItem(noted, current)) return;
+    const items = [...this.state.items];
+    const twin = items.findIndex((candidate) => CartItem.isSameItem(candidate, noted));
+    const other = items[twin];
+    if (other === undefined) {
+      items[index] = noted;
+    } else {
+      const units = Math.min(MAX_LINE_QUANTITY, other.quantity + current.quantity);
+      items[twin] = CartItem.copyWith(other, units);
+      items.splice(index, 1);
+    }
+    this.emit(this.state.copyWith(items));
   }
 
   /** One unit more, up to 9999. */

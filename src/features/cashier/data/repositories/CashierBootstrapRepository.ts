@@ -16,6 +16,7 @@ import { KitchenPrinterConfigRepository } from '../../../kitchen_printing/data/r
 import type { DatabaseService } from '../../../local_database/data/DatabaseService.js';
 import { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { ensureLocationColumns } from '../../../local_database/data/locationColumns.js';
+import { bootstrapOrderTypes } from './bootstrapOrderTypes.js';
 import {
   bootstrapRows,
   garbledLists,
@@ -75,6 +76,10 @@ export class CashierBootstrapRepository {
 
     logAnswer(answer);
     await writeDebugCopies(preferences, answer);
+    const orderTypes = bootstrapOrderTypes(answer);
+    if (orderTypes !== undefined && isSuccessEnvelope(answer)) {
+      await preferences.setString('bootstrap_order_types', JSON.stringify(orderTypes));
+    }
     logLine('BOOTSTRAP RECEIPT LAYOUTS COUNT', listLength(answer['receipt_layouts']));
     if (!isSuccessEnvelope(answer)) throw new Error(readText(answer['message'], FAILURE_MESSAGE));
 

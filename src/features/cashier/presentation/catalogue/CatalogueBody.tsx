@@ -24,6 +24,8 @@ export interface CatalogueBodyProps {
   readonly onAdd: (product: Product) => void;
   readonly onScan: (products: readonly Product[]) => void;
   readonly onViewOrder: () => void;
+  readonly onHeldOrders: () => void;
+  readonly heldCount: number;
   readonly onClearOrder: () => void;
   readonly onPay: () => void;
   /** Off on a wide screen, where the order panel stands beside the grid instead. */
@@ -58,6 +60,7 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
     () => ({
       total: tr(T.total),
       viewOrder: tr(T.viewOrder),
+      heldOrders: tr(T.heldOrders),
       clearOrder: tr(T.clearOrder),
       pay: tr(T.pay),
       payKey: KEY_HINTS.pay,
@@ -130,6 +133,8 @@ export function CatalogueBody(props: CatalogueBodyProps): ReactElement {
               cart={cart}
               texts={orderTexts}
               onViewOrder={props.onViewOrder}
+              heldCount={props.heldCount}
+              onHeldOrders={props.onHeldOrders}
               onClearOrder={props.onClearOrder}
               onPay={props.onPay}
             />

@@ -1,8 +1,12 @@
 import type { Preferences } from '../../../../core/platform/PreferencesStore.js';
-import { asRecord, textForm } from '../../../../core/shared/lenient.js';
+import {
+  orderTypeCode,
+  orderTypeRecords as recordsOf,
+  type OrderTypeRecord,
+} from '../../domain/orderTypeRecords.js';
 import { logError } from '../../../../core/shared/log.js';
 
-export type OrderTypeRecord = Readonly<Record<string, unknown>>;
+export type { OrderTypeRecord };
 
 /** Where order types may have been saved, in the order they are tried. */
 export const ORDER_TYPE_KEYS = [
@@ -13,32 +17,6 @@ export const ORDER_TYPE_KEYS = [
   'cashier_service_types',
   'cashier_types_of_service',
 ] as const;
-
-const CODE_KEYS = ['code', 'key', 'value', 'slug', 'type', 'id'] as const;
-
-function recordsOf(value: unknown): OrderTypeRecord[] {
-  if (Array.isArray(value)) {
-    return value.map((element: unknown) => {
-      const record = asRecord(element);
-      if (record) return { ...record };
-      const text = textForm(element);
-      return { code: text, name: text };
-    });
-  }
-  const object = asRecord(value);
-  if (!object) return [];
-  return Object.entries(object).map(([key, member]) => {
-    const record = asRecord(member);
-    if (record) {
-      return {
-        ...record,
-        ...(Object.hasOwn(record, 'code') ? {} : { code: key }),
-        ...(Object.hasOwn(record, 'name') ? {} : { name: key }),
-      };
-    }
-    return { code: key, name: member === null ? key : textForm(member) };
-  });
-}
 
 /**
  * The order types saved under the first of the keys that yields any: a JSON list of records or
@@ -62,10 +40,4 @@ export function _readSavedOrderTypes(preferences: Preferences): OrderTypeRecord[
 }
 
 /** The code of an order type: the first of its code-like members that is set, trimmed. */
-export function _orderTypeCode(record: OrderTypeRecord): string {
-  for (const key of CODE_KEYS) {
-    const value = record[key];
-    if (value !== null && value !== undefined) return textForm(value).trim();
-  }
-  return '';
-}
+export const _orderTypeCode = orderTypeCode;

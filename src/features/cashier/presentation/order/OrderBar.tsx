@@ -1,5 +1,7 @@
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
@@ -14,11 +16,14 @@ export interface OrderBarProps {
   readonly texts: {
     readonly total: string;
     readonly viewOrder: string;
+    readonly heldOrders: string;
     readonly clearOrder: string;
     readonly pay: string;
     readonly payKey: string;
   };
   readonly onViewOrder: () => void;
+  readonly heldCount: number;
+  readonly onHeldOrders: () => void;
   readonly onClearOrder: () => void;
   readonly onPay: () => void;
 }
@@ -54,6 +59,11 @@ export const OrderBar = memo(function OrderBar(props: OrderBarProps): ReactEleme
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginInlineStart: 'auto' }}>
         <OrderIconButton label={texts.viewOrder} disabled={empty} onClick={props.onViewOrder}>
           <ShoppingCartIcon />
+        </OrderIconButton>
+        <OrderIconButton label={texts.heldOrders} disabled={false} onClick={props.onHeldOrders}>
+          <Badge color="primary" badgeContent={props.heldCount} max={99}>
+            <ListAltIcon />
+          </Badge>
         </OrderIconButton>
         <OrderIconButton label={texts.clearOrder} disabled={empty} onClick={props.onClearOrder}>
           <CleaningServicesIcon />

@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import EditNoteIcon from '@mui/icons-material/EditNote';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,6 +20,7 @@ export interface OrderLineTexts {
   readonly decrease: string;
   readonly changeQuantity: string;
   readonly removeItem: string;
+  readonly note: string;
 }
 
 /** What a line's buttons do; each is given the line as it is shown. */
@@ -27,6 +29,7 @@ export interface OrderLineActions {
   readonly onDecrease: (line: CartItem) => void;
   readonly onTypeQuantity: (line: CartItem) => void;
   readonly onRemove: (line: CartItem) => void;
+  readonly onNote: (line: CartItem) => void;
 }
 
 export interface OrderLineRowProps extends OrderLineActions {
@@ -59,6 +62,14 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
           <bdi dir="ltr">{amount}</bdi>
         </FittedText>
       </Box>
+      {line.note !== undefined && (
+        <Typography
+          aria-label={`${texts.note}: ${line.note}`}
+          sx={{ fontSize: 14, color: '#8A4B00', overflowWrap: 'anywhere', mt: 0.25 }}
+        >
+          {`${texts.note}: ${line.note}`}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
         <IconButton
           aria-label={texts.decrease}
@@ -86,6 +97,16 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
           <AddIcon />
         </IconButton>
         <Box sx={{ flex: 1 }} />
+        <Tooltip title={texts.note}>
+          <IconButton
+            aria-label={texts.note}
+            color={line.note === undefined ? 'default' : 'primary'}
+            onClick={() => props.onNote(line)}
+            sx={{ width: TARGET, height: TARGET }}
+          >
+            <EditNoteIcon />
+          </IconButton>
+        </Tooltip>
         <Tooltip title={texts.removeItem}>
           <IconButton
             aria-label={texts.removeItem}

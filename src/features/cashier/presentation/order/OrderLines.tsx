@@ -41,7 +41,7 @@ export function OrderLines(props: OrderLinesProps): ReactElement {
       sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', outline: 'none', minHeight: 0 }}
     >
       {props.cart.items.map((line, index) => (
-        <Fragment key={`${String(line.productId)}-${String(line.variationId)}`}>
+        <Fragment key={`${String(line.productId)}-${String(line.variationId)}-${line.note ?? ''}`}>
           {index > 0 && <Divider component="li" aria-hidden />}
           <OrderLineRow
             line={line}
@@ -51,6 +51,7 @@ export function OrderLines(props: OrderLinesProps): ReactElement {
             onDecrease={actions.onDecrease}
             onTypeQuantity={actions.onTypeQuantity}
             onRemove={keepFocus(actions.onRemove)}
+            onNote={actions.onNote}
           />
         </Fragment>
       ))}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import type { CartState } from '../../../cart/presentation/cubit/CartState.js';
 import { OrderTotal } from './OrderTotal.js';
@@ -32,6 +32,10 @@ export interface OrderPanelProps {
   readonly actions: OrderLineActions;
   readonly onClearOrder: () => void;
   readonly onPay: () => void;
+  /** The order's type and table, under the heading. */
+  readonly choice?: ReactNode;
+  /** Holding the order and the held ones, above the total. */
+  readonly hold?: ReactNode;
 }
 
 /**
@@ -65,6 +69,7 @@ export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): Reac
           <CleaningServicesIcon />
         </OrderIconButton>
       </Box>
+      {props.choice}
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <OrderLines
@@ -86,6 +91,7 @@ export const OrderPanel = memo(function OrderPanel(props: OrderPanelProps): Reac
           boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
         }}
       >
+        {props.hold}
         <OrderTotal label={texts.total} total={cart.total} maxSize={20} sx={TOTAL_SX} />
         <PayOrderButton
           label={texts.pay}

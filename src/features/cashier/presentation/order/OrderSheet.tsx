@@ -1,11 +1,12 @@
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
@@ -25,8 +26,11 @@ export interface OrderSheetProps {
   readonly lineTexts: OrderLineTexts;
   readonly nameOf: (name: string) => string;
   readonly actions: OrderLineActions;
-  /** Closes the sheet; "clear" when the cashier asked to clear the whole order. */
-  readonly onClose: (answer?: 'clear') => void;
+  /** The order's type and table and its hold button, above its lines. */
+  readonly choice?: ReactNode;
+  readonly holdLabel?: string;
+  /** Closes the sheet; "clear" when the cashier asked to clear the whole order, "hold" to hold it. */
+  readonly onClose: (answer?: 'clear' | 'hold') => void;
 }
 
 /** The current order: one row per line, its quantity changeable, each removable as a whole. */
@@ -64,6 +68,21 @@ export function OrderSheet(props: OrderSheetProps): ReactElement {
           {texts.clearAll}
         </Button>
       </Box>
+      {props.choice}
+      {props.holdLabel !== undefined && (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<PauseCircleOutlineIcon />}
+            disabled={empty}
+            onClick={() => onClose('hold')}
+            sx={{ fontWeight: 700, minHeight: 44 }}
+          >
+            {props.holdLabel}
+          </Button>
+        </Box>
+      )}
       <Divider />
       <OrderLines
         cart={cart}

@@ -5,6 +5,7 @@ import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import type { CashierScreenContext } from '../screen/CashierScreenContext.js';
 import type { OrderLineActions, OrderLineTexts } from './OrderLineRow.js';
 import { namedMessage } from './namedMessage.js';
+import { editLineNote } from './lineNoteOperations.js';
 import { QuantityPad } from './QuantityPad.js';
 
 /** The line as the cart holds it now, or nothing when it has gone meanwhile. */
@@ -94,6 +95,7 @@ export function orderLineTexts(screen: CashierScreenContext): OrderLineTexts {
     decrease: screen.tr(CASHIER_TEXTS.decreaseQuantity),
     changeQuantity: screen.tr(CASHIER_TEXTS.changeQuantity),
     removeItem: screen.tr(CASHIER_TEXTS.removeItem),
+    note: screen.tr(CASHIER_TEXTS.addNote),
   };
 }
 
@@ -104,5 +106,6 @@ export function orderLineActions(current: () => CashierScreenContext): OrderLine
     onDecrease: (line) => void decreaseLine(current(), line),
     onTypeQuantity: (line) => void typeLineQuantity(current(), line),
     onRemove: (line) => void _removeCartItem(current(), line),
+    onNote: (line) => void editLineNote(current(), line),
   };
 }

@@ -6,6 +6,15 @@ import { ClearOrderDialog } from './ClearOrderDialog.js';
 import { namedMessage } from './namedMessage.js';
 import { orderLineActions, orderLineTexts } from './lineOperations.js';
 import { OrderSheet } from './OrderSheet.js';
+import { SheetOrderChoice } from './OrderChoiceControl.js';
+import { holdOrder } from './heldOrderOperations.js';
+
+export function orderChoiceTexts(screen: CashierScreenContext): {
+  readonly orderType: string;
+  readonly table: string;
+} {
+  return { orderType: screen.tr(CASHIER_TEXTS.orderType), table: screen.tr(CASHIER_TEXTS.table) };
+}
 
 const ADDED_MESSAGE_MS = 600;
 
@@ -35,9 +44,12 @@ export async function _confirmClearCart(screen: CashierScreenContext): Promise<v
 }
 
 /** The current-order sheet; completes when it is closed. */
-export async function _showCartItems(screen: CashierScreenContext): Promise<void> {
+export async function _showCartItems(
+  screen: CashierScreenContext,
+  current: () => CashierScreenContext = () => screen,
+): Promise<void> {
   if (screen.cart.state.items.length === 0) return;
-  const answer = await screen.modals.open<'clear'>((close) => (
+  const answer = await screen.modals.open<'clear' | 'hold'>((close) => (
     <OrderSheet
       cart={screen.cart}
       direction={screen.direction}
@@ -49,9 +61,20 @@ export async function _showCartItems(screen: CashierScreenContext): Promise<void
       lineTexts={orderLineTexts(screen)}
       nameOf={screen.catalogName}
       actions={orderLineActions(() => screen)}
+      choice={
+        <SheetOrderChoice
+          data={screen.localData}
+          choice={screen.orderChoice}
+          texts={orderChoiceTexts(screen)}
+          nameOf={screen.catalogName}
+          onChoose={screen.chooseOrder}
+        />
+      }
+      holdLabel={screen.tr(CASHIER_TEXTS.holdOrder)}
       onClose={close}
     />
   ));
-  // "Clear All" closes the sheet first, then asks.
+  // "Clear All" and "Hold order" close the sheet first, then ask.
   if (answer === 'clear') await _confirmClearCart(screen);
+  if (answer === 'hold') await holdOrder(current());
 }

@@ -18,7 +18,15 @@ import {
   orderLineActions,
   orderLineTexts,
 } from '../order/lineOperations.js';
-import { _confirmClearCart, _showCartItems, addProduct } from '../order/orderOperations.js';
+import {
+  _confirmClearCart,
+  _showCartItems,
+  addProduct,
+  orderChoiceTexts,
+} from '../order/orderOperations.js';
+import { holdOrder, showHeldOrders } from '../order/heldOrderOperations.js';
+import { HoldButtons } from '../order/HoldButtons.js';
+import { OrderChoiceControl } from '../order/OrderChoiceControl.js';
 import { OrderPanel } from '../order/OrderPanel.js';
 import { openQuickPayment } from '../payment/openQuickPayment.js';
 import type { BarcodeScanner } from '../scanner/BarcodeScanner.js';
@@ -138,7 +146,9 @@ export function CashierMobileScreen(): ReactElement {
       closeShift: () => void openDialog('closeShift', current()),
       profile: () => void openProfile(),
       logout: () => void logout(),
-      viewOrder: () => void _showCartItems(current()),
+      viewOrder: () => void _showCartItems(current(), current),
+      holdOrder: () => void holdOrder(current()),
+      heldOrders: () => void showHeldOrders(current()),
       clearOrder: () => void _confirmClearCart(current()),
       scan: (products: readonly Product[]) => void scanBarcode(products),
     }),
@@ -157,6 +167,32 @@ export function CashierMobileScreen(): ReactElement {
     [tr],
   );
   const lineTexts = useMemo(() => orderLineTexts(context), [context]);
+  const { localData, orderChoice, chooseOrder, heldCount, catalogName } = context;
+  const choiceFields = useMemo(
+    () => (
+      <OrderChoiceControl
+        data={localData}
+        choice={orderChoice}
+        texts={orderChoiceTexts(current())}
+        nameOf={catalogName}
+        onChoose={chooseOrder}
+      />
+    ),
+    [localData, orderChoice, chooseOrder, catalogName, current, tr],
+  );
+  const cartEmpty = cartState.items.length === 0;
+  const holdButtons = useMemo(
+    () => (
+      <HoldButtons
+        heldCount={heldCount}
+        empty={cartEmpty}
+        texts={{ holdOrder: tr(T.holdOrder), heldOrders: tr(T.heldOrders) }}
+        onHold={actions.holdOrder}
+        onShowHeld={actions.heldOrders}
+      />
+    ),
+    [heldCount, cartEmpty, tr, actions],
+  );
   const lineActions = useMemo(() => orderLineActions(current), [current]);
 
   useCashierKeys({
@@ -251,6 +287,8 @@ export function CashierMobileScreen(): ReactElement {
               onAdd={onAdd}
               onScan={actions.scan}
               onViewOrder={actions.viewOrder}
+              onHeldOrders={actions.heldOrders}
+              heldCount={heldCount}
               onClearOrder={actions.clearOrder}
               onPay={actions.pay}
               showOrderBar={!wide}
@@ -266,6 +304,8 @@ export function CashierMobileScreen(): ReactElement {
               actions={lineActions}
               onClearOrder={actions.clearOrder}
               onPay={actions.pay}
+              choice={choiceFields}
+              hold={holdButtons}
             />
           )}
         </Box>

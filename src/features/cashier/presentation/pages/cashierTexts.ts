@@ -51,6 +51,42 @@ export const CASHIER_TEXTS = {
     ar: 'الكمية عدد صحيح من 1 إلى 9999',
     en: 'The quantity must be a whole number from 1 to 9999',
   },
+  // The order's type and table, its lines' notes, holding and resuming it
+  orderType: { ar: 'نوع الطلب', en: 'Order type' },
+  table: { ar: 'الطاولة', en: 'Table' },
+  addNote: { ar: 'ملاحظة', en: 'Note' },
+  noteTitle: { ar: 'ملاحظة للمطبخ', en: 'Note for the kitchen' },
+  noteHint: { ar: 'مثال: بدون بصل', en: 'e.g. no onion' },
+  quickNotes: { ar: 'ملاحظات سريعة', en: 'Quick notes' },
+  removeNote: { ar: 'حذف الملاحظة', en: 'Remove note' },
+  saveNote: { ar: 'حفظ', en: 'Save' },
+  holdOrder: { ar: 'تعليق الطلب', en: 'Hold order' },
+  holdName: { ar: 'اسم الطلب', en: 'Order name' },
+  holdNameHint: { ar: 'اسم العميل أو رقم الطاولة', en: 'Customer name or table' },
+  orderHeld: { ar: 'تم تعليق الطلب', en: 'Order held' },
+  heldOrders: { ar: 'الطلبات المعلقة', en: 'Held orders' },
+  noHeldOrders: { ar: 'لا توجد طلبات معلقة', en: 'No held orders' },
+  resumeOrder: { ar: 'استئناف', en: 'Resume' },
+  discardOrder: { ar: 'حذف', en: 'Discard' },
+  discardHeldTitle: { ar: 'حذف الطلب المعلق', en: 'Discard held order' },
+  orderResumed: { ar: 'تم استئناف الطلب', en: 'Order resumed' },
+  heldOrderDiscarded: { ar: 'تم حذف الطلب المعلق', en: 'Held order discarded' },
+  heldOrderGone: { ar: 'لم يعد هذا الطلب معلقاً', en: 'This order is no longer held' },
+  finishOrderFirst: {
+    ar: 'ادفع الطلب الحالي أو علّقه أولاً',
+    en: 'Pay or hold the current order first',
+  },
+  heldOrdersFull: {
+    ar: 'عدد الطلبات المعلقة كبير: استأنف بعضها أو احذفه أولاً',
+    en: 'Too many held orders: resume or discard some first',
+  },
+  holdFailed: { ar: 'تعذر تعليق الطلب، حاول مرة أخرى', en: 'The order was not held; try again' },
+  heldOrdersFailed: {
+    ar: 'تعذر قراءة الطلبات المعلقة، حاول مرة أخرى',
+    en: 'The held orders could not be read; try again',
+  },
+  heldOld: { ar: 'أكثر من يوم', en: 'Over a day' },
+  justNow: { ar: 'الآن', en: 'Just now' },
   // Quick payment
   selectProductFirst: { ar: 'اختر صنفاً أولاً', en: 'Select a product first' },
   selectPaymentMethod: { ar: 'اختيار طريقة الدفع', en: 'Select Payment Method' },
@@ -106,10 +142,28 @@ export const NAMED_MESSAGES = {
     ar: (name: string) => `تم حذف ${name} من الطلب`,
     en: (name: string) => `${name} removed from order`,
   },
+  discardHeldQuestion: {
+    ar: (name: string) => `هل تريد حذف الطلب المعلق «${name}»؟ لا يمكن استرجاعه.`,
+    en: (name: string) => `Discard the held order “${name}”? It cannot be brought back.`,
+  },
+  minutesAgo: {
+    ar: (count: string) => `منذ ${count} د`,
+    en: (count: string) => `${count} min ago`,
+  },
+  hoursAgo: {
+    ar: (count: string) => `منذ ${count} س`,
+    en: (count: string) => `${count} h ago`,
+  },
   removeQuestion: {
     ar: (name: string) => `هل تريد حذف ${name} من الطلب؟`,
     en: (name: string) => `Remove ${name} from the order?`,
   },
+} as const;
+
+/** Notes a counter writes all day, offered before any is typed. */
+export const QUICK_NOTES = {
+  ar: ['بدون بصل', 'بدون طماطم', 'بدون ملح', 'حار', 'صوص إضافي', 'بدون ثلج'],
+  en: ['No onion', 'No tomato', 'No salt', 'Spicy', 'Extra sauce', 'No ice'],
 } as const;
 
 /** Keys named in the tooltips, the same in both languages. */

@@ -27,8 +27,11 @@ export async function openQuickPayment(
       screen.localData.paymentMethods,
     );
     try {
-      await store.setString('selected_table', screen.saleDefaults.selectedTable);
-      await store.setString('selected_order_type', screen.saleDefaults.selectedOrderType);
+      const { orderType, orderTypeName, tableName } = screen.orderChoice;
+      if (tableName === null) await store.remove('selected_table');
+      else await store.setString('selected_table', tableName);
+      await store.setString('selected_order_type', orderType);
+      await store.setString('selected_order_type_name', orderTypeName);
       await store.setString('selected_payment', code);
     } catch (error) {
       // The host holds the choices all the same: a full disk must not keep the order from its sale.

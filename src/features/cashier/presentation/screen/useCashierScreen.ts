@@ -25,6 +25,7 @@ import {
 } from '../localData/localCashierData.js';
 import { tillPaymentMethods } from '../localData/tillPaymentMethods.js';
 import type { CashierScreenContext } from './CashierScreenContext.js';
+import { useKeptOrder } from './useKeptOrder.js';
 
 /** The screen's direction: left to right only for English. */
 export function cashierDirection(appLanguage: string): TextDirection {
@@ -71,6 +72,7 @@ export function useCashierScreen(): CashierScreenState {
   const [localData, setLocalData] = useState<LocalCashierData>(NO_LOCAL_DATA);
   const [saleDefaults, setSaleDefaults] = useState(INITIAL_SALE_DEFAULTS);
   const [serverBaseUrl, setServerBaseUrl] = useState('');
+  const kept = useKeptOrder(services.orders, cart, checkout, localData, isShown);
 
   const context = useMemo<CashierScreenContext>(() => {
     const catalogName = (name: string) => localizedCatalogName(name, appLanguage);
@@ -91,6 +93,11 @@ export function useCashierScreen(): CashierScreenState {
       modals,
       localData,
       saleDefaults,
+      orderChoice: kept.orderChoice,
+      chooseOrder: kept.chooseOrder,
+      keptOrders: kept.writer,
+      heldCount: kept.heldCount,
+      refreshHeldCount: kept.refreshHeldCount,
       paymentMethods: tillPaymentMethods(localData.paymentMethods, catalogName),
     };
   }, [
@@ -107,6 +114,11 @@ export function useCashierScreen(): CashierScreenState {
     modals,
     localData,
     saleDefaults,
+    kept.orderChoice,
+    kept.chooseOrder,
+    kept.writer,
+    kept.heldCount,
+    kept.refreshHeldCount,
   ]);
   const latest = useRef(context);
   latest.current = context;

@@ -62,7 +62,10 @@ export class KitchenMultiPrinter {
     if (jobs.length === 0) return;
     const store = await this.ports.preferences.open();
     const orderType = copy ? copy.selectedOrderType : store.getString('selected_order_type');
-    const label = _orderTypeLabel(orderType ?? '');
+    const typeName = copy
+      ? copy.selectedOrderTypeName
+      : store.getString('selected_order_type_name');
+    const label = _orderTypeLabel(orderType ?? '', typeName);
     const printedOrders = new PrintedOrdersLocal(this.ports.databases, this.ports.clock);
     await this._printJobsAndroidNetwork(jobs, label, store, printedOrders, copy);
   }

@@ -10,6 +10,7 @@ export interface KitchenTicketContext {
 /** A sale's tickets printed again: the original's names, order type and time, stamped a copy. */
 export interface KitchenTicketCopy extends KitchenTicketContext {
   readonly selectedOrderType: string | null;
+  readonly selectedOrderTypeName?: string | null;
   /** The time the tickets show: when the order came in, not when the copy was made. */
   readonly orderedAt: Date;
 }

@@ -28,6 +28,7 @@ function cartLines(value: unknown): CartItem[] {
       price: readDouble(item['price']),
       quantity: readInt(item['quantity']),
       categoryId: null,
+      ...(typeof item['note'] === 'string' ? { note: item['note'] } : {}),
     }),
   );
 }
