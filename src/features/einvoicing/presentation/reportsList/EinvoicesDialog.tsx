@@ -14,6 +14,7 @@ import { logError } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { EinvoiceReportsCubit } from '../cubit/EinvoiceReportsCubit.js';
 import { EinvoiceItem } from './EinvoiceItem.js';
@@ -71,6 +72,7 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
   const { status, sendingNow } = useCubitState(reports);
   const { list, reload } = useEinvoiceList(screen.services.einvoiceReports, status);
   const nothingWaiting = status !== undefined && status.waiting === 0;
+  const { guard } = useIntentGuard();
 
   const sendNow = async (): Promise<void> => {
     try {
@@ -111,7 +113,7 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
           variant="contained"
           disabled={sendingNow || nothingWaiting || status?.credentialsRefused === true}
           aria-busy={sendingNow}
-          onClick={() => void sendNow()}
+          onClick={() => void guard.run('sendNow', sendNow)}
           startIcon={sendingNow ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
           sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
         >

@@ -12,6 +12,7 @@ import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
@@ -78,13 +79,16 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   const { screen, onClose } = props;
   const { tr } = screen;
   const state = useCubitState(screen.printJobs);
-  const { list, reload } = useWaitingPrints(screen.services.printJobs, state.status);
+  // One intent per tap; the rows keep their places until a double tap's second tap is over,
+  // so it never lands on the row that moved up into the place of a printed one.
+  const { guard, state: taps } = useIntentGuard();
+  const { list, reload } = useWaitingPrints(screen.services.printJobs, state.status, taps.settling);
   const retriable =
     list.kind === 'loaded' &&
     list.items.some((job) => job.state === 'failed' || job.state === 'held');
 
-  const after = (action: Promise<void>): void => {
-    void action.then(reload);
+  const after = (key: string, action: () => Promise<void>): void => {
+    void guard.run(key, action).then(reload);
   };
 
   return (
@@ -98,7 +102,7 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
         <Button
           variant="contained"
           disabled={!retriable || state.retryingAll || state.running.size > 0}
-          onClick={() => after(retryAllPrints(screen))}
+          onClick={() => after('retryAll', () => retryAllPrints(screen))}
           startIcon={
             state.retryingAll ? <CircularProgress size={18} color="inherit" /> : <ReplayIcon />
           }
@@ -112,8 +116,8 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
           list={list}
           state={state}
           screen={screen}
-          onRetry={(row) => after(retryPrint(screen, row))}
-          onDismiss={(row) => after(dismissPrint(screen, row))}
+          onRetry={(row) => after(`retry ${String(row.id)}`, () => retryPrint(screen, row))}
+          onDismiss={(row) => after(`dismiss ${String(row.id)}`, () => dismissPrint(screen, row))}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 1.5 }}>
