@@ -16,7 +16,7 @@ import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
-import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
+import { dismissAgreed, dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
 import { WaitingPrintItem } from './WaitingPrintItem.js';
 import { waitingPrintRow, type WaitingPrintRow } from './waitingPrintRow.js';
 
@@ -90,6 +90,11 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   const after = (key: string, action: () => Promise<void>): void => {
     void guard.run(key, action).then(reload);
   };
+  // The question, when there is one, takes a second tap itself; an answer of no is no intent.
+  const dismiss = async (row: WaitingPrintRow): Promise<void> => {
+    if (await dismissAgreed(screen, row))
+      after(`dismiss ${String(row.id)}`, () => dismissPrint(screen, row));
+  };
 
   return (
     <ListDialog titleId="waiting-prints-title" direction={screen.direction} onClose={onClose}>
@@ -117,7 +122,7 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
           state={state}
           screen={screen}
           onRetry={(row) => after(`retry ${String(row.id)}`, () => retryPrint(screen, row))}
-          onDismiss={(row) => after(`dismiss ${String(row.id)}`, () => dismissPrint(screen, row))}
+          onDismiss={(row) => void dismiss(row)}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 1.5 }}>
