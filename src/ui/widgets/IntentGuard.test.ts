@@ -22,11 +22,19 @@ describe('IntentGuard', () => {
     };
 
     const running = guard.run('reprint', action);
-    expect(guard.state).toEqual({ running: new Set(['reprint']), settling: true });
+    expect(guard.state).toEqual({
+      running: new Set(['reprint']),
+      quiet: new Set(),
+      settling: true,
+    });
     expect(await guard.run('reprint', action)).toBeUndefined();
     first.resolve('printed');
     expect(await running).toBe('printed');
-    expect(guard.state).toEqual({ running: new Set(), settling: true });
+    expect(guard.state).toEqual({
+      running: new Set(),
+      quiet: new Set(['reprint']),
+      settling: true,
+    });
     expect(held.pending()).toEqual([INTENT_QUIET_MS]);
     // The second tap of a double tap, after the first has ended.
     expect(await guard.run('reprint', action)).toBeUndefined();

@@ -13,18 +13,20 @@ export const INTENT_QUIET_MS = 1_000;
 export interface IntentGuardState {
   /** The actions under way, by key. */
   readonly running: ReadonlySet<string>;
+  /** The actions that ended less than the quiet time ago, by key: a tap on them does nothing. */
+  readonly quiet: ReadonlySet<string>;
   /** Some action runs or ended less than the quiet time ago: what it changed may still move. */
   readonly settling: boolean;
 }
 
-const IDLE: IntentGuardState = { running: new Set(), settling: false };
+const IDLE: IntentGuardState = { running: new Set(), quiet: new Set(), settling: false };
+
+function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((key) => b.has(key));
+}
 
 function sameState(a: IntentGuardState, b: IntentGuardState): boolean {
-  return (
-    a.settling === b.settling &&
-    a.running.size === b.running.size &&
-    [...a.running].every((key) => b.running.has(key))
-  );
+  return a.settling === b.settling && sameKeys(a.running, b.running) && sameKeys(a.quiet, b.quiet);
 }
 
 /**
@@ -77,6 +79,7 @@ export class IntentGuard extends Cubit<IntentGuardState> {
   private publish(): void {
     this.emit({
       running: new Set(this.running),
+      quiet: new Set(this.quiet.keys()),
       settling: this.running.size > 0 || this.quiet.size > 0,
     });
   }

@@ -72,7 +72,8 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
   const { status, sendingNow } = useCubitState(reports);
   const { list, reload } = useEinvoiceList(screen.services.einvoiceReports, status);
   const nothingWaiting = status !== undefined && status.waiting === 0;
-  const { guard } = useIntentGuard();
+  // Off for a moment after a pass too: a second tap then would only start the same pass again.
+  const { guard, state: taps } = useIntentGuard();
 
   const sendNow = async (): Promise<void> => {
     try {
@@ -111,7 +112,12 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
         <Button onClick={onClose}>{tr(T.close)}</Button>
         <Button
           variant="contained"
-          disabled={sendingNow || nothingWaiting || status?.credentialsRefused === true}
+          disabled={
+            sendingNow ||
+            taps.quiet.has('sendNow') ||
+            nothingWaiting ||
+            status?.credentialsRefused === true
+          }
           aria-busy={sendingNow}
           onClick={() => void guard.run('sendNow', sendNow)}
           startIcon={sendingNow ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
