@@ -85,12 +85,18 @@ export class IntentGuard extends Cubit<IntentGuardState> {
   }
 }
 
+/** A guard of the component's own, ended with it; its changes render nothing. */
+export function useOwnIntentGuard(): IntentGuard {
+  const [guard] = useState(() => new IntentGuard(standardTimers));
+  useEffect(() => () => guard.close(), [guard]);
+  return guard;
+}
+
 /** A guard of the component's own, ended with it, and its state to render from. */
 export function useIntentGuard(): {
   readonly guard: IntentGuard;
   readonly state: IntentGuardState;
 } {
-  const [guard] = useState(() => new IntentGuard(standardTimers));
-  useEffect(() => () => guard.close(), [guard]);
+  const guard = useOwnIntentGuard();
   return { guard, state: useCubitState(guard) };
 }

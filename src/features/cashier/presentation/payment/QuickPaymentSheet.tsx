@@ -11,7 +11,7 @@ import { logError } from '../../../../core/shared/log.js';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
-import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
+import { useOwnIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import { sheetPaperSx } from '../order/sheetStyle.js';
@@ -56,7 +56,7 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   // From the sale's success until the sheet is gone, so the order cannot be paid again.
   const [completing, setCompleting] = useState(false);
   // A double tap on Pay after a refused sale is one try, not two.
-  const { guard } = useIntentGuard();
+  const guard = useOwnIntentGuard();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
