@@ -12,14 +12,19 @@ export type HostList<T> =
 /**
  * A list read from the host when the dialog opens and again whenever `changes` change; a later
  * reading keeps the list on screen until it is answered, and only the newest answer is shown.
- * `load` must keep its identity between renders.
+ * `load` must keep its identity between renders. While `hold` is true the rows stay as they
+ * are and the newest answer waits, so that no row moves under a finger that just acted on one.
  */
 export function useHostList<T>(
   load: () => Promise<T[]>,
   failureSubject: string,
   changes: readonly unknown[],
+  hold = false,
 ): { readonly list: HostList<T>; readonly reload: () => Promise<void> } {
-  const [list, setList] = useState<HostList<T>>({ kind: 'loading' });
+  const [answered, setList] = useState<HostList<T>>({ kind: 'loading' });
+  const [shown, setShown] = useState(answered);
+  if (!hold && shown !== answered) setShown(answered);
+  const list = hold && shown.kind === 'loaded' ? shown : answered;
   const mounted = useRef(true);
   const asked = useRef(0);
 

@@ -39,6 +39,18 @@ describe('the product grid layout', () => {
     },
   );
 
+  it.each([
+    [1592, 8],
+    [2232, 11],
+  ])(
+    'beside the order panel, a grid %i wide has %i columns of tiles at most 200 wide',
+    (width, columns) => {
+      const layout = productGridLayout(width, true, true);
+      expect(layout.columns).toBe(columns);
+      expect(layout.tileWidth).toBeLessThanOrEqual(200);
+    },
+  );
+
   it('beside the order panel, an upright grid keeps the tiles at most 125 wide', () => {
     expect(productGridLayout(680, false, true)).toEqual(productGridLayout(680, false));
   });

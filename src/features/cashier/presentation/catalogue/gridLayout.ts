@@ -10,6 +10,8 @@ const WIDE_RATIO = 0.72;
  * for the name. Six columns hold from a grid of 6 × 128 + 5 × 8 = 808 px.
  */
 export const PANEL_MIN_TILE_WIDTH = 128;
+/** Widest tile beside the order panel: a wider screen gets more columns, not bigger tiles. */
+export const PANEL_MAX_TILE_WIDTH = 200;
 /** Widest tile on a screen higher than it is wide. */
 export const NARROW_MAX_TILE_WIDTH = 125;
 const NARROW_RATIO = 0.52;
@@ -24,7 +26,8 @@ export interface GridLayout {
  * The product grid's columns and tile size for the grid's width: exactly six columns on a wide
  * screen, otherwise as many as it takes to keep every tile at most 125 wide. Beside the order
  * panel a wide screen's grid has less room: there it has six columns while they are at least
- * 128 wide, and fewer when the grid is narrower.
+ * 128 wide, and fewer when the grid is narrower; a grid wide enough for tiles over 200 wide gets
+ * more columns instead.
  */
 export function productGridLayout(
   gridWidth: number,
@@ -35,7 +38,10 @@ export function productGridLayout(
   const fitting = (tileWidth: number): number =>
     Math.floor((width + GRID_SPACING) / (tileWidth + GRID_SPACING));
   const wideColumns = besideOrderPanel
-    ? Math.min(WIDE_COLUMNS, Math.max(1, fitting(PANEL_MIN_TILE_WIDTH)))
+    ? Math.max(
+        Math.min(WIDE_COLUMNS, Math.max(1, fitting(PANEL_MIN_TILE_WIDTH))),
+        Math.ceil((width + GRID_SPACING) / (PANEL_MAX_TILE_WIDTH + GRID_SPACING)),
+      )
     : WIDE_COLUMNS;
   const columns = wideScreen
     ? wideColumns

@@ -28,6 +28,7 @@ import { HeaderMoreMenu } from './HeaderMoreMenu.js';
 import { printJobsItem } from './printJobsItem.js';
 import { PrintJobsRow } from './PrintJobsRow.js';
 import { uploadsItem } from './uploadsItem.js';
+import { badgeCount } from './badgeCount.js';
 
 export interface CashierHeaderProps {
   readonly title: string;
@@ -83,9 +84,8 @@ function headerItems(props: CashierHeaderProps, withPrinter: boolean): HeaderIte
       disabled: props.itemsCount <= 0,
       icon: (
         <Badge
-          badgeContent={props.itemsCount}
+          badgeContent={badgeCount(props.itemsCount)}
           invisible={props.itemsCount <= 0}
-          max={9999}
           sx={payBadgeSx}
         >
           <PaymentsIcon />

@@ -3,6 +3,7 @@ import Badge from '@mui/material/Badge';
 import type { EinvoiceReportsStatus } from '../../../einvoicing/domain/EinvoiceReport.js';
 import { countBadgeSx } from './countBadge.js';
 import type { HeaderItem } from './HeaderItem.js';
+import { badgeCount } from './badgeCount.js';
 
 export interface EinvoicesTexts {
   readonly einvoices: string;
@@ -33,9 +34,8 @@ export function einvoicesItem(
     },
     icon: (
       <Badge
-        badgeContent={status.waiting > 0 ? status.waiting : '!'}
+        badgeContent={status.waiting > 0 ? badgeCount(status.waiting) : '!'}
         invisible={status.waiting <= 0 && !alert}
-        max={9999}
         sx={countBadgeSx(alert)}
       >
         <ReceiptIcon />

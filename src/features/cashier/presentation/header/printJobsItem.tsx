@@ -4,6 +4,7 @@ import type { PrintQueueStatus } from '../../../print_jobs/domain/PrintJob.js';
 import { countBadgeSx } from './countBadge.js';
 import type { HeaderItem } from './HeaderItem.js';
 import { printJobsData, printJobsLabel, type PrintJobsTexts } from './printJobsLabel.js';
+import { badgeCount } from './badgeCount.js';
 
 /** The printer of the brand bar: how many print jobs are not on paper yet, orange when some failed. */
 export function printJobsItem(
@@ -19,9 +20,8 @@ export function printJobsItem(
     ...(data && { data }),
     icon: (
       <Badge
-        badgeContent={open}
+        badgeContent={badgeCount(open)}
         invisible={open <= 0}
-        max={9999}
         sx={countBadgeSx((status?.failed ?? 0) > 0)}
       >
         <PrintIcon />

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import type { OfflineUploadStatus } from '../../../sales/domain/upload/OfflineUploadStatus.js';
 import { countBadgeSx } from './countBadge.js';
 import type { HeaderItem } from './HeaderItem.js';
+import { badgeCount } from './badgeCount.js';
 
 export interface UploadsTexts {
   readonly waitingUpload: string;
@@ -30,7 +31,7 @@ function UploadsBadge({ status }: { readonly status: OfflineUploadStatus | undef
   const waiting = status?.waiting ?? 0;
   const held = (status?.held ?? 0) > 0;
   return (
-    <Badge badgeContent={waiting} invisible={waiting <= 0} max={9999} sx={countBadgeSx(held)}>
+    <Badge badgeContent={badgeCount(waiting)} invisible={waiting <= 0} sx={countBadgeSx(held)}>
       <UploadsIcon status={status} />
     </Badge>
   );

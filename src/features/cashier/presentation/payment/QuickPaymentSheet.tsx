@@ -11,6 +11,7 @@ import { logError } from '../../../../core/shared/log.js';
 import { formatMoneySar } from '../../../../core/shared/money.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { useOwnIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { useMessagesAbove } from '../../../../ui/widgets/Messenger.js';
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
 import { sheetPaperSx } from '../order/sheetStyle.js';
@@ -54,6 +55,8 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
   const keepMessagesAbove = useMessagesAbove();
   // From the sale's success until the sheet is gone, so the order cannot be paid again.
   const [completing, setCompleting] = useState(false);
+  // A double tap on Pay after a refused sale is one try, not two.
+  const guard = useOwnIntentGuard();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -101,8 +104,10 @@ export function QuickPaymentSheet(props: QuickPaymentSheetProps): ReactElement {
       payments: request.payments,
       ...(request.tender === undefined ? {} : { tender: request.tender }),
     };
-    void completeQuickSale(screen, order)
+    void guard
+      .run('pay', () => completeQuickSale(screen, order))
       .then((outcome) => {
+        if (outcome === undefined) return;
         if (outcome.kind === 'refused') {
           screen.show({ text: saleRefusedText(tr, outcome), tone: 'failure' });
         } else if (outcome.kind === 'sold') {

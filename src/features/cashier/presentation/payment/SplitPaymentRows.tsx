@@ -10,7 +10,9 @@ import { formatMoneySar } from '../../../../core/shared/money.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import { BRAND_BLUE, FAILURE_RED, SUCCESS_GREEN } from '../../../../ui/theme/brand.js';
 import { CASHIER_TEXTS } from '../pages/cashierTexts.js';
+import { SPLIT_PAYMENT_TEXTS } from './splitPaymentTexts.js';
 import {
+  hasLineWithoutAmount,
   leftToSplit,
   withAmount,
   withMethod,
@@ -34,6 +36,8 @@ export function SplitPaymentRows(props: SplitPaymentRowsProps): ReactElement {
   const codes = choices.map((choice) => choice.code);
   const left = leftToSplit(rows, total);
   const balanced = Math.abs(left) < 0.005;
+  // Said, so that a Pay left grey by a line of 0.00 has its reason on the screen.
+  const lineWithoutAmount = hasLineWithoutAmount(rows);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {rows.map((row, index) => (
@@ -106,6 +110,11 @@ export function SplitPaymentRows(props: SplitPaymentRowsProps): ReactElement {
           </Button>
         ) : null}
       </Box>
+      {lineWithoutAmount ? (
+        <Typography role="note" sx={{ fontSize: 15, color: FAILURE_RED }}>
+          {tr(SPLIT_PAYMENT_TEXTS.lineWithoutAmount)}
+        </Typography>
+      ) : null}
     </Box>
   );
 }

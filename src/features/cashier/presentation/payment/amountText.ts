@@ -12,9 +12,17 @@ export type TypedAmount =
   | { readonly kind: 'invalid' }
   | { readonly kind: 'amount'; readonly mills: number };
 
-/** An Arabic keyboard types its own digits and decimal sign; they count as the Latin ones. */
+/** Thousands grouped by commas or the Arabic thousands sign, as "1,000.00" or "١٬٠٠٠". */
+const GROUPED = /^\d{1,3}([,\u066C]\d{3})+([.\u066B]\d*)?$/;
+
+/**
+ * An Arabic keyboard types its own digits and signs; they count as the Latin ones. A comma
+ * between groups of three digits groups thousands; any other comma is the decimal point.
+ */
 function latinAmount(text: string): string {
-  return latinDigits(text).replace(/[\u066B,]/g, '.');
+  const digits = latinDigits(text);
+  const ungrouped = GROUPED.test(digits) ? digits.replace(/[,\u066C]/g, '') : digits;
+  return ungrouped.replace(/[\u066B,]/g, '.');
 }
 
 /** A typed amount: digits with at most three decimals, up to the most a till takes. */

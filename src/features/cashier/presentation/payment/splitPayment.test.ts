@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  hasLineWithoutAmount,
   leftToSplit,
   splitPayments,
   startSplit,
@@ -135,5 +136,17 @@ describe('a split payment', () => {
   it('tells what is left to split, negative when the lines come to more', () => {
     expect(leftToSplit(rows(['card', '50'], ['cash', '20']), 73.5)).toBe(3.5);
     expect(leftToSplit(rows(['card', '50'], ['cash', '30']), 73.5)).toBe(-6.5);
+  });
+});
+
+describe('a split line without an amount', () => {
+  it.each<[string, string[], boolean]>([
+    ['every line above zero', ['50', '23.50'], false],
+    ['a line of 0.00', ['73.50', '0.00'], true],
+    ['an empty line', ['', '73.50'], true],
+    ['an unreadable line', ['abc', '73.50'], true],
+  ])('%s: %s', (_case, amounts, expected) => {
+    const rows = amounts.map((amount) => ({ method: 'cash', amount }));
+    expect(hasLineWithoutAmount(rows)).toBe(expected);
   });
 });

@@ -80,6 +80,14 @@ export function withRowRemoved(
   );
 }
 
+/** Whether some line holds no amount above zero, which keeps the split from being paid. */
+export function hasLineWithoutAmount(rows: readonly SplitRow[]): boolean {
+  return rows.some((row) => {
+    const typed = readTypedAmount(row.amount);
+    return typed.kind !== 'amount' || typed.mills <= 0;
+  });
+}
+
 /** What the lines leave of the total, negative when they come to more. */
 export function leftToSplit(rows: readonly SplitRow[], total: number): number {
   return fromMills(toMills(total) - typedMills(rows));

@@ -14,6 +14,7 @@ import { logError } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { EinvoiceReportsCubit } from '../cubit/EinvoiceReportsCubit.js';
 import { EinvoiceItem } from './EinvoiceItem.js';
@@ -71,6 +72,8 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
   const { status, sendingNow } = useCubitState(reports);
   const { list, reload } = useEinvoiceList(screen.services.einvoiceReports, status);
   const nothingWaiting = status !== undefined && status.waiting === 0;
+  // Off for a moment after a pass too: a second tap then would only start the same pass again.
+  const { guard, state: taps } = useIntentGuard();
 
   const sendNow = async (): Promise<void> => {
     try {
@@ -109,9 +112,14 @@ export function EinvoicesDialog(props: EinvoicesDialogProps): ReactElement {
         <Button onClick={onClose}>{tr(T.close)}</Button>
         <Button
           variant="contained"
-          disabled={sendingNow || nothingWaiting || status?.credentialsRefused === true}
+          disabled={
+            sendingNow ||
+            taps.quiet.has('sendNow') ||
+            nothingWaiting ||
+            status?.credentialsRefused === true
+          }
           aria-busy={sendingNow}
-          onClick={() => void sendNow()}
+          onClick={() => void guard.run('sendNow', sendNow)}
           startIcon={sendingNow ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
           sx={{ bgcolor: BRAND_BLUE, fontWeight: 700 }}
         >

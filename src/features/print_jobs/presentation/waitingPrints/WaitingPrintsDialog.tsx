@@ -12,10 +12,11 @@ import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { ListDialog, ListDialogTitle } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_PRINTS_TEXTS as T } from './waitingPrintsTexts.js';
 import { useWaitingPrints, type WaitingPrintList } from './useWaitingPrints.js';
-import { dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
+import { dismissAgreed, dismissPrint, retryAllPrints, retryPrint } from './waitingPrintActions.js';
 import { WaitingPrintItem } from './WaitingPrintItem.js';
 import { waitingPrintRow, type WaitingPrintRow } from './waitingPrintRow.js';
 
@@ -78,13 +79,21 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
   const { screen, onClose } = props;
   const { tr } = screen;
   const state = useCubitState(screen.printJobs);
-  const { list, reload } = useWaitingPrints(screen.services.printJobs, state.status);
+  // One intent per tap; the rows keep their places until a double tap's second tap is over,
+  // so it never lands on the row that moved up into the place of a printed one.
+  const { guard, state: taps } = useIntentGuard();
+  const { list, reload } = useWaitingPrints(screen.services.printJobs, state.status, taps.settling);
   const retriable =
     list.kind === 'loaded' &&
     list.items.some((job) => job.state === 'failed' || job.state === 'held');
 
-  const after = (action: Promise<void>): void => {
-    void action.then(reload);
+  const after = (key: string, action: () => Promise<void>): void => {
+    void guard.run(key, action).then(reload);
+  };
+  // The question, when there is one, takes a second tap itself; an answer of no is no intent.
+  const dismiss = async (row: WaitingPrintRow): Promise<void> => {
+    if (await dismissAgreed(screen, row))
+      after(`dismiss ${String(row.id)}`, () => dismissPrint(screen, row));
   };
 
   return (
@@ -98,7 +107,7 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
         <Button
           variant="contained"
           disabled={!retriable || state.retryingAll || state.running.size > 0}
-          onClick={() => after(retryAllPrints(screen))}
+          onClick={() => after('retryAll', () => retryAllPrints(screen))}
           startIcon={
             state.retryingAll ? <CircularProgress size={18} color="inherit" /> : <ReplayIcon />
           }
@@ -112,8 +121,8 @@ export function WaitingPrintsDialog(props: WaitingPrintsDialogProps): ReactEleme
           list={list}
           state={state}
           screen={screen}
-          onRetry={(row) => after(retryPrint(screen, row))}
-          onDismiss={(row) => after(dismissPrint(screen, row))}
+          onRetry={(row) => after(`retry ${String(row.id)}`, () => retryPrint(screen, row))}
+          onDismiss={(row) => void dismiss(row)}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 1.5 }}>

@@ -28,7 +28,8 @@ export async function retryPrint(screen: PrintsScreen, row: WaitingPrintRow): Pr
   }
 }
 
-async function dismissAgreed(screen: PrintsScreen, row: WaitingPrintRow): Promise<boolean> {
+/** Whether the job may go: a kitchen order the kitchen lacks asks first, anything else may. */
+export async function dismissAgreed(screen: PrintsScreen, row: WaitingPrintRow): Promise<boolean> {
   if (!row.confirmDismiss) return true;
   const answer = await screen.modals.open<boolean>((close) => (
     <DismissKitchenDialog
@@ -45,9 +46,8 @@ async function dismissAgreed(screen: PrintsScreen, row: WaitingPrintRow): Promis
   return answer === true;
 }
 
-/** Takes one job off the list without printing it; a kitchen order the kitchen lacks asks first. */
+/** Takes one job off the list without printing it, once `dismissAgreed` said it may go. */
 export async function dismissPrint(screen: PrintsScreen, row: WaitingPrintRow): Promise<void> {
-  if (!(await dismissAgreed(screen, row))) return;
   try {
     if (await screen.printJobs.dismiss(row.id)) logLine('PRINT DISMISS', `job ${String(row.id)}`);
   } catch (error) {

@@ -2,9 +2,10 @@ import PrintIcon from '@mui/icons-material/Print';
 import SoupKitchenIcon from '@mui/icons-material/SoupKitchen';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
@@ -21,32 +22,19 @@ export interface ReceiptPreviewDialogProps {
 export function ReceiptPreviewDialog(props: ReceiptPreviewDialogProps): ReactElement {
   const { screen, sale } = props;
   const { tr } = screen;
-  const [running, setRunning] = useState<ReadonlySet<Reprint>>(new Set());
-  // A second tap before the first print has answered sends nothing.
-  const started = useRef(new Set<Reprint>());
+  // A second tap while the copy prints, or just after, prints no second copy.
+  const { guard, state: taps } = useIntentGuard();
   const draw = useCallback(
     () => screen.services.receipts.previewReceipt(sale.localSaleId),
     [screen, sale],
   );
 
-  const reprint = async (what: Reprint): Promise<void> => {
-    if (started.current.has(what)) return;
-    started.current.add(what);
-    setRunning(new Set(started.current));
-    try {
-      await reprintSale(screen, sale.localSaleId, what);
-    } finally {
-      started.current.delete(what);
-      setRunning(new Set(started.current));
-    }
-  };
-
   const button = (what: Reprint, label: string, icon: ReactElement, main: boolean) => (
     <Button
       variant={main ? 'contained' : 'outlined'}
-      disabled={running.has(what)}
-      onClick={() => void reprint(what)}
-      startIcon={running.has(what) ? <CircularProgress size={18} color="inherit" /> : icon}
+      disabled={taps.running.has(what)}
+      onClick={() => void guard.run(what, () => reprintSale(screen, sale.localSaleId, what))}
+      startIcon={taps.running.has(what) ? <CircularProgress size={18} color="inherit" /> : icon}
       sx={main ? { bgcolor: BRAND_BLUE, fontWeight: 700 } : { fontWeight: 700 }}
     >
       {label}

@@ -14,10 +14,23 @@ import { logError } from '../../../../core/shared/log.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
+import { useIntentGuard } from '../../../../ui/widgets/IntentGuard.js';
 import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
 import { WAITING_SALES_TEXTS as T } from './waitingSalesTexts.js';
 import { useWaitingSales, type WaitingList } from './useWaitingSales.js';
 import { WaitingSaleItem, type WaitingSaleTexts } from './WaitingSaleItem.js';
+
+/**
+ * Sends the waiting sales; when some could not go, the reason the oldest of them was kept,
+ * else undefined. A run that reaches no back office still ends as a run, not as a failure.
+ */
+async function unsentAfterUpload(screen: DialogContext): Promise<string | undefined> {
+  const status = await screen.uploads.uploadNow();
+  if (status.waiting === 0) return undefined;
+  const waiting = await screen.services.offlineUploads.waitingSales();
+  const kept = waiting.find((sale) => sale.lastError !== null);
+  return kept?.lastError ?? undefined;
+}
 
 export interface WaitingSalesDialogProps {
   readonly screen: DialogContext;
@@ -62,15 +75,20 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
   const { status, uploadingNow } = useCubitState(screen.uploads);
   const { list, reload } = useWaitingSales(screen.services.offlineUploads, status);
   const nothingWaiting = list.kind === 'loaded' && list.items.length === 0;
+  const { guard } = useIntentGuard();
 
   const uploadNow = async (): Promise<void> => {
+    const fail = (reason: string): void => {
+      if (screen.isShown()) screen.show({ text: tr(T.uploadFailed) + reason, tone: 'failure' });
+    };
     try {
-      await screen.uploads.uploadNow();
+      const left = await unsentAfterUpload(screen);
+      // The stored error is the log's text; the cashier reads its plain reason.
+      if (left !== undefined)
+        fail(reasonOfClass(classifyFailureText(left, { serverWords: true }), tr));
     } catch (error) {
       logError('OFFLINE UPLOAD NOW ERROR', error);
-      if (screen.isShown()) {
-        screen.show({ text: tr(T.uploadFailed) + failureReason(error, tr), tone: 'failure' });
-      }
+      fail(failureReason(error, tr));
     }
     await reload();
   };
@@ -104,7 +122,7 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
         <Button
           variant="contained"
           disabled={uploadingNow || nothingWaiting}
-          onClick={() => void uploadNow()}
+          onClick={() => void guard.run('uploadNow', uploadNow)}
           startIcon={
             uploadingNow ? <CircularProgress size={18} color="inherit" /> : <CloudUploadIcon />
           }

@@ -1,0 +1,47 @@
+import { describe, it } from 'vitest';
+import { CASHIER_TEXTS as T } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
+import {
+  addProduct,
+  choosePayment,
+  say,
+  startSelling,
+  type Language,
+} from './support/cashierCounter.js';
+import { useCounter } from './support/fixture.js';
+import { splitLine, sheetPayButton } from './support/paymentSheet.js';
+import { shoot } from './support/screenshots.js';
+
+const counter = useCounter();
+
+const WIDTHS = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const;
+
+const NAMES = {
+  ar: { hummus: 'حمص', card: 'بطاقة' },
+  en: { hummus: 'Hummus', card: 'Card' },
+} as const;
+
+describe.each<Language>(['ar', 'en'])('the header, tiles and split sheet in %s', (language) => {
+  it('are pictured at every width, with a split line of 0.00 saying why Pay is off', async () => {
+    const started = await counter();
+    const { page } = started;
+    await startSelling(started, language);
+    await addProduct(page, NAMES[language].hummus, 3, language);
+    for (const window of WIDTHS) {
+      await page.setViewportSize(window);
+      await shoot(page, `${language}-taps-${String(window.width)}-screen`);
+      const sheet = await choosePayment(page, NAMES[language].card, language);
+      await sheet.getByRole('button', { name: say(T.splitPayment, language) }).click();
+      await splitLine(sheet, 0, language).getByLabel(say(T.amount, language)).fill('0.00');
+      await sheetPayButton(sheet, language).waitFor();
+      await shoot(page, `${language}-taps-${String(window.width)}-split`);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+});
