@@ -4,6 +4,7 @@ import { startVirtualPrinter } from '../../sim/printer/index.js';
 import { CASHIER_TEXTS as C } from '../../src/features/cashier/presentation/pages/cashierTexts.js';
 import { WAITING_PRINTS_TEXTS as W } from '../../src/features/print_jobs/presentation/waitingPrints/waitingPrintsTexts.js';
 import { RECENT_SALES_TEXTS as R } from '../../src/features/receipts/presentation/recentSales/recentSalesTexts.js';
+import { NO_SAVED_LOGIN_MESSAGE } from '../../src/features/sales/data/repositories/SalesRepository.js';
 import { INTENT_QUIET_MS } from '../../src/ui/widgets/IntentGuard.js';
 import { messageText } from './support/cashier.js';
 import { addProduct, choosePayment, pay, say, startSelling } from './support/cashierCounter.js';
@@ -148,7 +149,7 @@ describe('a double tap', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/rpc/sales/createSale')) attempts.push(request.url());
     });
-    await doubleTap(page, button, () => messageText(page, 'Exception: '));
+    await doubleTap(page, button, () => messageText(page, NO_SAVED_LOGIN_MESSAGE));
     await settle(page);
     expect(attempts).toHaveLength(1);
   });
