@@ -4,6 +4,7 @@ import type { HttpClientFactory } from '../../../core/platform/HttpClient.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import type { Timers } from '../../../core/platform/Timers.js';
 import { bytesToBase64 } from '../../../core/shared/base64.js';
+import { failureReason } from '../../../core/shared/failureReason.js';
 import { failureMessage } from '../../../core/shared/failureText.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
@@ -179,10 +180,17 @@ export class EinvoiceReporter {
         invoice: bytesToBase64(new TextEncoder().encode(document.xml)),
       });
     } catch (error) {
+      // The list shows the plain reason; the technical text is for the log.
+      if (!(error instanceof ZatcaFailure)) {
+        logWarn('EINVOICE REPORT NOT SENT', `${document.uuid}: ${failureMessage(error)}`);
+      }
       const why =
         error instanceof ZatcaFailure
           ? error.text
-          : { ar: failureMessage(error), en: failureMessage(error) };
+          : {
+              ar: failureReason(error, (text) => text.ar),
+              en: failureReason(error, (text) => text.en),
+            };
       await this.failed(db, document, why);
       return 'retry';
     }

@@ -250,6 +250,10 @@ describe('onboarding the terminal as its own e-invoicing unit', () => {
 
       expect(status.state).toBe('not_connected');
       expect(status.lastError?.en).toMatch(message);
+      // The cashier is told what to do; the address and the technical text go to the log.
+      for (const text of [status.lastError?.ar, status.lastError?.en]) {
+        expect(text).not.toMatch(/https?:\/\/|ECONN|Exception/);
+      }
       expect(await rig.read('unit.json')).toBe(before);
       expect(await rig.unit(sim.url).status()).toMatchObject({ state: 'connected' });
     },

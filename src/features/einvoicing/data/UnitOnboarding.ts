@@ -5,6 +5,7 @@ import type { InvoiceCrypto } from '../../../core/platform/InvoiceCrypto.js';
 import type { PreferencesStore } from '../../../core/platform/PreferencesStore.js';
 import type { PrivateFiles } from '../../../core/platform/PrivateFiles.js';
 import type { SaleKeys } from '../../../core/platform/SaleKeys.js';
+import { failureReason } from '../../../core/shared/failureReason.js';
 import { failureMessage } from '../../../core/shared/failureText.js';
 import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { BilingualText } from '../domain/BilingualText.js';
@@ -271,14 +272,18 @@ export class UnitOnboarding {
       this.cached = Promise.resolve(onboarded);
       logLine('EINVOICING ONBOARDING DONE', `certificate until ${onboarded.production.expiresAt}`);
     } catch (error) {
+      // The card shows the plain reason; the technical text is for the log.
       this.lastError =
         error instanceof ZatcaFailure
           ? error.text
           : {
-              ar: `تعذّر الربط: ${failureMessage(error)}`,
-              en: `Could not connect: ${failureMessage(error)}`,
+              ar: `تعذّر الربط: ${failureReason(error, (text) => text.ar)}`,
+              en: `Could not connect: ${failureReason(error, (text) => text.en)}`,
             };
-      logWarn('EINVOICING ONBOARDING FAILED', this.lastError.en);
+      logWarn(
+        'EINVOICING ONBOARDING FAILED',
+        error instanceof ZatcaFailure ? this.lastError.en : failureMessage(error),
+      );
     } finally {
       this.step = undefined;
     }

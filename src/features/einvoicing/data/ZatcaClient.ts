@@ -6,7 +6,8 @@ import {
   type HttpResponse,
 } from '../../../core/platform/HttpClient.js';
 import { asRecord } from '../../../core/shared/lenient.js';
-import { logLine } from '../../../core/shared/log.js';
+import { failureMessage } from '../../../core/shared/failureText.js';
+import { logLine, logWarn } from '../../../core/shared/log.js';
 import type { BilingualText } from '../domain/BilingualText.js';
 import { ZatcaFailure } from './ZatcaFailure.js';
 import { zatcaMessages } from './zatcaMessages.js';
@@ -177,6 +178,8 @@ export class ZatcaClient {
         ...(this.options.signal ? { signal: this.options.signal } : {}),
       });
     } catch (error) {
+      // The screen says what to do; where it went and why it failed are for the log.
+      logWarn('ZATCA NOT ANSWERED', `${this.options.baseUrl}${path}: ${failureMessage(error)}`);
       throw new ZatcaFailure(this.unanswered(name, error));
     }
     logLine('ZATCA ANSWER', `${path} HTTP ${String(response.status)}`);
@@ -184,19 +187,18 @@ export class ZatcaClient {
   }
 
   private unanswered(name: ZatcaCallName, error: unknown): BilingualText {
-    const where = this.options.baseUrl;
     const kind = error instanceof HttpError ? error.kind : 'connection';
     if (kind === 'receive-timeout' || kind === 'send-timeout') {
       const seconds = String(Math.round(this.options.timeoutMs / 1000));
       return {
-        ar: `لم تُجب ZATCA على ${name.ar} خلال ${seconds} ثانية (${where})`,
-        en: `ZATCA did not answer ${name.en} within ${seconds} seconds (${where})`,
+        ar: `لم تُجب ZATCA على ${name.ar} خلال ${seconds} ثانية. تحقق من اتصال الشبكة ثم حاول مرة أخرى.`,
+        en: `ZATCA did not answer ${name.en} within ${seconds} seconds. Check the network connection, then try again.`,
       };
     }
     if (kind === 'bad-response') return garbled(name);
     return {
-      ar: `تعذّر الوصول إلى ZATCA لإرسال ${name.ar} (${where})`,
-      en: `ZATCA cannot be reached for ${name.en} (${where})`,
+      ar: `تعذّر الوصول إلى ZATCA لإرسال ${name.ar}. تحقق من اتصال الشبكة ثم حاول مرة أخرى.`,
+      en: `ZATCA cannot be reached for ${name.en}. Check the network connection, then try again.`,
     };
   }
 
