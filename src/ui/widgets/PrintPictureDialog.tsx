@@ -12,6 +12,8 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { PrintPicture } from '../../features/printing/domain/PrintPicture.js';
+import { reasonOfClass } from '../../core/shared/failureReason.js';
+import type { PickText } from '../../core/shared/failureText.js';
 import type { TextDirection } from '../theme/textDirection.js';
 import { pictureSource, usePrintPicture } from './usePrintPicture.js';
 
@@ -22,9 +24,11 @@ export interface PrintPictureDialogProps {
   readonly direction: TextDirection;
   readonly texts: {
     readonly close: string;
-    /** Put before the failure's text. */
+    /** Put before the failure's reason. */
     readonly failed: string;
   };
+  /** The screen's language for the failure's reason; Arabic when not given. */
+  readonly tr?: PickText;
   /** Below the picture, e.g. printing it: side by side, or one above the other on a phone. */
   readonly actions?: ReactNode;
   readonly onClose: () => void;
@@ -114,7 +118,7 @@ export function PrintPictureDialog(props: PrintPictureDialogProps): ReactElement
           {state.kind === 'drawn' && <Paper picture={state.picture} alt={title} />}
           {state.kind === 'failed' && (
             <Typography role="alert" sx={{ overflowWrap: 'anywhere' }}>
-              {texts.failed + state.failure}
+              {texts.failed + reasonOfClass(state.failure, props.tr)}
             </Typography>
           )}
         </Box>

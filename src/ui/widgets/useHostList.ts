@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureReason } from '../../core/shared/failureReason.js';
+import { classifyFailure, type FailureClass } from '../../core/shared/failureClass.js';
 import { logError } from '../../core/shared/log.js';
 
 /** A list the host gives, as a dialog shows it. */
 export type HostList<T> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly items: readonly T[] }
-  /** The failure's text form. */
-  | { readonly kind: 'failed'; readonly failure: string };
+  /** What failed, told in the screen's language where it is shown. */
+  | { readonly kind: 'failed'; readonly failure: FailureClass };
 
 /**
  * A list read from the host when the dialog opens and again whenever `changes` change; a later
@@ -37,7 +37,7 @@ export function useHostList<T>(
       if (current()) setList({ kind: 'loaded', items });
     } catch (error) {
       logError(failureSubject, error);
-      if (current()) setList({ kind: 'failed', failure: failureReason(error) });
+      if (current()) setList({ kind: 'failed', failure: classifyFailure(error) });
     }
   }, [load, failureSubject]);
 

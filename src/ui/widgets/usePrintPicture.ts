@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { failureReason } from '../../core/shared/failureReason.js';
+import { classifyFailure, type FailureClass } from '../../core/shared/failureClass.js';
 import { logError } from '../../core/shared/log.js';
 import type { PrintPicture } from '../../features/printing/domain/PrintPicture.js';
 
 export type PrintPictureState =
   | { readonly kind: 'drawing' }
   | { readonly kind: 'drawn'; readonly picture: PrintPicture }
-  /** The failure's text form. */
-  | { readonly kind: 'failed'; readonly failure: string };
+  /** What failed, told in the screen's language where it is shown. */
+  | { readonly kind: 'failed'; readonly failure: FailureClass };
 
 /** The picture `draw` makes, asked for once when the component mounts. */
 export function usePrintPicture(draw: () => Promise<PrintPicture>): PrintPictureState {
@@ -22,7 +22,7 @@ export function usePrintPicture(draw: () => Promise<PrintPicture>): PrintPicture
       })
       .catch((error: unknown) => {
         logError('PRINT PREVIEW ERROR', error);
-        if (mounted) setState({ kind: 'failed', failure: failureReason(error) });
+        if (mounted) setState({ kind: 'failed', failure: classifyFailure(error) });
       });
     return () => {
       mounted = false;

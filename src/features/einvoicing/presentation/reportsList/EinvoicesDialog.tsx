@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { failureReason } from '../../../../core/shared/failureReason.js';
+import { failureReason, reasonOfClass } from '../../../../core/shared/failureReason.js';
 import { logError } from '../../../../core/shared/log.js';
 import type { DialogContext } from '../../../../ui/dialogs/DialogContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
@@ -40,7 +40,11 @@ function ListBody(props: {
     );
   }
   if (list.kind === 'failed') {
-    return <Typography role="alert">{tr(T.einvoicesLoadFailed) + list.failure}</Typography>;
+    return (
+      <Typography role="alert">
+        {tr(T.einvoicesLoadFailed) + reasonOfClass(list.failure, tr)}
+      </Typography>
+    );
   }
   if (list.items.length === 0) {
     return <Typography sx={{ color: 'text.secondary', py: 1 }}>{tr(T.noEinvoices)}</Typography>;

@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
+import { reasonOfClass } from '../../../../core/shared/failureReason.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { PrintJobsState } from '../cubit/PrintJobsCubit.js';
@@ -42,7 +43,11 @@ function ListBody(props: {
     );
   }
   if (list.kind === 'failed') {
-    return <Typography role="alert">{tr(T.waitingPrintsLoadFailed) + list.failure}</Typography>;
+    return (
+      <Typography role="alert">
+        {tr(T.waitingPrintsLoadFailed) + reasonOfClass(list.failure, tr)}
+      </Typography>
+    );
   }
   if (list.items.length === 0) {
     return <Typography sx={{ color: 'text.secondary', py: 1 }}>{tr(T.noWaitingPrints)}</Typography>;

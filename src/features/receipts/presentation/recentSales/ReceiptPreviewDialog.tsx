@@ -47,6 +47,7 @@ export function ReceiptPreviewDialog(props: ReceiptPreviewDialogProps): ReactEle
       draw={draw}
       direction={screen.direction}
       texts={{ close: tr(T.close), failed: tr(T.previewFailed) }}
+      tr={tr}
       onClose={props.onClose}
       actions={
         <>

@@ -3,7 +3,6 @@ import { captureLogs, type CapturedLogs } from '../../../../../test/support/capt
 import { heldTimers } from '../../../../../test/support/heldTimers.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 import { RecentSalesCubit, SEARCH_PAUSE_MS } from './RecentSalesCubit.js';
-import { FAILURE_REASONS } from '../../../../core/shared/failureReasons.js';
 
 const sale = (localSaleId: number, invoiceNo: string): RecentSale => ({
   localSaleId,
@@ -137,7 +136,7 @@ describe('the recent sales list', () => {
     await host.answer('', new Error('database is locked'));
     expect(cubit.state.list).toEqual({
       kind: 'failed',
-      failure: FAILURE_REASONS.unexpected.ar,
+      failure: { kind: 'unexpected' },
     });
     expect(logs.lines).toEqual(['RECENT SALES LOAD ERROR => database is locked']);
     cubit.search('INV');

@@ -1,6 +1,6 @@
 import type { Timers } from '../../../../core/platform/Timers.js';
 import type { ReceiptsService } from '../../../../core/rpc/services/receiptsService.js';
-import { failureReason } from '../../../../core/shared/failureReason.js';
+import { classifyFailure, type FailureClass } from '../../../../core/shared/failureClass.js';
 import { logError } from '../../../../core/shared/log.js';
 import { Cubit } from '../../../../core/state/Cubit.js';
 import type { RecentSale } from '../../../sales/domain/RecentSale.js';
@@ -8,8 +8,8 @@ import type { RecentSale } from '../../../sales/domain/RecentSale.js';
 export type RecentSalesList =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly sales: readonly RecentSale[] }
-  /** The failure's text form. */
-  | { readonly kind: 'failed'; readonly failure: string };
+  /** What failed, told in the screen's language where it is shown. */
+  | { readonly kind: 'failed'; readonly failure: FailureClass };
 
 export interface RecentSalesState {
   /** The search as typed. */
@@ -86,7 +86,7 @@ export class RecentSalesCubit extends Cubit<RecentSalesState> {
       list = { kind: 'loaded', sales: await this.service.recentSales(search.trim()) };
     } catch (error) {
       logError('RECENT SALES LOAD ERROR', error);
-      list = { kind: 'failed', failure: failureReason(error) };
+      list = { kind: 'failed', failure: classifyFailure(error) };
     }
     if (answer !== this.asked) return;
     this.emit({ ...this.state, list, listedFor: search, searching: false });

@@ -20,6 +20,7 @@ import { ListDialog } from '../../../../ui/widgets/ListDialog.js';
 import { RECENT_SALES_TEXTS as T } from './recentSalesTexts.js';
 import { ReceiptPreviewDialog } from './ReceiptPreviewDialog.js';
 import { RecentSaleItem } from './RecentSaleItem.js';
+import { reasonOfClass } from '../../../../core/shared/failureReason.js';
 import type { RecentSalesState } from './RecentSalesCubit.js';
 import { recentSaleRow } from './recentSaleRow.js';
 import { useRecentSales } from './useRecentSales.js';
@@ -43,7 +44,11 @@ function ListBody(props: {
     );
   }
   if (list.kind === 'failed') {
-    return <Typography role="alert">{tr(T.recentSalesLoadFailed) + list.failure}</Typography>;
+    return (
+      <Typography role="alert">
+        {tr(T.recentSalesLoadFailed) + reasonOfClass(list.failure, tr)}
+      </Typography>
+    );
   }
   if (list.sales.length === 0) {
     const empty = state.listedFor.trim() === '' ? T.noRecentSales : T.noMatchingSales;

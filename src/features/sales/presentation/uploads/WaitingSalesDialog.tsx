@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { classifyFailureText } from '../../../../core/shared/failureClass.js';
+import { classifyFailureText, type FailureClass } from '../../../../core/shared/failureClass.js';
 import { failureReason, reasonOfClass } from '../../../../core/shared/failureReason.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useCubitState } from '../../../../ui/state/stateHolderHooks.js';
@@ -43,6 +43,7 @@ function ListBody(props: {
     readonly loading: string;
     readonly empty: string;
     readonly loadFailed: string;
+    readonly reasonOfFailure: (failure: FailureClass) => string;
   };
 }): ReactElement {
   const { list, texts } = props;
@@ -54,7 +55,9 @@ function ListBody(props: {
     );
   }
   if (list.kind === 'failed') {
-    return <Typography role="alert">{texts.loadFailed + list.failure}</Typography>;
+    return (
+      <Typography role="alert">{texts.loadFailed + texts.reasonOfFailure(list.failure)}</Typography>
+    );
   }
   if (list.items.length === 0) {
     return <Typography sx={{ color: 'text.secondary', py: 1 }}>{texts.empty}</Typography>;
@@ -114,6 +117,7 @@ export function WaitingSalesDialog(props: WaitingSalesDialogProps): ReactElement
             loading: tr(T.waitingUpload),
             empty: tr(T.noWaitingSales),
             loadFailed: tr(T.waitingLoadFailed),
+            reasonOfFailure: (failure) => reasonOfClass(failure, tr),
           }}
         />
       </DialogContent>

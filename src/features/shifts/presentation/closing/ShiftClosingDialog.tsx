@@ -168,6 +168,7 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
           draw={props.preview}
           direction={props.direction}
           texts={{ close: tr(T.close), failed: tr(T.previewFailed) }}
+          tr={tr}
           onClose={() => setPreviewing(false)}
         />
       )}
