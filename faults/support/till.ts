@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { defaultSeed } from '../../sim/backoffice/index.js';
 import { isSoldAt } from '../../sim/backoffice/seed/index.js';
 import type { CartItem } from '../../src/features/cart/domain/entities/CartItem.js';
+import { MAX_AMOUNT } from '../../src/core/rpc/schemas.js';
 import { DATABASE_FILE_NAME } from '../../src/features/local_database/data/schema.js';
 import type { ChildHost } from '../host/childHost.js';
 import type { Random } from './random.js';
@@ -190,7 +191,7 @@ export function impossibleAmounts(dataDirectory: string): number {
   if (!existsSync(path)) return 0;
   const db = new Database(path);
   const bad = (column: string): string =>
-    `(typeof(${column}) NOT IN ('integer', 'real') OR ${column} < 0 OR ${column} > 1000000)`;
+    `(typeof(${column}) NOT IN ('integer', 'real') OR ${column} < 0 OR ${column} > ${String(MAX_AMOUNT)})`;
   try {
     const count = (sql: string): number => (db.prepare(sql).get() as { count: number }).count;
     return (
