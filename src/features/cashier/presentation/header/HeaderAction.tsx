@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement, ReactNode } from 'react';
 import { TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 
 const actionSx = {
   width: TOUCH_TARGET,
@@ -24,7 +24,7 @@ export interface HeaderActionProps {
 /** One icon action of the brand bar, all of the same size. */
 export function HeaderAction(props: HeaderActionProps): ReactElement {
   return (
-    <Tooltip title={props.tooltip ?? props.label}>
+    <HoverTooltip title={props.tooltip ?? props.label}>
       {/* A disabled button gets no pointer events; the tooltip hangs on its wrapper. */}
       <span style={{ display: 'inline-flex', flexShrink: 0 }}>
         <IconButton
@@ -38,6 +38,6 @@ export function HeaderAction(props: HeaderActionProps): ReactElement {
           {props.children}
         </IconButton>
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 }

@@ -5,10 +5,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import { useId, useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import type { HeaderItem } from './HeaderItem.js';
 
 const iconSx = {
@@ -35,7 +35,7 @@ export function HeaderMoreMenu(props: {
   const open = anchor !== null;
   return (
     <>
-      <Tooltip title={props.label}>
+      <HoverTooltip title={props.label}>
         <IconButton
           id={buttonId}
           color="inherit"
@@ -48,7 +48,7 @@ export function HeaderMoreMenu(props: {
         >
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
+      </HoverTooltip>
       <Menu
         id={menuId}
         dir={direction}
