@@ -9,6 +9,7 @@ import { useId, useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
 import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
+import { ActionCaption, labelledActionSx } from './ActionCaption.js';
 import type { HeaderItem } from './HeaderItem.js';
 
 const iconSx = {
@@ -27,6 +28,8 @@ const iconSx = {
 export function HeaderMoreMenu(props: {
   readonly label: string;
   readonly items: readonly HeaderItem[];
+  /** Named under its icon, as the bar's other actions are on a wide bar. */
+  readonly labelled?: boolean;
 }): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const direction = useTheme().direction;
@@ -44,9 +47,14 @@ export function HeaderMoreMenu(props: {
           aria-expanded={open}
           aria-controls={open ? menuId : undefined}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ width: TOUCH_TARGET, height: TOUCH_TARGET, flexShrink: 0 }}
+          sx={
+            props.labelled === true
+              ? labelledActionSx
+              : { width: TOUCH_TARGET, height: TOUCH_TARGET, flexShrink: 0 }
+          }
         >
           <MoreVertIcon />
+          {props.labelled === true && <ActionCaption text={props.label} />}
         </IconButton>
       </HoverTooltip>
       <Menu
