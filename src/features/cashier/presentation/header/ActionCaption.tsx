@@ -7,6 +7,7 @@ export const labelledActionSx = {
   width: LABELLED_ACTION_WIDTH,
   height: 60,
   px: 0.5,
+  py: '2px',
   flexShrink: 0,
   flexDirection: 'column',
   gap: '2px',
@@ -19,6 +20,7 @@ export function ActionCaption(props: { readonly text: string }): ReactElement {
     <Box
       component="span"
       aria-hidden
+      data-caption
       sx={{
         display: '-webkit-box',
         WebkitLineClamp: 2,
