@@ -87,7 +87,8 @@ describe.each(LANGUAGES)('the counter screen in %s', (language) => {
   });
 
   it('shows the pay and search keys in their tooltips', async () => {
-    const started = await counter();
+    // Tooltips come with a pointer that hovers.
+    const started = await counter({ pointer: 'mouse' });
     const { page } = started;
     await startSelling(started, language);
     await addProduct(page, say(OM_ALI, language), 1, language);

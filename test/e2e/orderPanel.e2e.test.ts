@@ -88,7 +88,7 @@ describe.each<Language>(['ar', 'en'])('the order in the language %s', (language)
     await typeQuantity(page, panel, names.mixed, '9999', language);
     await typeQuantity(page, panel, names.kebab, '72', language);
     await typeQuantity(page, panel, names.cheesecake, '9533', language);
-    const total = `${say(T.total, language)}: 999999.75 SAR`;
+    const total = `${say(T.total, language)}: 999,999.75 SAR`;
     await expect.poll(() => orderTotal(page, language).innerText()).toBe(total);
 
     for (const window of WINDOWS) {
@@ -105,7 +105,7 @@ describe.each<Language>(['ar', 'en'])('the order in the language %s', (language)
       await shoot(page, `${language}-order-large-${String(window.width)}`);
       const lines = await orderLines(page, language);
       expect(await cutAmounts(lines), `line amounts at ${String(window.width)} px`).toEqual([]);
-      expect(await lines.getByText('789921.00 SAR').isVisible()).toBe(true);
+      expect(await lines.getByText('789,921.00 SAR').isVisible()).toBe(true);
       await shoot(page, `${language}-order-large-${String(window.width)}-lines`);
       await closeOrder(page, lines, language);
     }

@@ -174,7 +174,8 @@ describe('the cashier screen keyboard', () => {
   it.each<Language>(['ar', 'en'])(
     'goes to the search with F2 and "/", opens payment with F9 and closes it with Escape (%s)',
     async (language) => {
-      const started = await counter();
+      // The pay tooltip at the end comes with a pointer that hovers.
+      const started = await counter({ pointer: 'mouse' });
       const { page } = started;
       await startSelling(started, language);
       const search = searchField(page, language);

@@ -14,7 +14,18 @@ export function _money(value: unknown): string {
   return formatMoney(readDouble(textForm(value), 0));
 }
 
+/**
+ * An amount as the screen shows it: the printout's digits and point with a comma between
+ * thousands, so large totals read at a glance; paper and typed inputs keep `formatMoney`.
+ */
+export function formatScreenMoney(amount: number): string {
+  const [whole = '0', cents = '00'] = formatMoney(amount).split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${sign}${digits}.${cents}`;
+}
+
 /** On screen an amount is followed by the currency. */
 export function formatMoneySar(amount: number): string {
-  return `${formatMoney(amount)} SAR`;
+  return `${formatScreenMoney(amount)} SAR`;
 }

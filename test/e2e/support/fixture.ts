@@ -26,6 +26,11 @@ export interface CounterOptions {
   readonly einvoicing?: EinvoicingOptions;
   /** The data directory, e.g. on a small disk the test mounted; a fresh temp folder by default. */
   readonly dataDirectory?: string;
+  /**
+   * What the cashier points with: a touch screen by default, or a mouse, the one pointer that
+   * can hover and so the one that shows tooltips.
+   */
+  readonly pointer?: 'touch' | 'mouse';
 }
 
 export interface Counter {
@@ -76,7 +81,7 @@ export function useCounter(): (options?: CounterOptions) => Promise<Counter> {
     });
     const context = await browser.newContext({
       viewport: options.viewport ?? COUNTER_VIEWPORT,
-      hasTouch: true,
+      hasTouch: options.pointer !== 'mouse',
     });
     open.push({ terminal, context });
     return { terminal, page: await context.newPage(), logLines: log.lines };

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import { SearchInput } from './SearchInput.js';
 import { SearchInputContext } from './searchInputContext.js';
 
@@ -36,7 +36,7 @@ export const SearchField = memo(function SearchField(props: SearchFieldProps): R
   // The same element on every key, so the tooltip is not rendered (and placed) again per key.
   const field = useMemo(
     () => (
-      <Tooltip
+      <HoverTooltip
         title={props.tooltip}
         describeChild
         disableFocusListener
@@ -46,7 +46,7 @@ export const SearchField = memo(function SearchField(props: SearchFieldProps): R
         onClose={hideHint}
       >
         <SearchInput />
-      </Tooltip>
+      </HoverTooltip>
     ),
     [props.tooltip, hintShown, showHint, hideHint],
   );

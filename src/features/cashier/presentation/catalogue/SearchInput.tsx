@@ -5,10 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { use, useLayoutEffect, useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import { SearchInputContext } from './searchInputContext.js';
 
 const targetSx = { width: TOUCH_TARGET, height: TOUCH_TARGET } as const;
@@ -46,7 +46,7 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
         endAdornment: (
           <InputAdornment position="end">
             {filled && (
-              <Tooltip title={clearLabel}>
+              <HoverTooltip title={clearLabel}>
                 <IconButton
                   aria-label={clearLabel}
                   onClick={() => {
@@ -58,13 +58,13 @@ export function SearchInput(tooltipProps: TextFieldProps): ReactElement {
                 >
                   <ClearIcon />
                 </IconButton>
-              </Tooltip>
+              </HoverTooltip>
             )}
-            <Tooltip title={scanLabel}>
+            <HoverTooltip title={scanLabel}>
               <IconButton aria-label={scanLabel} onClick={onScan} edge="end" sx={targetSx}>
                 <QrCodeScannerIcon sx={{ color: BRAND_BLUE }} />
               </IconButton>
-            </Tooltip>
+            </HoverTooltip>
           </InputAdornment>
         ),
       },

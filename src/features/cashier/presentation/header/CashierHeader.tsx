@@ -23,7 +23,7 @@ import { HeaderAction } from './HeaderAction.js';
 import type { HeaderItem } from './HeaderItem.js';
 import { payBadgeSx } from './countBadge.js';
 import { einvoicesItem } from './einvoicesItem.js';
-import { actionsInBar } from './headerFit.js';
+import { actionsInBar, labelsFit } from './headerFit.js';
 import { HeaderMoreMenu } from './HeaderMoreMenu.js';
 import { printJobsItem } from './printJobsItem.js';
 import { PrintJobsRow } from './PrintJobsRow.js';
@@ -145,6 +145,8 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
   const inBar = printerInMenu
     ? Math.min(actionsInBar(room, items.length + 1), items.length)
     : actionsInBar(room, items.length);
+  // Names under the icons only where every action keeps its place with them.
+  const labelled = !printerInMenu && inBar === items.length && labelsFit(width, room, items.length);
   const shown = items.slice(0, inBar);
   const rest = items.slice(inBar);
   const menu = printerInMenu ? [printJobsItem(prints, props.texts, props.onPrints), ...rest] : rest;
@@ -174,6 +176,7 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
           <HeaderAction
             key={item.key}
             label={item.label}
+            {...(labelled && { caption: item.caption ?? item.label })}
             {...(item.tooltip !== undefined && { tooltip: item.tooltip })}
             {...(item.disabled !== undefined && { disabled: item.disabled })}
             {...(item.data && { data: item.data })}
@@ -182,7 +185,9 @@ export const CashierHeader = memo(function CashierHeader(props: CashierHeaderPro
             {item.icon}
           </HeaderAction>
         ))}
-        {menu.length > 0 && <HeaderMoreMenu label={props.texts.more} items={menu} />}
+        {menu.length > 0 && (
+          <HeaderMoreMenu label={props.texts.more} items={menu} labelled={labelled} />
+        )}
       </Toolbar>
       {narrow && prints !== undefined && prints.failed > 0 && (
         <PrintJobsRow status={prints} texts={props.texts} onClick={props.onPrints} />

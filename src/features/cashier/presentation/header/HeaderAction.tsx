@@ -1,7 +1,8 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement, ReactNode } from 'react';
 import { TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
+import { ActionCaption, labelledActionSx } from './ActionCaption.js';
 
 const actionSx = {
   width: TOUCH_TARGET,
@@ -12,6 +13,8 @@ const actionSx = {
 
 export interface HeaderActionProps {
   readonly label: string;
+  /** The name shown under the icon; none on a bar too narrow for names. */
+  readonly caption?: string;
   /** The tooltip, when it says more than the label (e.g. the key that does the same). */
   readonly tooltip?: string;
   readonly disabled?: boolean;
@@ -21,10 +24,10 @@ export interface HeaderActionProps {
   readonly children: ReactNode;
 }
 
-/** One icon action of the brand bar, all of the same size. */
+/** One icon action of the brand bar, all of the same size, named under the icon on a wide bar. */
 export function HeaderAction(props: HeaderActionProps): ReactElement {
   return (
-    <Tooltip title={props.tooltip ?? props.label}>
+    <HoverTooltip title={props.tooltip ?? props.label}>
       {/* A disabled button gets no pointer events; the tooltip hangs on its wrapper. */}
       <span style={{ display: 'inline-flex', flexShrink: 0 }}>
         <IconButton
@@ -32,12 +35,13 @@ export function HeaderAction(props: HeaderActionProps): ReactElement {
           aria-label={props.label}
           disabled={props.disabled}
           onClick={props.onClick}
-          sx={actionSx}
+          sx={props.caption === undefined ? actionSx : { ...actionSx, ...labelledActionSx }}
           {...props.data}
         >
           {props.children}
+          {props.caption !== undefined && <ActionCaption text={props.caption} />}
         </IconButton>
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 }

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export interface HeaderItem {
   readonly key: string;
   readonly label: string;
+  /** The name under the icon on a wide bar, when shorter than the label (its counts are on the badge). */
+  readonly caption?: string;
   /** The bar's tooltip, when it says more than the label. */
   readonly tooltip?: string;
   readonly disabled?: boolean;

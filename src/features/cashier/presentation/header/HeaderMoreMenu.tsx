@@ -5,10 +5,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import { useId, useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
+import { ActionCaption, labelledActionSx } from './ActionCaption.js';
 import type { HeaderItem } from './HeaderItem.js';
 
 const iconSx = {
@@ -27,6 +28,8 @@ const iconSx = {
 export function HeaderMoreMenu(props: {
   readonly label: string;
   readonly items: readonly HeaderItem[];
+  /** Named under its icon, as the bar's other actions are on a wide bar. */
+  readonly labelled?: boolean;
 }): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const direction = useTheme().direction;
@@ -35,7 +38,7 @@ export function HeaderMoreMenu(props: {
   const open = anchor !== null;
   return (
     <>
-      <Tooltip title={props.label}>
+      <HoverTooltip title={props.label}>
         <IconButton
           id={buttonId}
           color="inherit"
@@ -44,11 +47,16 @@ export function HeaderMoreMenu(props: {
           aria-expanded={open}
           aria-controls={open ? menuId : undefined}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ width: TOUCH_TARGET, height: TOUCH_TARGET, flexShrink: 0 }}
+          sx={
+            props.labelled === true
+              ? labelledActionSx
+              : { width: TOUCH_TARGET, height: TOUCH_TARGET, flexShrink: 0 }
+          }
         >
           <MoreVertIcon />
+          {props.labelled === true && <ActionCaption text={props.label} />}
         </IconButton>
-      </Tooltip>
+      </HoverTooltip>
       <Menu
         id={menuId}
         dir={direction}

@@ -28,6 +28,7 @@ export function einvoicesItem(
   return {
     key: 'einvoices',
     label: einvoicesLabel(status, texts),
+    caption: texts.einvoices,
     data: {
       'data-waiting': String(status.waiting),
       'data-rejected': String(status.rejected),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionsInBar } from './headerFit.js';
+import { actionsInBar, LABELLED_ACTION_WIDTH, labelsFit } from './headerFit.js';
 
 describe('actionsInBar', () => {
   it.each([
@@ -19,4 +19,23 @@ describe('actionsInBar', () => {
   ])('keeps %i px of room to %i actions as %i in the bar', (room, actions, expected) => {
     expect(actionsInBar(room, actions)).toBe(expected);
   });
+});
+
+describe('labelsFit', () => {
+  it.each([
+    // The counter tablet across, after its gutters: nine named actions fit.
+    [1280, 1248, 9, true],
+    [1920, 1888, 9, true],
+    // Below 1280 px the bar keeps its icons, however much room it has.
+    [1279, 1247, 3, false],
+    [1024, 992, 7, false],
+    // Named, one would go into "More": the icons stay instead.
+    [1280, 96 + 5 * LABELLED_ACTION_WIDTH - 1, 5, false],
+    [1280, 96 + 5 * LABELLED_ACTION_WIDTH, 5, true],
+  ])(
+    'on a bar %i px wide with %i px of room names %i actions: %s',
+    (width, room, actions, named) => {
+      expect(labelsFit(width, room, actions)).toBe(named);
+    },
+  );
 });

@@ -17,6 +17,7 @@ export function printJobsItem(
   return {
     key: 'prints',
     label: printJobsLabel(status, texts),
+    caption: texts.waitingPrints,
     ...(data && { data }),
     icon: (
       <Badge

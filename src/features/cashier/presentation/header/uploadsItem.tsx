@@ -50,6 +50,7 @@ export function uploadsItem(
   return {
     key: 'uploads',
     label: uploadsLabel(status, texts),
+    caption: texts.waitingUpload,
     ...(data && { data }),
     icon,
     onClick,

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement, ReactNode } from 'react';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 
 export interface OrderIconButtonProps {
   readonly label: string;
@@ -12,7 +12,7 @@ export interface OrderIconButtonProps {
 /** An icon action on the order, named by its tooltip; the span keeps the tooltip on when off. */
 export function OrderIconButton(props: OrderIconButtonProps): ReactElement {
   return (
-    <Tooltip title={props.label}>
+    <HoverTooltip title={props.label}>
       <span>
         <IconButton
           aria-label={props.label}
@@ -23,6 +23,6 @@ export function OrderIconButton(props: OrderIconButtonProps): ReactElement {
           {props.children}
         </IconButton>
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 }

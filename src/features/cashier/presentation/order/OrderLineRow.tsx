@@ -5,11 +5,11 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { formatMoneySar } from '../../../../core/shared/money.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import { CartItem } from '../../../cart/domain/entities/CartItem.js';
 import { MAX_LINE_QUANTITY } from '../../../cart/domain/rules/lineQuantity.js';
 import { FittedText } from './FittedText.js';
@@ -78,7 +78,7 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
         >
           <RemoveIcon />
         </IconButton>
-        <Tooltip title={texts.changeQuantity} describeChild>
+        <HoverTooltip title={texts.changeQuantity} describeChild>
           <Button
             variant="outlined"
             aria-label={`${texts.quantity}: ${String(line.quantity)}`}
@@ -87,7 +87,7 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
           >
             <bdi dir="ltr">{line.quantity}</bdi>
           </Button>
-        </Tooltip>
+        </HoverTooltip>
         <IconButton
           aria-label={texts.increase}
           disabled={line.quantity >= MAX_LINE_QUANTITY}
@@ -97,7 +97,7 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
           <AddIcon />
         </IconButton>
         <Box sx={{ flex: 1 }} />
-        <Tooltip title={texts.note}>
+        <HoverTooltip title={texts.note}>
           <IconButton
             aria-label={texts.note}
             color={line.note === undefined ? 'default' : 'primary'}
@@ -106,8 +106,8 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
           >
             <EditNoteIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title={texts.removeItem}>
+        </HoverTooltip>
+        <HoverTooltip title={texts.removeItem}>
           <IconButton
             aria-label={texts.removeItem}
             color="error"
@@ -116,7 +116,7 @@ export const OrderLineRow = memo(function OrderLineRow(props: OrderLineRowProps)
           >
             <DeleteOutlineIcon />
           </IconButton>
-        </Tooltip>
+        </HoverTooltip>
       </Box>
     </Box>
   );

@@ -1,8 +1,8 @@
 import PaymentsIcon from '@mui/icons-material/Payments';
 import Button from '@mui/material/Button';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import { withKeyHint } from '../pages/cashierTexts.js';
 
 export interface PayOrderButtonProps {
@@ -18,7 +18,7 @@ export interface PayOrderButtonProps {
 export function PayOrderButton(props: PayOrderButtonProps): ReactElement {
   const empty = props.itemsCount === 0;
   return (
-    <Tooltip title={withKeyHint(props.label, props.keyHint)} describeChild>
+    <HoverTooltip title={withKeyHint(props.label, props.keyHint)} describeChild>
       <span style={{ display: 'flex', flexShrink: 0, flexGrow: props.fullWidth ? 1 : 0 }}>
         <Button
           variant="contained"
@@ -40,6 +40,6 @@ export function PayOrderButton(props: PayOrderButtonProps): ReactElement {
           {props.label} ({props.itemsCount})
         </Button>
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 }

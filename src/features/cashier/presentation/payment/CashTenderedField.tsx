@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { KeyboardEvent, ReactElement } from 'react';
-import { formatMoney, formatMoneySar } from '../../../../core/shared/money.js';
+import { formatMoney, formatMoneySar, formatScreenMoney } from '../../../../core/shared/money.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import { BRAND_BLUE, SUCCESS_GREEN } from '../../../../ui/theme/brand.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
@@ -85,7 +85,7 @@ export function CashTenderedField(props: CashTenderedFieldProps): ReactElement {
               borderColor: BRAND_BLUE,
             }}
           >
-            <bdi dir="ltr">{formatMoney(amount)}</bdi>
+            <bdi dir="ltr">{formatScreenMoney(amount)}</bdi>
           </Button>
         ))}
       </Box>

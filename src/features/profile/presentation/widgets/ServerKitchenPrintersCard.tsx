@@ -5,10 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import type { ReactElement } from 'react';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import type { KitchenPrinterConfig } from '../../../kitchen_printing/domain/KitchenPrinterConfig.js';
 import { BRAND_BLUE, FAILURE_RED } from '../../../../ui/theme/brand.js';
 import { PROFILE_TEXTS as T } from '../pages/profileTexts.js';
@@ -41,7 +41,7 @@ export function ServerKitchenPrintersCard(props: ServerKitchenPrintersCardProps)
         >
           {T.serverKitchenPrinters}
         </Typography>
-        <Tooltip title={T.refresh}>
+        <HoverTooltip title={T.refresh}>
           <span>
             <IconButton
               aria-label={T.refresh}
@@ -52,7 +52,7 @@ export function ServerKitchenPrintersCard(props: ServerKitchenPrintersCardProps)
               {props.loading ? <CircularProgress size={20} /> : <RefreshIcon />}
             </IconButton>
           </span>
-        </Tooltip>
+        </HoverTooltip>
       </Box>
       {props.error !== '' && (
         <Typography role="alert" sx={{ color: FAILURE_RED, fontSize: 14, mt: 1 }}>

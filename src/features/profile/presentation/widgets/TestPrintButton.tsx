@@ -1,10 +1,10 @@
 import PrintIcon from '@mui/icons-material/Print';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { BRAND_BLUE, TOUCH_TARGET } from '../../../../ui/theme/brand.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import { PROFILE_TEXTS as T } from '../pages/profileTexts.js';
 
 /**
@@ -23,7 +23,7 @@ export function TestPrintButton({
     void onTest().finally(() => setTesting(false));
   };
   return (
-    <Tooltip title={T.test}>
+    <HoverTooltip title={T.test}>
       {/* A disabled button gets no pointer events; the tooltip hangs on its wrapper. */}
       <span style={{ display: 'inline-flex', pointerEvents: 'auto' }}>
         <IconButton
@@ -41,6 +41,6 @@ export function TestPrintButton({
           {testing ? <CircularProgress size={22} thickness={5} color="inherit" /> : <PrintIcon />}
         </IconButton>
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 }

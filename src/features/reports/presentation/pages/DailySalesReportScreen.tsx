@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -14,6 +13,7 @@ import { failureText } from '../../../../core/shared/failureText.js';
 import { logError } from '../../../../core/shared/log.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
+import { HoverTooltip } from '../../../../ui/widgets/HoverTooltip.js';
 import { OfflineUploadsCubit } from '../../../sales/presentation/cubit/OfflineUploadsCubit.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
@@ -82,7 +82,7 @@ export function DailySalesReportScreen(): ReactElement {
   };
 
   const refresh = (
-    <Tooltip title={T.refresh}>
+    <HoverTooltip title={T.refresh}>
       <span>
         <IconButton
           color="inherit"
@@ -94,7 +94,7 @@ export function DailySalesReportScreen(): ReactElement {
           <RefreshIcon />
         </IconButton>
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 
   // Arabic texts only, so laid out right to left in either interface language.

@@ -11,7 +11,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { formatMoney } from '../../../../core/shared/money.js';
+import { formatScreenMoney } from '../../../../core/shared/money.js';
 import type { TextPair } from '../../../../ui/i18n/tr.js';
 import { BRAND_BLUE } from '../../../../ui/theme/brand.js';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
@@ -94,12 +94,12 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
           <Row label={tr(T.closingTime)} value={summary.closingTime} />
           <Divider sx={{ my: 1 }} />
           <Row label={tr(T.invoices)} value={summary.invoiceCount} />
-          <Row label={tr(T.totalSales)} value={formatMoney(summary.totalSales)} bold />
-          <Row label={tr(T.totalTax)} value={formatMoney(summary.totalTax)} />
-          <Row label={tr(T.totalDiscounts)} value={formatMoney(summary.totalDiscount)} />
-          <Row label={tr(T.totalPaid)} value={formatMoney(summary.totalPaid)} />
+          <Row label={tr(T.totalSales)} value={formatScreenMoney(summary.totalSales)} bold />
+          <Row label={tr(T.totalTax)} value={formatScreenMoney(summary.totalTax)} />
+          <Row label={tr(T.totalDiscounts)} value={formatScreenMoney(summary.totalDiscount)} />
+          <Row label={tr(T.totalPaid)} value={formatScreenMoney(summary.totalPaid)} />
           {summary.totalDue !== 0 && (
-            <Row label={tr(T.amountDue)} value={formatMoney(summary.totalDue)} />
+            <Row label={tr(T.amountDue)} value={formatScreenMoney(summary.totalDue)} />
           )}
           <Divider sx={{ my: 1 }} />
           <Typography sx={{ fontWeight: 700, py: 0.5 }}>{tr(T.paymentMethods)}</Typography>
@@ -109,7 +109,7 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
             </Typography>
           ) : (
             summary.payments.map((payment, index) => (
-              <Row key={index} label={payment.label} value={formatMoney(payment.amount)} />
+              <Row key={index} label={payment.label} value={formatScreenMoney(payment.amount)} />
             ))
           )}
           {summary.einvoices && (
