@@ -90,6 +90,20 @@ describe.each<Language>(['ar', 'en'])('the order in the language %s', (language)
     await typeQuantity(page, panel, names.cheesecake, '9533', language);
     const total = `${say(T.total, language)}: 999,999.75 SAR`;
     await expect.poll(() => orderTotal(page, language).innerText()).toBe(total);
+    // 19,604 items: the bar's count reads "9999+", the plus after the digits in both directions.
+    const badge = page.locator('header .MuiBadge-badge').filter({ hasText: '9999' }).first();
+    const plusAfterDigits = await badge.evaluate((element) => {
+      const text = element.querySelector('bdi')?.firstChild ?? element.firstChild;
+      if (text === null) return false;
+      const rectOf = (at: number): DOMRect => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect();
+      };
+      return element.textContent === '9999+' && rectOf(4).left > rectOf(0).left;
+    });
+    expect(plusAfterDigits).toBe(true);
 
     for (const window of WINDOWS) {
       await page.setViewportSize(window);
