@@ -153,9 +153,9 @@ export async function startVirtualPrinter(
     jobs.push(job);
     say(
       `JOB ${String(id)} ${String(bytes.length)} bytes, ${String(job.width)}x${String(job.height)} dots` +
-        `${job.cut ? ', cut' : ''}` +
-        `${job.drawerPulses.length > 0 ? `, ${job.drawerPulses.map(drawerPulseEvent).join(', ')}` : ''}` +
-        `${files?.png === undefined ? '' : ` => ${files.png}`}`,
+        (job.cut ? ', cut' : '') +
+        job.drawerPulses.map((pulse) => `, ${drawerPulseEvent(pulse)}`).join('') +
+        (files?.png === undefined ? '' : ` => ${files.png}`),
     );
     for (const problem of problems) say(`JOB ${String(id)} PROBLEM => ${problem}`);
     settleWaiters();

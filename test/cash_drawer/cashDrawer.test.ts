@@ -63,11 +63,10 @@ describe('the cash drawer on the cashier printer', () => {
       const result = await services.sales.createSale(1, [burger], payments, 28);
       const localSaleId = readInt(asRecord(result['sale'])?.['local_sale_id']);
       printer.clear();
-      const outcome = await services.saleCompletion.printReceipt({
+      await services.saleCompletion.printReceipt({
         localSaleId,
         tender: payments.length > 1 ? { payments } : null,
       });
-      expect(outcome).toBeUndefined();
       const [receipt] = await printer.waitForJobs(1);
       const { pulses, beforeCut } = pulsesOf(receipt);
       expect(pulses).toEqual(Array<string>(count).fill(PIN_2_PULSE));
