@@ -21,6 +21,26 @@ describe('ESC/POS decoder', () => {
     expect(decoded.commands[0]).toBe(command);
   });
 
+  it.each([
+    [
+      [0x1b, 0x70, 0x00, 0x32, 0x32],
+      [{ pin: 2, t1: 50, t2: 50 }],
+      'drawer pulse pin 2, t1 50, t2 50',
+    ],
+    [
+      [0x1b, 0x70, 0x31, 0x19, 0x64],
+      [{ pin: 5, t1: 25, t2: 100 }],
+      'drawer pulse pin 5, t1 25, t2 100',
+    ],
+    [[0x1b, 0x70, 0x07, 0x32, 0x32], [], undefined],
+    [[0x1b, 0x70, 0x00, 0x32], [], undefined],
+  ] as const)('reads the drawer pulse %j', (bytes, pulses, command) => {
+    const decoded = decodeEscPos(Uint8Array.from(bytes));
+    expect(decoded.drawerPulses).toEqual(pulses);
+    expect(decoded.commands[0]).toBe(command);
+    expect(decoded.problems).toHaveLength(pulses.length === 0 ? 1 : 0);
+  });
+
   it('keeps its command list bounded on an endless stream of feeds', () => {
     const decoded = decodeEscPos(new Uint8Array(50_000).fill(0x0a));
     expect(decoded.commands).toHaveLength(10_001);

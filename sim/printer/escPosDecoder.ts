@@ -1,6 +1,7 @@
 /**
  * Reads the ESC/POS that receipt and kitchen printers understand, as far as the terminal uses
- * it: ESC @, ESC a, GS v 0 raster bands, line feeds, GS V cuts and plain text. Other commands
+ * it: ESC @, ESC a, GS v 0 raster bands, line feeds, GS V cuts, ESC p drawer pulses and plain
+ * text. Other commands
  * are stepped over by their known length; anything unreadable is noted as a problem and the
  * decoder goes on with the next byte. It never throws: a stream cut anywhere keeps what came.
  */
@@ -17,11 +18,25 @@ export interface RasterBand {
   readonly alignment: Alignment;
 }
 
+/** ESC p m t1 t2: the pulse on the drawer kick-out connector, times in steps of 2 ms. */
+export interface DrawerPulse {
+  /** Connector pin 2 (m = 0 or 48) or pin 5 (m = 1 or 49). */
+  readonly pin: 2 | 5;
+  readonly t1: number;
+  readonly t2: number;
+}
+
+/** The pulse as the job's trace and text file list it. */
+export function drawerPulseEvent(pulse: DrawerPulse): string {
+  return `drawer pulse pin ${String(pulse.pin)}, t1 ${String(pulse.t1)}, t2 ${String(pulse.t2)}`;
+}
+
 export type PrintElement =
   | { readonly kind: 'raster'; readonly band: RasterBand }
   | { readonly kind: 'text'; readonly text: string; readonly alignment: Alignment }
   | { readonly kind: 'feed'; readonly dots: number }
-  | { readonly kind: 'cut' };
+  | { readonly kind: 'cut' }
+  | { readonly kind: 'drawer'; readonly pulse: DrawerPulse };
 
 export interface DecodedStream {
   readonly elements: readonly PrintElement[];
@@ -30,6 +45,8 @@ export interface DecodedStream {
   /** The justification last set by ESC a (left after ESC @ and at start). */
   readonly alignment: Alignment;
   readonly cut: boolean;
+  /** The drawer pulses, in the order they came. */
+  readonly drawerPulses: readonly DrawerPulse[];
   /** One entry per command recognised, e.g. "ESC a 1", "GS v 0 576x240", "GS V 66 0". */
   readonly commands: readonly string[];
   readonly problems: readonly string[];
@@ -63,7 +80,6 @@ const ESC_PARAMS: Readonly<Record<number, number>> = {
   0x54: 1, // ESC T print direction
   0x56: 1, // ESC V rotation
   0x63: 2, // ESC c 3/4/5 paper sensors and panel
-  0x70: 3, // ESC p drawer pulse
   0x74: 1, // ESC t code page
   0x7b: 1, // ESC { upside down
 };
@@ -128,6 +144,7 @@ class Decoder {
   private droppedCommands = 0;
   private alignment: Alignment = 'left';
   private cut = false;
+  private readonly drawerPulses: DrawerPulse[] = [];
   private line = '';
   private text = '';
   private i = 0;
@@ -148,6 +165,7 @@ class Decoder {
       text: this.text.replace(/\n+$/, ''),
       alignment: this.alignment,
       cut: this.cut,
+      drawerPulses: this.drawerPulses,
       commands: this.commands,
       problems: this.problems,
     };
@@ -244,6 +262,8 @@ class Decoder {
         this.elements.push({ kind: 'feed', dots: command === 0x64 ? n * LINE_DOTS : n });
       }
       this.skip(3, name);
+    } else if (command === 0x70) {
+      this.drawerPulse();
     } else {
       const params = ESC_PARAMS[command];
       if (params === undefined) {
@@ -253,6 +273,28 @@ class Decoder {
         this.skip(2 + params, `ESC ${hex(command)}`);
       }
     }
+  }
+
+  private drawerPulse(): void {
+    const m = this.byteAt(2);
+    const t1 = this.byteAt(3);
+    const t2 = this.byteAt(4);
+    if (m === undefined || t1 === undefined || t2 === undefined) {
+      this.problem(`ESC p cut off at byte ${String(this.i)}`);
+      this.i = this.data.length;
+      return;
+    }
+    const pin = m === 0 || m === 48 ? 2 : m === 1 || m === 49 ? 5 : undefined;
+    if (pin === undefined) {
+      this.problem(`ESC p with unknown pin ${String(m)}`);
+      this.i += 5;
+      return;
+    }
+    const pulse: DrawerPulse = { pin, t1, t2 };
+    this.endLine(false);
+    this.elements.push({ kind: 'drawer', pulse });
+    this.drawerPulses.push(pulse);
+    this.skip(5, drawerPulseEvent(pulse));
   }
 
   private groupSeparator(): void {

@@ -1,4 +1,4 @@
-import type { Alignment } from './escPosDecoder.js';
+import type { Alignment, DrawerPulse } from './escPosDecoder.js';
 
 export interface PrintJobFiles {
   readonly bytes: string;
@@ -25,6 +25,8 @@ export interface PrintJob {
   readonly alignment: Alignment;
   /** Whether a GS V cut arrived. */
   readonly cut: boolean;
+  /** The ESC p pulses to the cash drawer, in order. */
+  readonly drawerPulses: readonly DrawerPulse[];
   readonly bands: number;
   readonly commands: readonly string[];
   /** What could not be read: garbage, cut-off commands, a band that ended early. */

@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
 import { encodeMonochromePng } from '../shared/png.js';
 import { assertLoopbackHost } from '../shared/loopback.js';
-import { decodeEscPos } from './escPosDecoder.js';
+import { decodeEscPos, drawerPulseEvent } from './escPosDecoder.js';
 import type { DecodedStream } from './escPosDecoder.js';
 import { fileStem, saveJobFiles } from './jobFiles.js';
 import { composePage } from './page.js';
@@ -46,9 +46,16 @@ const NOTHING_DECODED: DecodedStream = {
   text: '',
   alignment: 'left',
   cut: false,
+  drawerPulses: [],
   commands: [],
   problems: [],
 };
+
+/** The job's text file: its printed text, then a line for each drawer pulse. */
+function jobText(decoded: DecodedStream): string {
+  const events = decoded.drawerPulses.map((pulse) => `[${drawerPulseEvent(pulse)}]`);
+  return [decoded.text, ...events].filter((line) => line !== '').join('\n');
+}
 
 /** Decodes and draws a job; should that ever fail, the raw bytes are still kept as a job. */
 function understand(
@@ -114,7 +121,13 @@ export async function startVirtualPrinter(
     let files: PrintJobFiles | undefined;
     if (options.outDir !== undefined) {
       try {
-        files = await saveJobFiles(options.outDir, fileStem(name, id), bytes, decoded.text, png);
+        files = await saveJobFiles(
+          options.outDir,
+          fileStem(name, id),
+          bytes,
+          jobText(decoded),
+          png,
+        );
       } catch (error) {
         say(`JOB ${String(id)} NOT SAVED => ${String(error)}`);
       }
@@ -131,6 +144,7 @@ export async function startVirtualPrinter(
       text: decoded.text,
       alignment: decoded.alignment,
       cut: decoded.cut,
+      drawerPulses: decoded.drawerPulses,
       bands: decoded.elements.filter((element) => element.kind === 'raster').length,
       commands: decoded.commands,
       problems,
@@ -139,7 +153,9 @@ export async function startVirtualPrinter(
     jobs.push(job);
     say(
       `JOB ${String(id)} ${String(bytes.length)} bytes, ${String(job.width)}x${String(job.height)} dots` +
-        `${job.cut ? ', cut' : ''}${files?.png === undefined ? '' : ` => ${files.png}`}`,
+        (job.cut ? ', cut' : '') +
+        job.drawerPulses.map((pulse) => `, ${drawerPulseEvent(pulse)}`).join('') +
+        (files?.png === undefined ? '' : ` => ${files.png}`),
     );
     for (const problem of problems) say(`JOB ${String(id)} PROBLEM => ${problem}`);
     settleWaiters();

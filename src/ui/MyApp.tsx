@@ -5,6 +5,7 @@ import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen.js'
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen.js';
 import { CashierMobileScreen } from '../features/cashier/presentation/pages/CashierMobileScreen.js';
 import { CashierPlatformScreen } from '../features/cashier/presentation/pages/CashierPlatformScreen.js';
+import { openDrawerFromScreen } from '../features/cash_drawer/presentation/openDrawerFromScreen.js';
 import { openEinvoices } from '../features/einvoicing/presentation/reportsList/openEinvoices.js';
 import { openWaitingPrints } from '../features/print_jobs/presentation/waitingPrints/openWaitingPrints.js';
 import { ProfileScreen } from '../features/profile/presentation/pages/ProfileScreen.js';
@@ -52,6 +53,7 @@ const DIALOGS: DialogTable = {
   recentSales: openRecentSales,
   closeShift: closeShiftFromScreen,
   einvoices: openEinvoices,
+  openDrawer: openDrawerFromScreen,
 };
 
 export function MyApp(props: MyAppProps): ReactElement {

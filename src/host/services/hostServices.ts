@@ -1,4 +1,5 @@
 import type { HostDependencies } from '../HostDependencies.js';
+import { cashDrawerServices } from './cashDrawerServices.js';
 import { cashierServices } from './cashierServices.js';
 import { einvoicingServices } from './einvoicingServices.js';
 import { printJobServices } from './printJobServices.js';
@@ -20,5 +21,6 @@ export function hostServices(host: HostDependencies): TerminalServiceImplementat
     ...printJobServices(host),
     ...startNoticeServices(host),
     ...einvoicingServices(host),
+    ...cashDrawerServices(host),
   };
 }

@@ -1,5 +1,6 @@
 import { authService } from './authService.js';
 import { bootstrapService } from './bootstrapService.js';
+import { cashDrawerService } from './cashDrawerService.js';
 import { cashierLocalService } from './cashierLocalService.js';
 import { counterStatusService } from './counterStatusService.js';
 import { einvoiceReportsService } from './einvoiceReportsService.js';
@@ -54,6 +55,7 @@ export const terminalServices = {
   einvoicing: einvoicingService,
   einvoiceReports: einvoiceReportsService,
   orders: ordersService,
+  cashDrawer: cashDrawerService,
 } as const;
 
 export type TerminalServiceDescriptors = typeof terminalServices;

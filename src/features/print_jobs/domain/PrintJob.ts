@@ -1,5 +1,5 @@
-/** What a print job carries: the customer's receipt, a kitchen ticket, or a report. */
-export type PrintJobKind = 'receipt' | 'kitchen' | 'report';
+/** What a print job carries: the customer's receipt, a kitchen ticket, a report, or a drawer pulse. */
+export type PrintJobKind = 'receipt' | 'kitchen' | 'report' | 'drawer';
 
 /**
  * Where a job stands. `waiting`: not yet sent, or sent again on request. `failed`: the last send

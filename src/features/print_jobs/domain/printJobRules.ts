@@ -31,7 +31,7 @@ export function resentAsCopy(state: PrintJobState, alreadyCopy: boolean): boolea
 }
 
 export function isPrintJobKind(text: string): text is PrintJobKind {
-  return text === 'receipt' || text === 'kitchen' || text === 'report';
+  return text === 'receipt' || text === 'kitchen' || text === 'report' || text === 'drawer';
 }
 
 const STATES: readonly string[] = [

@@ -47,6 +47,8 @@ export interface PrintOptions {
   readonly job?: PrintJobLabel;
   /** The printer did not answer before the job was made: it is stored to wait, not sent. */
   readonly notSent?: string;
+  /** Sent before the cut: the drawer pulse of a sale paid in cash; never on a copy. */
+  readonly drawerPulse?: Uint8Array;
 }
 
 function readPixels(image: RenderedImage): RgbaImage {
@@ -93,9 +95,23 @@ export class AndroidEscPosRasterPrinter {
     options: PrintOptions = {},
   ): Promise<QueuedPrint> {
     // A copy is the stamp's stream, then the original's very bytes.
-    const document = dotsToEscPosRaster(await this.drawDots(lines));
+    const pulse = options.copy === true ? undefined : options.drawerPulse;
+    const document = dotsToEscPosRaster(
+      await this.drawDots(lines),
+      pulse === undefined ? {} : { beforeCut: pulse },
+    );
     const bytes =
       options.copy === true ? rasterUnder(drawCopyStamp(this.ports.canvases), document) : document;
+    return this.queueBytes(host, bytes, port, options);
+  }
+
+  /** Hands bytes already made over to be sent, as `queueLines` does with its drawing. */
+  async queueBytes(
+    host: string,
+    bytes: Uint8Array,
+    port: number,
+    options: PrintOptions = {},
+  ): Promise<QueuedPrint> {
     const target = host.trim();
     const { jobs } = this.ports;
     if (jobs === undefined) {

@@ -10,6 +10,8 @@ import {
   type ReceiptSale,
 } from '../domain/ReceiptPrintInputs.js';
 import type { AndroidEscPosRasterPrinter, PrintOptions } from './AndroidEscPosRasterPrinter.js';
+import { attachedDrawer } from '../domain/cashDrawerSetting.js';
+import { drawerPulse, paidInCash } from '../domain/drawerPulse.js';
 import { cashierPrinterAddress } from './printerAddress.js';
 import { PrintUnconfirmedError } from './printUnconfirmed.js';
 
@@ -48,7 +50,8 @@ export class ReceiptPrinter {
 
   /**
    * Sends the receipt drawn from the inputs; fails as `printReceipt` does. The job is listed
-   * under the inputs' invoice number and, when given, the local sale.
+   * under the inputs' invoice number and, when given, the local sale. With a drawer attached,
+   * a sale paid in cash opens it before the cut; a copy never does.
    */
   async print(
     inputs: ReceiptPrintInputs,
@@ -59,9 +62,15 @@ export class ReceiptPrinter {
     const { address, port } = cashierPrinterAddress(preferences);
     if (address.trim() === '') throw printerNotSet(NO_CASHIER_PRINTER_MESSAGE);
     const target = `${address}:${String(port)}`;
+    const drawer = attachedDrawer(preferences);
+    const opensDrawer =
+      drawer !== undefined &&
+      options.copy !== true &&
+      paidInCash(inputs.payments, inputs.paymentMethodCode);
     try {
       await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, {
         ...options,
+        ...(opensDrawer && { drawerPulse: drawerPulse(drawer) }),
         job: { kind: 'receipt', invoiceNo: inputs.invoiceNumber, localSaleId },
       });
     } catch (error) {

@@ -16,6 +16,8 @@ const FEED_AND_CUT = [0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x42, 0x00];
 export interface RasterOptions {
   /** Ends the stream with the feed and cut; off for a band another stream follows on the paper. */
   readonly cut?: boolean;
+  /** Sent after the picture, before the feed and cut: the drawer pulse of a cash sale. */
+  readonly beforeCut?: Uint8Array;
 }
 
 /**
@@ -49,7 +51,7 @@ function rasterStream(
   options: RasterOptions,
   writeBand: BandWriter,
 ): Uint8Array {
-  const ending = options.cut === false ? [] : FEED_AND_CUT;
+  const ending = options.cut === false ? [] : [...(options.beforeCut ?? []), ...FEED_AND_CUT];
   const bytesPerRow = Math.trunc((width + 7) / 8);
   const bands = Math.ceil(height / RASTER_BAND_ROWS);
   const out = new Uint8Array(
@@ -94,12 +96,15 @@ function checkImage(image: RgbaImage): void {
 
 /**
  * A stream printed under a band drawn first: the band's stream, then the document's without its
- * own initialise, so nothing between the two can reset the printer halfway.
+ * own initialise, so nothing between the two can reset the printer halfway. A copy opens no
+ * drawer: the document's drawer pulse is left out.
  */
 export function rasterUnder(band: RgbaImage, document: Uint8Array): Uint8Array {
   const head = _imageToEscPosRaster(band, { cut: false });
   const startsWithInitialise = document[0] === INITIALISE[0] && document[1] === INITIALISE[1];
-  const rest = startsWithInitialise ? document.subarray(INITIALISE.length) : document;
+  const rest = withoutDrawerPulse(
+    startsWithInitialise ? document.subarray(INITIALISE.length) : document,
+  );
   const out = new Uint8Array(head.length + rest.length);
   out.set(head, 0);
   out.set(rest, head.length);
@@ -123,4 +128,30 @@ export function inkRows(image: RgbaImage): InkRows {
   const bits = new Uint8Array(bytesPerRow * height);
   packInkRows(image, 0, height, bits, 0);
   return { width, height, bytesPerRow, bits };
+}
+
+const DRAWER_PULSE_LENGTH = 5;
+
+/**
+ * The stream without the drawer pulse this encoder puts after the picture. The stream is walked
+ * by its own commands, so picture bytes that happen to read as ESC p are never taken for one;
+ * a stream of another shape is given back as it is.
+ */
+export function withoutDrawerPulse(stream: Uint8Array): Uint8Array {
+  let at = 0;
+  const is = (bytes: readonly number[]): boolean => bytes.every((b, i) => stream[at + i] === b);
+  if (is(INITIALISE)) at += INITIALISE.length;
+  if (is(CENTRE)) at += CENTRE.length;
+  while (is(RASTER_HEADER)) {
+    const bytesPerRow = (stream[at + 4] ?? 0) + (stream[at + 5] ?? 0) * 256;
+    const rows = (stream[at + 6] ?? 0) + (stream[at + 7] ?? 0) * 256;
+    at += RASTER_HEADER.length + 4 + bytesPerRow * rows;
+  }
+  if (at + DRAWER_PULSE_LENGTH > stream.length || stream[at] !== 0x1b || stream[at + 1] !== 0x70) {
+    return stream;
+  }
+  const out = new Uint8Array(stream.length - DRAWER_PULSE_LENGTH);
+  out.set(stream.subarray(0, at), 0);
+  out.set(stream.subarray(at + DRAWER_PULSE_LENGTH), at);
+  return out;
 }

@@ -22,6 +22,7 @@ import { useElementWidth } from '../catalogue/useViewport.js';
 import { HeaderAction } from './HeaderAction.js';
 import type { HeaderItem } from './HeaderItem.js';
 import { payBadgeSx } from './countBadge.js';
+import { drawerItem } from './drawerItem.js';
 import { einvoicesItem } from './einvoicesItem.js';
 import { actionsInBar, labelsFit } from './headerFit.js';
 import { HeaderMoreMenu } from './HeaderMoreMenu.js';
@@ -40,6 +41,8 @@ export interface CashierHeaderProps {
   readonly prints: PrintQueueStatus | undefined;
   /** The stamped documents' reporting; no action unless the terminal is an e-invoicing unit. */
   readonly einvoices: EinvoiceReportsStatus | undefined;
+  /** A cash drawer is set on the cashier printer: the bar offers to open it. */
+  readonly drawer?: boolean;
   readonly texts: {
     readonly pay: string;
     /** The pay button's tooltip, with its key. */
@@ -56,6 +59,7 @@ export interface CashierHeaderProps {
     readonly more: string;
     readonly einvoices: string;
     readonly einvoiceRejected: string;
+    readonly openDrawer?: string;
   };
   readonly onPay: () => void;
   readonly onRefresh: () => void;
@@ -66,6 +70,7 @@ export interface CashierHeaderProps {
   readonly onCloseShift: () => void;
   readonly onProfile: () => void;
   readonly onLogout: () => void;
+  readonly onOpenDrawer?: () => void;
 }
 
 /** The toolbar's gutters on either side: a phone's, and a wider screen's. */
@@ -107,6 +112,9 @@ function headerItems(props: CashierHeaderProps, withPrinter: boolean): HeaderIte
     uploadsItem(props.uploads, texts, props.onUploads),
     ...(props.einvoices?.enabled === true
       ? [einvoicesItem(props.einvoices, texts, props.onEinvoices)]
+      : []),
+    ...(props.drawer === true && props.onOpenDrawer !== undefined
+      ? [drawerItem(texts.openDrawer ?? '', props.onOpenDrawer)]
       : []),
     {
       key: 'recentSales',

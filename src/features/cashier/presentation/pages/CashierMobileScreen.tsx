@@ -44,6 +44,7 @@ import {
   EINVOICE_WARNING_TEXTS,
 } from '../header/einvoiceWarning.js';
 import { OfflineBar } from '../header/OfflineBar.js';
+import { useDrawerAttached } from '../header/useDrawerAttached.js';
 import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE, withKeyHint } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
@@ -62,6 +63,7 @@ export function CashierMobileScreen(): ReactElement {
   const prints = useCubitState(context.printJobs).status;
   const einvoices = useCubitState(einvoiceReports).status;
   const warning = einvoiceWarning(einvoices);
+  const drawer = useDrawerAttached(context.services, isTop);
   const paymentOpening = useRef(false);
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);
@@ -132,6 +134,7 @@ export function CashierMobileScreen(): ReactElement {
       more: tr(T.more),
       einvoices: tr(T.einvoices),
       einvoiceRejected: tr(T.einvoiceRejected),
+      openDrawer: tr(T.openDrawer),
     }),
     [tr],
   );
@@ -144,6 +147,7 @@ export function CashierMobileScreen(): ReactElement {
       einvoices: () => void openDialog('einvoices', current()),
       recentSales: () => void openDialog('recentSales', current()),
       closeShift: () => void openDialog('closeShift', current()),
+      openDrawer: () => void openDialog('openDrawer', current()),
       profile: () => void openProfile(),
       logout: () => void logout(),
       viewOrder: () => void _showCartItems(current(), current),
@@ -251,6 +255,7 @@ export function CashierMobileScreen(): ReactElement {
           uploads={uploads}
           prints={prints}
           einvoices={einvoices}
+          drawer={drawer}
           texts={headerTexts}
           onPay={actions.pay}
           onRefresh={actions.refresh}
@@ -261,6 +266,7 @@ export function CashierMobileScreen(): ReactElement {
           onCloseShift={actions.closeShift}
           onProfile={actions.profile}
           onLogout={actions.logout}
+          onOpenDrawer={actions.openDrawer}
         />
         {uploads?.backOfficeReachable === false && <OfflineBar text={tr(T.offline)} />}
         {warning && (

@@ -11,6 +11,7 @@ export const CASHIER_TEXTS = {
   refresh: { ar: 'تحديث', en: 'Refresh' },
   profile: { ar: 'الملف الشخصي', en: 'Profile' },
   logout: { ar: 'تسجيل الخروج', en: 'Logout' },
+  openDrawer: { ar: 'فتح الدرج', en: 'Open drawer' },
   // The row under the header while the back office cannot be reached
   offline: {
     ar: 'غير متصل — تُحفظ المبيعات على الجهاز',

@@ -38,6 +38,7 @@ const KINDS: Record<PrintJobKind, TextPair> = {
   receipt: T.receiptJob,
   kitchen: T.kitchenJob,
   report: T.reportJob,
+  drawer: T.drawerJob,
 };
 
 const STATES: Record<

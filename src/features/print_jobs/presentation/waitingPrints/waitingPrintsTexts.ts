@@ -10,6 +10,7 @@ export const WAITING_PRINTS_TEXTS = {
   receiptJob: { ar: 'فاتورة', en: 'Receipt' },
   kitchenJob: { ar: 'طلب المطبخ', en: 'Kitchen order' },
   reportJob: { ar: 'تقرير', en: 'Report' },
+  drawerJob: { ar: 'فتح الدرج', en: 'Open drawer' },
   cashierPrinter: { ar: 'طابعة الكاشير', en: 'Cashier printer' },
   copyMark: { ar: 'نسخة', en: 'COPY' },
   retry: { ar: 'إعادة المحاولة', en: 'Retry' },

@@ -12,6 +12,7 @@ import { useNavigator } from '../../../../ui/navigation/Navigator.js';
 import { useIsShown } from '../../../../ui/navigation/useIsShown.js';
 import { useServices } from '../../../../ui/rpc/servicesContext.js';
 import { ScreenAppBar } from '../../../../ui/widgets/ScreenAppBar.js';
+import { CashDrawerCard } from '../widgets/CashDrawerCard.js';
 import { EinvoicingCard } from '../widgets/einvoicing/EinvoicingCard.js';
 import { InfoTile } from '../widgets/InfoTile.js';
 import { LanguageCard } from '../widgets/LanguageCard.js';
@@ -99,6 +100,10 @@ export function ProfileScreen(): ReactElement {
             {...(data.cashierPrinterIp.trim() !== '' && {
               onTest: printers.testCashierPrinter,
             })}
+          />
+          <CashDrawerCard
+            language={data.appLanguage}
+            onSaved={(text) => messages.show({ text, tone: 'success' })}
           />
           <ServerKitchenPrintersCard
             printers={server.list}
