@@ -1,23 +1,14 @@
 import { z } from 'zod';
 import { CartItem } from '../domain/entities/CartItem.js';
 import type { KeptOrder } from '../domain/entities/KeptOrder.js';
+import { keptCartLineJson } from './keptCartLineJson.js';
 
 // Written by this terminal only, so read strictly: anything else is not what was kept.
 const keptOrderJson = z.object({
   orderType: z.string(),
   orderTypeName: z.string(),
   tableName: z.string().nullable(),
-  lines: z.array(
-    z.object({
-      productId: z.number(),
-      variationId: z.number(),
-      name: z.string(),
-      price: z.number(),
-      quantity: z.number(),
-      categoryId: z.number().nullable(),
-      note: z.string().optional(),
-    }),
-  ),
+  lines: z.array(keptCartLineJson),
 });
 
 /** The order as one JSON text, its lines as the cart holds them. */

@@ -4,6 +4,7 @@ import { readText } from '../../../core/shared/lenient.js';
 import type { CartItem } from '../../cart/domain/entities/CartItem.js';
 import type { KitchenTicketContext } from '../../kitchen_printing/data/services/kitchenTicketCopy.js';
 import type { ReceiptPrintInputs } from '../../printing/domain/ReceiptPrintInputs.js';
+import { keptCartLineJson } from '../../cart/data/keptCartLineJson.js';
 
 /**
  * What a sale's printouts were drawn from, kept with its receipt: the receipt's inputs, the
@@ -21,17 +22,7 @@ const keptSalePrint = z.object({
   business: map,
   cashierName: z.string(),
   invoiceNumber: z.string(),
-  lines: z.array(
-    z.object({
-      productId: z.number(),
-      variationId: z.number(),
-      name: z.string(),
-      price: z.number(),
-      quantity: z.number(),
-      categoryId: z.number().nullable(),
-      note: z.string().optional(),
-    }),
-  ),
+  lines: z.array(keptCartLineJson),
   branch: map.nullable(),
   total: z.number(),
   paymentMethodCode: z.string(),
