@@ -2,7 +2,15 @@ import type { DialogContext } from './DialogContext.js';
 
 /** The dialogs a screen may open from another feature, by name. */
 export type DialogName =
-  'waitingPrints' | 'waitingSales' | 'recentSales' | 'closeShift' | 'einvoices';
+  | 'waitingPrints'
+  | 'waitingSales'
+  | 'recentSales'
+  | 'closeShift'
+  | 'cashIn'
+  | 'cashOut'
+  | 'xReport'
+  | 'openingFloat'
+  | 'einvoices';
 
 /**
  * Opens a dialog on the context's modal host; completes when it is closed, and for an

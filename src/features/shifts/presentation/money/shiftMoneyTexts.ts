@@ -4,7 +4,6 @@ import type { TextPair } from '../../../../ui/i18n/tr.js';
 /** The texts of the shift's cash: float, cash in and out, the count and the X report. */
 export const SHIFT_MONEY_TEXTS = {
   ...SHARED_TEXTS,
-  openingFloat: { ar: 'الرصيد الافتتاحي', en: 'Opening float' },
   openingFloatQuestion: {
     ar: 'كم النقد في الدرج عند بداية الوردية؟',
     en: 'How much cash is in the drawer at the start of the shift?',

@@ -15,11 +15,13 @@ export interface CurrentShift {
 
 /**
  * The open shift of the logged-in cashier; undefined without a saved login or with a start that
- * is no time. A missing start is today's midnight, stored as the closing stores it.
+ * is no time. A missing start is today's midnight, stored as the closing stores it unless only
+ * looked at: what the cashier keeps for the shift must stay with it.
  */
 export async function currentShift(
   preferences: PreferencesStore,
   clock: TerminalClockService,
+  options: { readonly lookOnly?: boolean } = {},
 ): Promise<CurrentShift | undefined> {
   const store = await preferences.open();
   const businessId = store.getInt('business_id');
@@ -32,7 +34,7 @@ export async function currentShift(
   let startText = store.getString(key);
   if (startText === undefined || startText.trim() === '') {
     startText = (await clock.now()).startOfDay;
-    await store.setString(key, startText);
+    if (options.lookOnly !== true) await store.setString(key, startText);
   }
   const start = parseLocalTimestamp(startText);
   if (start === undefined) return undefined;
