@@ -69,8 +69,8 @@ export function CountedRows(props: CountedRowsProps): ReactElement {
             data-method={row.method}
             sx={{ border: '1px solid #E0E0E0', borderRadius: 1, p: 1, my: 1 }}
           >
-            <Typography sx={{ fontWeight: 700 }}>{row.label}</Typography>
-            <Line label={tr(T.expected)} value={row.expected} />
+            {/* Named with the label, so the payment rows above keep theirs to themselves. */}
+            <Line label={`${tr(T.expected)} · ${row.label}`} value={row.expected} />
             <TextField
               size="small"
               fullWidth
