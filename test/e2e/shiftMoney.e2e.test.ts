@@ -21,25 +21,48 @@ import { ringUp7350, sheetPayButton } from './support/paymentSheet.js';
 import { shoot } from './support/screenshots.js';
 
 const counter = useCounter();
-const WIDTHS = [
-  { width: 360, height: 740 },
-  { width: 1280, height: 800 },
-] as const;
+const WIDE = { width: 1280, height: 800 } as const;
+const PHONE = { width: 360, height: 740 } as const;
 
-/** The dialog at both widths, for a person to look at; it ends at the widest. */
-async function shootAtWidths(page: Page, dialog: Locator, name: string): Promise<void> {
-  for (const size of WIDTHS) {
+/** The dialog at both widths, for a person to look at; it ends back at the wide one. */
+async function shootAtWidths(
+  page: Page,
+  dialog: Locator,
+  name: string,
+  inView?: Locator,
+): Promise<void> {
+  for (const size of [WIDE, PHONE]) {
     await page.setViewportSize(size);
+    // The header lays its actions out again for the new width before the picture.
+    await expect.poll(() => laidOutFor(page)).toBe(size.width);
     await dialog.waitFor();
+    await inView?.scrollIntoViewIfNeeded();
     await shoot(page, `${name}-${String(size.width)}`);
   }
+  await page.setViewportSize(WIDE);
+  await expect.poll(() => laidOutFor(page)).toBe(WIDE.width);
+}
+
+/**
+ * The width the header's actions are laid out for: all of them stand in a wide bar, a phone's
+ * bar keeps a few. Read from the page itself, as an open dialog hides the bar from the roles.
+ */
+async function laidOutFor(page: Page): Promise<number> {
+  const buttons = await page.locator('header button').count();
+  return buttons > 8 ? WIDE.width : PHONE.width;
+}
+
+/** Waits until the message at the bottom has gone, so the pictures show what it covered. */
+async function messageGone(page: Page, text: string): Promise<void> {
+  await messageText(page, text);
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 describe.each<Language>(['ar', 'en'])('the shift money in %s', (language) => {
   it('asks the float, takes cash out, and closes short of the count, on screen and on paper', async () => {
     const started = await counter();
     const { terminal, page } = started;
-    await page.setViewportSize(WIDTHS[1]);
+    await page.setViewportSize(WIDE);
     await startSelling(started, language);
     // 73.50 + 6 + 5: a cash sale of 84.50.
     await ringUp7350(page, language);
@@ -72,7 +95,7 @@ describe.each<Language>(['ar', 'en'])('the shift money in %s', (language) => {
     await shootAtWidths(page, move, `${language}-shift-cash-out`);
     await move.getByRole('button', { name: say(M.cashOut, language) }).click();
     await move.waitFor({ state: 'detached' });
-    await messageText(page, say(M.cashOutSaved, language));
+    await messageGone(page, say(M.cashOutSaved, language));
 
     const dialog = await openShiftClosing(page, language);
     const count = dialog.getByTestId('shift-count');
@@ -88,12 +111,8 @@ describe.each<Language>(['ar', 'en'])('the shift money in %s', (language) => {
     expect(await difference.evaluate((element) => getComputedStyle(element).color)).toBe(
       'rgb(198, 40, 40)',
     );
-    await shootAtWidths(page, dialog, `${language}-shift-close-counted`);
-    // Scrolled to the count, so the picture shows it at the phone's height too.
-    await page.setViewportSize(WIDTHS[0]);
-    await difference.scrollIntoViewIfNeeded();
-    await shoot(page, `${language}-shift-close-counted-360-difference`);
-    await page.setViewportSize(WIDTHS[1]);
+    // Scrolled to the difference, so the phone's picture shows it too.
+    await shootAtWidths(page, dialog, `${language}-shift-close-counted`, difference);
 
     await dialog.getByRole('button', { name: say(CASHIER_TEXTS.closeShift, language) }).click();
     const ask = page.getByRole('dialog', { name: say(M.differenceTitle, language) });
