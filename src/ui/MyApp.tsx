@@ -13,6 +13,12 @@ import { openRecentSales } from '../features/receipts/presentation/recentSales/o
 import { DailySalesReportScreen } from '../features/reports/presentation/pages/DailySalesReportScreen.js';
 import { openWaitingSales } from '../features/sales/presentation/uploads/openWaitingSales.js';
 import { closeShiftFromScreen } from '../features/shifts/presentation/closing/closeShiftFromScreen.js';
+import {
+  openCashIn,
+  openCashOut,
+  openOpeningFloat,
+} from '../features/shifts/presentation/money/openCashMove.js';
+import { printXReport } from '../features/shifts/presentation/money/printXReport.js';
 import { DialogTableProvider } from './dialogs/DialogTableProvider.js';
 import type { DialogTable } from './dialogs/dialogs.js';
 import { MyAppStateProvider, useMyAppState, type MyAppState } from './MyAppState.js';
@@ -52,6 +58,10 @@ const DIALOGS: DialogTable = {
   waitingSales: openWaitingSales,
   recentSales: openRecentSales,
   closeShift: closeShiftFromScreen,
+  cashIn: openCashIn,
+  cashOut: openCashOut,
+  xReport: printXReport,
+  openingFloat: openOpeningFloat,
   einvoices: openEinvoices,
   openDrawer: openDrawerFromScreen,
 };

@@ -27,6 +27,9 @@ function actionLabels(language: Language): string[] {
     `${say(T.waitingUpload, language)}: 0`,
     say(T.recentSales, language),
     say(T.closeShift, language),
+    say(T.cashIn, language),
+    say(T.cashOut, language),
+    say(T.xReport, language),
     say(T.profile, language),
     say(T.logout, language),
   ];

@@ -9,6 +9,7 @@ import { LocalSalesRepository } from '../../features/local_database/data/LocalSa
 import type { HostDependencies } from '../HostDependencies.js';
 import { OrderStore } from '../../features/cart/data/OrderStore.js';
 import { jsonRow } from '../../features/local_database/data/jsonRow.js';
+import { ShiftMoneyStore } from '../../features/shifts/data/ShiftMoneyStore.js';
 import { saleCompletion } from './saleCompletion.js';
 import type { ImplementationsOf } from './TerminalServiceImplementations.js';
 
@@ -70,13 +71,14 @@ function unitShiftReports(host: HostDependencies): ShiftReportsService {
 export function cashierServices(
   host: HostDependencies,
 ): ImplementationsOf<
-  'cashierLocal' | 'saleCompletion' | 'shiftReports' | 'terminalClock' | 'orders'
+  'cashierLocal' | 'saleCompletion' | 'shiftReports' | 'shiftMoney' | 'terminalClock' | 'orders'
 > {
   return {
     cashierLocal: cashierLocal(host),
     orders: new OrderStore(host.databaseService, host.platform.clock),
     saleCompletion: saleCompletion(host),
     shiftReports: unitShiftReports(host),
+    shiftMoney: new ShiftMoneyStore(host.databaseService, host.platform.clock),
     terminalClock: terminalClock(host),
   };
 }

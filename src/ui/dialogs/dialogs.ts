@@ -2,7 +2,16 @@ import type { DialogContext } from './DialogContext.js';
 
 /** The dialogs a screen may open from another feature, by name. */
 export type DialogName =
-  'waitingPrints' | 'waitingSales' | 'recentSales' | 'closeShift' | 'einvoices' | 'openDrawer';
+  | 'waitingPrints'
+  | 'waitingSales'
+  | 'recentSales'
+  | 'closeShift'
+  | 'cashIn'
+  | 'cashOut'
+  | 'xReport'
+  | 'openingFloat'
+  | 'einvoices'
+  | 'openDrawer';
 
 /**
  * Opens a dialog on the context's modal host; completes when it is closed, and for an

@@ -21,6 +21,10 @@ export const SHARED_TEXTS = {
   printFailed: { ar: 'فشلت', en: 'Failed' },
   recentSales: { ar: 'آخر المبيعات', en: 'Recent sales' },
   closeShift: { ar: 'إقفال الوردية', en: 'Close Shift' },
+  cashIn: { ar: 'إدخال نقد', en: 'Cash in' },
+  cashOut: { ar: 'إخراج نقد', en: 'Cash out' },
+  xReport: { ar: 'تقرير X', en: 'X report' },
+  openingFloat: { ar: 'الرصيد الافتتاحي', en: 'Opening float' },
   einvoices: { ar: 'الفواتير الإلكترونية', en: 'E-invoices' },
   einvoiceRejected: { ar: 'مرفوضة', en: 'Rejected' },
 } as const satisfies Record<string, TextPair>;

@@ -7,6 +7,7 @@ import { ProductsCubit } from '../../features/products/presentation/cubit/Produc
 import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/OfflineUploadsCubit.js';
 import { Checkout } from '../../features/sales/presentation/cubit/Checkout.js';
 import { SalesCubit } from '../../features/sales/presentation/cubit/SalesCubit.js';
+import { OpeningFloatCubit } from '../../features/shifts/presentation/cubit/OpeningFloatCubit.js';
 import type { TerminalServices } from '../rpc/TerminalServices.js';
 import { holder, StateHolders } from './StateHolders.js';
 
@@ -23,6 +24,7 @@ export function rootStateHolders(
     holder(OfflineUploadsCubit, () => new OfflineUploadsCubit(services.offlineUploads, timers)),
     holder(PrintJobsCubit, () => new PrintJobsCubit(services.printJobs, timers)),
     holder(EinvoiceReportsCubit, () => new EinvoiceReportsCubit(services.einvoiceReports, timers)),
+    holder(OpeningFloatCubit, () => new OpeningFloatCubit(services)),
     holder(
       Checkout,
       () =>

@@ -20,6 +20,7 @@ import { reportPrinterService } from './reportPrinterService.js';
 import { saleCompletionService } from './saleCompletionService.js';
 import { salesReportsService } from './salesReportsService.js';
 import { salesService } from './salesService.js';
+import { shiftMoneyService } from './shiftMoneyService.js';
 import { shiftReportsService } from './shiftReportsService.js';
 import { startNoticesService } from './startNoticesService.js';
 import { terminalClockService } from './terminalClockService.js';
@@ -46,6 +47,7 @@ export const terminalServices = {
   cashierLocal: cashierLocalService,
   saleCompletion: saleCompletionService,
   shiftReports: shiftReportsService,
+  shiftMoney: shiftMoneyService,
   terminalClock: terminalClockService,
   offlineUploads: offlineUploadsService,
   receipts: receiptsService,

@@ -114,3 +114,53 @@ describe('the report lines', () => {
     expect(reportLines(heading, { ...report, missing_local_count: 0 }).map(row)).toEqual(plain);
   });
 });
+
+describe("the report's money lines", () => {
+  const heading = { businessName: 'مطعم', cashierName: 'أحمد', branchName: '', closedAt };
+  const money = {
+    float: 100,
+    cash_in: 0,
+    cash_out: 20,
+    methods: [
+      { method: 'cash', label: 'نقدي', expected: 164.5, counted: 160, difference: -4.5 },
+      { method: 'card', label: 'شبكة', expected: 12, counted: 12.5, difference: 0.5 },
+      { method: 'mada', label: 'مدى', expected: 8, counted: 8, difference: 0 },
+      { method: 'voucher', label: 'قسيمة', expected: 3, counted: null, difference: null },
+    ],
+  };
+
+  it('follow the payments with the float, cash in and out, and each method counted', () => {
+    const plain = reportLines(heading, report).map(row);
+    const lines = reportLines(heading, { ...report, shift_money: money }).map(row);
+    const at = plain.indexOf('voucher (0): 80.00 ; 23 ; bold ; right ; rtl ; 36') + 1;
+    expect(lines.slice(at, at + 19)).toEqual([
+      RULE,
+      'النقد والعد ; 25 ; bold ; center ; rtl ; 39',
+      'الرصيد الافتتاحي: 100.00 ; 21 ; - ; right ; rtl ; 33',
+      'إدخال نقد: 0.00 ; 21 ; - ; right ; rtl ; 33',
+      'إخراج نقد: 20.00 ; 21 ; - ; right ; rtl ; 33',
+      'نقدي ; 23 ; bold ; right ; rtl ; 36',
+      'المتوقع: \u2066164.50\u2069 ; 21 ; - ; right ; rtl ; 33',
+      'المبلغ المعدود: 160.00 ; 21 ; - ; right ; rtl ; 33',
+      'الفرق: \u2066-4.50\u2069 (عجز) ; 22 ; bold ; right ; rtl ; 34',
+      'شبكة ; 23 ; bold ; right ; rtl ; 36',
+      'المتوقع: \u206612.00\u2069 ; 21 ; - ; right ; rtl ; 33',
+      'المبلغ المعدود: 12.50 ; 21 ; - ; right ; rtl ; 33',
+      'الفرق: \u20660.50\u2069 (زيادة) ; 22 ; bold ; right ; rtl ; 34',
+      'مدى ; 23 ; bold ; right ; rtl ; 36',
+      'المتوقع: \u20668.00\u2069 ; 21 ; - ; right ; rtl ; 33',
+      'المبلغ المعدود: 8.00 ; 21 ; - ; right ; rtl ; 33',
+      'الفرق: \u20660.00\u2069 ; 22 ; bold ; right ; rtl ; 34',
+      'قسيمة ; 23 ; bold ; right ; rtl ; 36',
+      'المتوقع: \u20663.00\u2069 ; 21 ; - ; right ; rtl ; 33',
+    ]);
+    // Everything else is the report as it always printed.
+    expect([...lines.slice(0, at), ...lines.slice(at + 19)]).toEqual(plain);
+  });
+
+  it('head a running shift\'s report "تقرير X"', () => {
+    const lines = reportLines(heading, { ...report, report_kind: 'x' }).map((line) => line.text);
+    expect(lines[1]).toBe('تقرير X');
+    expect(lines).not.toContain('تقرير إقفال الوردية');
+  });
+});

@@ -8,6 +8,8 @@ import { FALLBACK_BUSINESS_NAME } from './printDefaults.js';
 export type ReportMap = Readonly<Record<string, unknown>>;
 
 export const REPORT_TITLE = 'تقرير إقفال الوردية';
+/** The running shift's report, printed without closing it. */
+export const X_REPORT_TITLE = 'تقرير X';
 
 /** A count or raw value as printed: "0" when absent. */
 export function _asText(value: unknown): string {
@@ -35,7 +37,7 @@ export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTe
   ];
   if (branchName !== '') lines.push(text(branchName, 22, true, 'center', 34));
   lines.push(
-    text(REPORT_TITLE, 30, true, 'center', 46),
+    text(report.report_kind === 'x' ? X_REPORT_TITLE : REPORT_TITLE, 30, true, 'center', 46),
     REPORT_RULE,
     text(`الكاشير: ${heading.cashierName}`, 22, true, 'right', 34),
     // Isolated, or the right-to-left line swaps the date's groups ("22:04 07-03-2025").
@@ -69,6 +71,9 @@ export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTe
   );
   if (payments.length === 0) lines.push(text('لا توجد مدفوعات', 21, false, 'center', 34));
   for (const payment of payments) lines.push(text(payment, 23, true, 'right', 36));
+  // Only a shift whose cash was kept or counted has them; any other report stays as it was.
+  const money = asRecord(report.shift_money);
+  if (money) lines.push(REPORT_RULE, ...moneyLines(money));
   lines.push(
     REPORT_RULE,
     text(`Online: ${_asText(report.synced_count)}`, 20, false, 'right', 31, false),
@@ -87,6 +92,37 @@ export function reportLines(heading: ReportHeading, report: ReportMap): EscPosTe
     );
   }
   lines.push(text(FALLBACK_BUSINESS_NAME, 20, true, 'center', 36, false));
+  return lines;
+}
+
+/** A signed amount, kept left to right inside the right-to-left line. */
+function signedMoney(value: unknown): string {
+  return isolateLeftToRight(_money(value));
+}
+
+function moneyLines(money: ReportMap): EscPosTextLine[] {
+  const lines = [
+    text('النقد والعد', 25, true, 'center', 39),
+    text(`الرصيد الافتتاحي: ${_money(money.float)}`, 21, false, 'right', 33),
+    text(`إدخال نقد: ${_money(money.cash_in)}`, 21, false, 'right', 33),
+    text(`إخراج نقد: ${_money(money.cash_out)}`, 21, false, 'right', 33),
+  ];
+  const methods = Array.isArray(money.methods) ? (money.methods as unknown[]) : [];
+  for (const element of methods) {
+    const entry = asRecord(element) ?? {};
+    const label = presentText(entry.label) ?? presentText(entry.method) ?? '';
+    lines.push(
+      text(label, 23, true, 'right', 36),
+      text(`المتوقع: ${signedMoney(entry.expected)}`, 21, false, 'right', 33),
+    );
+    if (entry.counted === null || entry.counted === undefined) continue;
+    const difference = Number(entry.difference ?? 0);
+    const side = Math.abs(difference) < 0.005 ? '' : difference < 0 ? ' (عجز)' : ' (زيادة)';
+    lines.push(
+      text(`المبلغ المعدود: ${_money(entry.counted)}`, 21, false, 'right', 33),
+      text(`الفرق: ${signedMoney(entry.difference)}${side}`, 22, true, 'right', 34),
+    );
+  }
   return lines;
 }
 

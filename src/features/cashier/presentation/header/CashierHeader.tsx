@@ -1,8 +1,11 @@
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
 import LockClockIcon from '@mui/icons-material/LockClock';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutline';
+import SummarizeIcon from '@mui/icons-material/Summarize';
 import SyncIcon from '@mui/icons-material/Sync';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
@@ -54,6 +57,9 @@ export interface CashierHeaderProps {
     readonly printFailed: string;
     readonly recentSales: string;
     readonly closeShift: string;
+    readonly cashIn: string;
+    readonly cashOut: string;
+    readonly xReport: string;
     readonly profile: string;
     readonly logout: string;
     readonly more: string;
@@ -68,6 +74,9 @@ export interface CashierHeaderProps {
   readonly onEinvoices: () => void;
   readonly onRecentSales: () => void;
   readonly onCloseShift: () => void;
+  readonly onCashIn: () => void;
+  readonly onCashOut: () => void;
+  readonly onXReport: () => void;
   readonly onProfile: () => void;
   readonly onLogout: () => void;
   readonly onOpenDrawer?: () => void;
@@ -128,6 +137,14 @@ function headerItems(props: CashierHeaderProps, withPrinter: boolean): HeaderIte
       icon: <LockClockIcon />,
       onClick: props.onCloseShift,
     },
+    { key: 'cashIn', label: texts.cashIn, icon: <AddCircleOutlineIcon />, onClick: props.onCashIn },
+    {
+      key: 'cashOut',
+      label: texts.cashOut,
+      icon: <RemoveCircleOutlineIcon />,
+      onClick: props.onCashOut,
+    },
+    { key: 'xReport', label: texts.xReport, icon: <SummarizeIcon />, onClick: props.onXReport },
     { key: 'profile', label: texts.profile, icon: <PersonIcon />, onClick: props.onProfile },
     { key: 'logout', label: texts.logout, icon: <LogoutIcon />, onClick: props.onLogout },
   ];

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { cameraFailureReason } from '../scanner/cameraFailureReason.js';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { useOpenDialog } from '../../../../ui/dialogs/DialogTableProvider.js';
 import { useIsTopScreen } from '../../../../ui/navigation/Navigator.js';
 import { useCubitState, useStateHolder, useWatch } from '../../../../ui/state/stateHolderHooks.js';
 import { DirectionScope } from '../../../../ui/theme/DirectionScope.js';
 import { EinvoiceReportsCubit } from '../../../einvoicing/presentation/cubit/EinvoiceReportsCubit.js';
+import { OpeningFloatCubit } from '../../../shifts/presentation/cubit/OpeningFloatCubit.js';
 import type { Product } from '../../../products/domain/entities/Product.js';
 import { CatalogueBody } from '../catalogue/CatalogueBody.js';
 import { findScannedProduct } from '../catalogue/filterProducts.js';
@@ -45,6 +46,7 @@ import {
 } from '../header/einvoiceWarning.js';
 import { OfflineBar } from '../header/OfflineBar.js';
 import { useDrawerAttached } from '../header/useDrawerAttached.js';
+import { OpeningFloatBar } from '../header/OpeningFloatBar.js';
 import { KEY_HINTS, CASHIER_TEXTS as T, CASHIER_TITLE, withKeyHint } from './cashierTexts.js';
 
 /** The screen the cashier works on through the shift. */
@@ -64,6 +66,13 @@ export function CashierMobileScreen(): ReactElement {
   const einvoices = useCubitState(einvoiceReports).status;
   const warning = einvoiceWarning(einvoices);
   const drawer = useDrawerAttached(context.services, isTop);
+  const openingFloat = useStateHolder(OpeningFloatCubit);
+  const floatState = useCubitState(openingFloat);
+  const saleStarted = cartState.items.length > 0;
+  // A sale starting is when the shift's float is looked for; it is asked once per shift.
+  useEffect(() => {
+    if (saleStarted) void openingFloat.check();
+  }, [saleStarted, openingFloat]);
   const paymentOpening = useRef(false);
   const searchBeforeBurst = useRef<string | undefined>(undefined);
   const searchQueryRef = useRef(screen.searchQuery);
@@ -129,6 +138,9 @@ export function CashierMobileScreen(): ReactElement {
       printFailed: tr(T.printFailed),
       recentSales: tr(T.recentSales),
       closeShift: tr(T.closeShift),
+      cashIn: tr(T.cashIn),
+      cashOut: tr(T.cashOut),
+      xReport: tr(T.xReport),
       profile: tr(T.profile),
       logout: tr(T.logout),
       more: tr(T.more),
@@ -148,6 +160,11 @@ export function CashierMobileScreen(): ReactElement {
       recentSales: () => void openDialog('recentSales', current()),
       closeShift: () => void openDialog('closeShift', current()),
       openDrawer: () => void openDialog('openDrawer', current()),
+      cashIn: () => void openDialog('cashIn', current()),
+      cashOut: () => void openDialog('cashOut', current()),
+      xReport: () => void openDialog('xReport', current()),
+      openingFloat: () =>
+        void openDialog('openingFloat', current()).then(() => openingFloat.check()),
       profile: () => void openProfile(),
       logout: () => void logout(),
       viewOrder: () => void _showCartItems(current(), current),
@@ -156,7 +173,7 @@ export function CashierMobileScreen(): ReactElement {
       clearOrder: () => void _confirmClearCart(current()),
       scan: (products: readonly Product[]) => void scanBarcode(products),
     }),
-    [current, openDialog, refresh, openProfile, logout, scanBarcode],
+    [current, openDialog, refresh, openProfile, logout, scanBarcode, openingFloat],
   );
 
   const panelTexts = useMemo(
@@ -264,11 +281,21 @@ export function CashierMobileScreen(): ReactElement {
           onEinvoices={actions.einvoices}
           onRecentSales={actions.recentSales}
           onCloseShift={actions.closeShift}
+          onCashIn={actions.cashIn}
+          onCashOut={actions.cashOut}
+          onXReport={actions.xReport}
           onProfile={actions.profile}
           onLogout={actions.logout}
           onOpenDrawer={actions.openDrawer}
         />
         {uploads?.backOfficeReachable === false && <OfflineBar text={tr(T.offline)} />}
+        {saleStarted && floatState === 'needed' && (
+          <OpeningFloatBar
+            text={tr(T.openingFloatAsked)}
+            action={tr(T.openingFloat)}
+            onAction={actions.openingFloat}
+          />
+        )}
         {warning && (
           <EinvoiceWarningBar
             kind={warning.kind}

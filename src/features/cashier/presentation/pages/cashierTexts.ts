@@ -7,6 +7,10 @@ export const CASHIER_TITLE = 'ZENDARO CASHIER';
 export const CASHIER_TEXTS = {
   // The buttons and the dialogs' names it shares with the dialogs of other features
   ...SHARED_TEXTS,
+  openingFloatAsked: {
+    ar: 'لم يُسجل الرصيد الافتتاحي لهذه الوردية',
+    en: 'The opening float of this shift is not recorded yet',
+  },
   // Header
   refresh: { ar: 'تحديث', en: 'Refresh' },
   profile: { ar: 'الملف الشخصي', en: 'Profile' },

@@ -18,16 +18,19 @@ import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { PrintPictureDialog } from '../../../../ui/widgets/PrintPictureDialog.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import { SHIFT_CLOSING_TEXTS as T } from './shiftClosingTexts.js';
+import { CountDifferenceDialog } from './CountDifferenceDialog.js';
+import { CountedRows, readCounts } from './CountedRows.js';
+import type { Counts } from './shiftCount.js';
 import type { ShiftSummary } from './shiftSummary.js';
 
 export interface ShiftClosingDialogProps {
   readonly summary: ShiftSummary;
-  /** The shift report as it would print, not printed. */
-  readonly preview: () => Promise<PrintPicture>;
+  /** The shift report as it would print with these counts, not printed. */
+  readonly preview: (counts?: Counts) => Promise<PrintPicture>;
   readonly direction: TextDirection;
   readonly tr: (text: TextPair) => string;
   /** Prints the report once confirmed; the dialog stays, busy, until it has ended. Never fails. */
-  readonly print: () => Promise<void>;
+  readonly print: (counts?: Counts) => Promise<void>;
   /** true to close the shift; dismissing counts as no. */
   readonly onClose: (answer?: boolean) => void;
 }
@@ -53,9 +56,20 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
   const { summary, tr, onClose } = props;
   const [previewing, setPreviewing] = useState(false);
   const [printing, setPrinting] = useState(false);
-  const confirm = (): void => {
+  const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
+  const [askingDifference, setAskingDifference] = useState(false);
+  const counts = readCounts(typed);
+  const closeNow = (): void => {
     setPrinting(true);
-    void props.print().then(() => onClose(true));
+    void props.print(counts).then(() => onClose(true));
+  };
+  const offBy = (summary.count?.expected ?? []).some((row) => {
+    const count = counts?.[row.method];
+    return count !== null && count !== undefined && Math.abs(count - row.expected) >= 0.005;
+  });
+  const confirm = (): void => {
+    if (offBy) setAskingDifference(true);
+    else closeNow();
   };
   return (
     <>
@@ -112,6 +126,18 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
               <Row key={index} label={payment.label} value={formatScreenMoney(payment.amount)} />
             ))
           )}
+          {summary.count && summary.count.expected.length > 0 && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              <CountedRows
+                sheet={summary.count}
+                typed={typed}
+                onType={(method, text) => setTyped((was) => ({ ...was, [method]: text }))}
+                disabled={printing}
+                tr={tr}
+              />
+            </>
+          )}
           {summary.einvoices && (
             <>
               <Divider sx={{ my: 1 }} />
@@ -145,7 +171,7 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
           </Button>
           <Button
             variant="contained"
-            disabled={printing}
+            disabled={printing || counts === undefined}
             aria-busy={printing}
             startIcon={
               printing ? <CircularProgress size={18} thickness={5} color="inherit" /> : <LockIcon />
@@ -155,7 +181,7 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
               bgcolor: BRAND_BLUE,
               fontWeight: 700,
               // Busy, it keeps its colour: the spinner says it is at work, not unavailable.
-              '&.Mui-disabled': { bgcolor: BRAND_BLUE, color: '#FFFFFF' },
+              ...(printing && { '&.Mui-disabled': { bgcolor: BRAND_BLUE, color: '#FFFFFF' } }),
             }}
           >
             {tr(T.closeShift)}
@@ -165,11 +191,21 @@ export function ShiftClosingDialog(props: ShiftClosingDialogProps): ReactElement
       {previewing && (
         <PrintPictureDialog
           title={tr(T.shiftReportPreview)}
-          draw={props.preview}
+          draw={() => props.preview(counts)}
           direction={props.direction}
           texts={{ close: tr(T.close), failed: tr(T.previewFailed) }}
           tr={tr}
           onClose={() => setPreviewing(false)}
+        />
+      )}
+      {askingDifference && (
+        <CountDifferenceDialog
+          direction={props.direction}
+          tr={tr}
+          onClose={(closeAnyway) => {
+            setAskingDifference(false);
+            if (closeAnyway) closeNow();
+          }}
         />
       )}
     </>

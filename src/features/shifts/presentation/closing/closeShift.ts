@@ -10,13 +10,17 @@ import type { TextPair } from '../../../../ui/i18n/tr.js';
 import type { ShiftReportsService } from '../../../../core/rpc/services/shiftReportsService.js';
 import type { TerminalClockService } from '../../../../core/rpc/services/terminalClockService.js';
 import type { ReportPrinterService } from '../../../../core/rpc/services/reportPrinterService.js';
+import type { ShiftMoneyService } from '../../../../core/rpc/services/shiftMoneyService.js';
+import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import type { PrintPicture } from '../../../printing/domain/PrintPicture.js';
 import {
   DEFAULT_CASHIER_NAME,
   FALLBACK_BUSINESS_NAME,
 } from '../../../printing/domain/printDefaults.js';
 import { INVALID_SHIFT_START, SHIFT_CLOSING_TEXTS } from './shiftClosingTexts.js';
-import { shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
+import { SHIFT_MONEY_TEXTS } from '../money/shiftMoneyTexts.js';
+import { shiftCounting, type Counts, type ShiftCounting } from './shiftCount.js';
+import { paymentRowLabel, shiftKey, shiftSummary, type ShiftSummary } from './shiftSummary.js';
 
 /** What closing a shift needs from the screen and the terminal. */
 export interface ShiftClosing {
@@ -24,6 +28,8 @@ export interface ShiftClosing {
   readonly shiftReports: ShiftReportsService;
   readonly reportPrinter: ReportPrinterService;
   readonly clock: TerminalClockService;
+  /** The shift's float and cash moves, counted against at the close; without it, no count. */
+  readonly shiftMoney?: Pick<ShiftMoneyService, 'money' | 'keepCount'>;
   readonly paymentMethods: Pick<TillPaymentMethods, 'find'>;
   readonly catalogName: (name: string) => string;
   readonly tr: (text: TextPair) => string;
@@ -32,12 +38,12 @@ export interface ShiftClosing {
   /**
    * Shows the summary, and the printout on request with `preview`; true when the cashier
    * confirms. A confirmation may run `print` first and answer once it has ended, so that the
-   * dialog shows the work under way; `print` never fails.
+   * dialog shows the work under way; `print` never fails. Both take the cashier's counts.
    */
   readonly confirm: (
     summary: ShiftSummary,
-    preview: () => Promise<PrintPicture>,
-    print: () => Promise<void>,
+    preview: (counts?: Counts) => Promise<PrintPicture>,
+    print: (counts?: Counts) => Promise<void>,
   ) => Promise<boolean>;
   /** The report did not print; true when the cashier closes without it. */
   readonly closeWithoutPrinting: (failure: string) => Promise<boolean>;
@@ -56,6 +62,22 @@ type PrintEnd =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 type ReportArguments = Readonly<Parameters<ReportPrinterService['printReport']>>;
+
+/** The names the report is printed with, read when drawn or printed. */
+export async function reportNames(
+  preferences: PreferencesStore,
+  report: JsonRecord,
+): Promise<ReportArguments> {
+  const names = await preferences.open();
+  return [
+    names.getString('business_name') ?? FALLBACK_BUSINESS_NAME,
+    names.getString('offline_display_username') ??
+      names.getString('username') ??
+      DEFAULT_CASHIER_NAME,
+    names.getString('location_name') ?? '',
+    report,
+  ] as const;
+}
 
 async function printShiftReport(
   closing: ShiftClosing,
@@ -110,33 +132,42 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     });
     if (!closing.isShown()) return;
 
-    const summary = shiftSummary(
-      report,
-      { start, closing: closedAt },
-      closing.paymentMethods,
-      closing.catalogName,
-    );
-    // Read when drawn or printed, so the preview shows what the paper gets.
-    const reportArguments = async () => {
-      const names = await closing.preferences.open();
-      return [
-        names.getString('business_name') ?? FALLBACK_BUSINESS_NAME,
-        names.getString('offline_display_username') ??
-          names.getString('username') ??
-          DEFAULT_CASHIER_NAME,
-        names.getString('location_name') ?? '',
+    const shift = { businessId, locationId, cashierId: userId, start: formatLocalTimestamp(start) };
+    let counting: ShiftCounting | undefined;
+    if (closing.shiftMoney !== undefined) {
+      counting = await shiftCounting(
+        closing.shiftMoney,
+        shift,
         report,
-      ] as const;
+        (entry) => paymentRowLabel(entry, closing.paymentMethods, closing.catalogName),
+        tr(SHIFT_MONEY_TEXTS.cashLabel),
+      );
+      if (!closing.isShown()) return;
+    }
+    const summary: ShiftSummary = {
+      ...shiftSummary(
+        report,
+        { start, closing: closedAt },
+        closing.paymentMethods,
+        closing.catalogName,
+      ),
+      ...(counting && { count: counting.sheet }),
     };
-    const preview = async () => closing.reportPrinter.previewReport(...(await reportArguments()));
+    let counted: Counts | undefined;
+    // Read when drawn or printed, so the preview shows what the paper gets.
+    const reportArguments = (counts: Counts | undefined) => () =>
+      reportNames(closing.preferences, counting?.reportWith(counts) ?? report);
+    const preview = async (counts?: Counts) =>
+      closing.reportPrinter.previewReport(...(await reportArguments(counts)()));
     let printing: Promise<PrintEnd> | undefined;
-    const print = async (): Promise<void> => {
-      printing ??= printShiftReport(closing, reportArguments);
+    const print = async (counts?: Counts): Promise<void> => {
+      counted = counts;
+      printing ??= printShiftReport(closing, reportArguments(counts));
       await printing;
     };
     if (!(await closing.confirm(summary, preview, print))) return;
 
-    const printed = await (printing ?? printShiftReport(closing, reportArguments));
+    const printed = await (printing ?? printShiftReport(closing, reportArguments(counted)));
     if (printed.kind === 'failed') throw printed.error;
     if (printed.kind === 'printFailed') {
       logError('SHIFT REPORT PRINT ERROR', printed.error);
@@ -147,6 +178,12 @@ export async function _closeShift(closing: ShiftClosing): Promise<void> {
     await store.setString(`${key}_last_start`, formatLocalTimestamp(start));
     await store.setString(`${key}_last_end`, closingText);
     await store.setString(key, closingText);
+    if (counting !== undefined && closing.shiftMoney !== undefined) {
+      // The shift is closed by now: a count that cannot be kept does not undo that.
+      await closing.shiftMoney
+        .keepCount(shift, closingText, counting.methodsWith(counted))
+        .catch((error: unknown) => logError('SHIFT COUNT NOT KEPT', error));
+    }
     if (closing.isShown()) closing.showMessage(tr(SHIFT_CLOSING_TEXTS.shiftClosed));
   } catch (error) {
     logError('CLOSE SHIFT ERROR', error);

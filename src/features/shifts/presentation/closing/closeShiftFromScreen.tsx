@@ -11,6 +11,7 @@ export function closeShiftFromScreen(screen: DialogContext): Promise<void> {
     shiftReports: services.shiftReports,
     reportPrinter: services.reportPrinter,
     clock: services.terminalClock,
+    shiftMoney: services.shiftMoney,
     paymentMethods: screen.paymentMethods,
     catalogName: screen.catalogName,
     tr,

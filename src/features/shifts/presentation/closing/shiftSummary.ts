@@ -1,6 +1,7 @@
 import { asRecord, readDouble, readInt, readText } from '../../../../core/shared/lenient.js';
 import type { JsonRecord } from '../../../../core/rpc/services/JsonRecord.js';
 import type { TillPaymentMethods } from '../../../../ui/dialogs/DialogContext.js';
+import type { ShiftCountSheet } from './shiftCount.js';
 
 /** The key of the open shift of one cashier at one branch of one business. */
 export function shiftKey(businessId: number, locationId: number, userId: number): string {
@@ -31,6 +32,8 @@ export interface ShiftSummary {
   readonly payments: readonly ShiftPaymentRow[];
   /** Sales of the shift the terminal could not keep a copy of, so missing above; only when any. */
   readonly missingLocally?: number;
+  /** What each method should hold, to count against; only where the shift's money is kept. */
+  readonly count?: ShiftCountSheet;
   /** The shift's stamped documents by state; only on an e-invoicing unit. */
   readonly einvoices?: {
     readonly reported: number;
