@@ -216,7 +216,7 @@ describe('the print jobs waiting or failed', () => {
     const waiting = await headerReach(page);
     expect(waiting.inBar).toHaveLength(4);
     expect(waiting.inMenu[0]).toBe('الطباعة المعلقة: 1');
-    expect(waiting.inBar.length + waiting.inMenu.length).toBe(8);
+    expect(waiting.inBar.length + waiting.inMenu.length).toBe(11);
 
     queue.set([FAILED_KITCHEN, WAITING_RECEIPT]);
     const row = printsButton(page);

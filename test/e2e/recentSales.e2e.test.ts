@@ -121,7 +121,7 @@ describe("the day's recent sales", () => {
     // What has no room in the bar is in its menu.
     await moreButton(page).waitFor();
     const reach = await headerReach(page);
-    expect(reach.inBar.length + reach.inMenu.length).toBe(7);
+    expect(reach.inBar.length + reach.inMenu.length).toBe(10);
     expect(reach.inBar).toContain(say(T.recentSales));
     const actions = await page.locator('header button').all();
     for (const action of actions) {

@@ -115,6 +115,8 @@ export function MessengerProvider({ children }: { readonly children: ReactNode }
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         style={lift === undefined ? undefined : { bottom: lift }}
+        // A message only tells: a tap on what lies under it (the next tile to add) goes through.
+        sx={{ pointerEvents: 'none' }}
       >
         <SnackbarContent
           role="status"

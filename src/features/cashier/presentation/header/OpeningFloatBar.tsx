@@ -21,7 +21,7 @@ export function OpeningFloatBar(props: {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        flexWrap: 'wrap',
+        // One line on a phone too, so the grid keeps its room: the text gives way, not the button.
         gap: 1,
         px: 2,
         py: 0.25,
@@ -33,8 +33,18 @@ export function OpeningFloatBar(props: {
       }}
     >
       <PointOfSaleIcon aria-hidden sx={{ fontSize: 18 }} />
-      <span>{props.text}</span>
-      <Button size="small" variant="outlined" onClick={props.onAction} sx={{ fontWeight: 700 }}>
+      <Box
+        component="span"
+        sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {props.text}
+      </Box>
+      <Button
+        size="small"
+        variant="outlined"
+        onClick={props.onAction}
+        sx={{ fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
         {props.action}
       </Button>
     </Box>
