@@ -1,15 +1,11 @@
-import type { Database } from '../../../core/platform/Database.js';
-
-const ready = new WeakMap<Database, Promise<void>>();
+import { oncePerConnection } from '../../local_database/data/oncePerConnection.js';
 
 /**
  * The drawer's openings without a sale, once per connection: made on first use, so a file from
  * before it needs no new version.
  */
-export function noSaleTablesReady(db: Database): Promise<void> {
-  let preparing = ready.get(db);
-  if (preparing === undefined) {
-    preparing = db.execute(`CREATE TABLE IF NOT EXISTS drawer_no_sales (
+export const noSaleTablesReady = oncePerConnection((db) =>
+  db.execute(`CREATE TABLE IF NOT EXISTS drawer_no_sales (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       created_at TEXT NOT NULL,
       cashier_name TEXT NOT NULL,
@@ -17,10 +13,5 @@ export function noSaleTablesReady(db: Database): Promise<void> {
       reason TEXT NOT NULL,
       pulsed INTEGER NOT NULL DEFAULT 0,
       pulse_error TEXT NOT NULL DEFAULT ''
-    )`);
-    ready.set(db, preparing);
-    // A failed preparation is tried again by the next caller.
-    preparing.catch(() => ready.delete(db));
-  }
-  return preparing;
-}
+    )`),
+);

@@ -9,6 +9,7 @@ import {
 } from './localSalesRepairs.js';
 import { ensureMetaTable, readMeta, writeMeta } from './localMeta.js';
 import { ensureReceiptsTable } from './receiptRecord.js';
+import { oncePerConnection } from './oncePerConnection.js';
 
 /** The highest sale id whose payments have been looked at. */
 export const PAYMENTS_BACKFILLED_TO = 'sale_payments_backfilled_to';
@@ -61,26 +62,15 @@ export async function prepareSalesTablesAtOpen(db: Database): Promise<void> {
   }
 }
 
-const ready = new WeakMap<Database, Promise<void>>();
-
 /**
  * The sales tables in the shape the store writes, once per connection: these repairs ran before
  * every save and report and cost more than the sale's own rows.
  */
-export function salesTablesReady(db: Database): Promise<void> {
-  let preparing = ready.get(db);
-  if (preparing === undefined) {
-    preparing = (async () => {
-      await ensureReportColumns(db);
-      await ensureSalePaymentsTable(db);
-      await ensureReportIndexes(db);
-      await ensureReceiptsTable(db);
-      await ensureMetaTable(db);
-      await backfillSalePayments(db);
-    })();
-    ready.set(db, preparing);
-    // A failed preparation is tried again by the next save or report.
-    preparing.catch(() => ready.delete(db));
-  }
-  return preparing;
-}
+export const salesTablesReady = oncePerConnection(async (db) => {
+  await ensureReportColumns(db);
+  await ensureSalePaymentsTable(db);
+  await ensureReportIndexes(db);
+  await ensureReceiptsTable(db);
+  await ensureMetaTable(db);
+  await backfillSalePayments(db);
+});

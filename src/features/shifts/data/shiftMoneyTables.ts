@@ -1,6 +1,4 @@
-import type { Database } from '../../../core/platform/Database.js';
-
-const ready = new WeakMap<Database, Promise<void>>();
+import { oncePerConnection } from '../../local_database/data/oncePerConnection.js';
 
 const SHIFT = `business_id INTEGER NOT NULL,
         location_id INTEGER NOT NULL,
@@ -11,18 +9,15 @@ const SHIFT = `business_id INTEGER NOT NULL,
  * The shift's cash tables, once per connection: made on first use, so a file from before them
  * needs no new version.
  */
-export function shiftMoneyTablesReady(db: Database): Promise<void> {
-  let preparing = ready.get(db);
-  if (preparing === undefined) {
-    preparing = (async () => {
-      await db.execute(`CREATE TABLE IF NOT EXISTS shift_floats (
+export const shiftMoneyTablesReady = oncePerConnection(async (db) => {
+  await db.execute(`CREATE TABLE IF NOT EXISTS shift_floats (
         ${SHIFT},
         amount REAL NOT NULL,
         cashier_name TEXT NOT NULL,
         recorded_at TEXT NOT NULL,
         PRIMARY KEY (business_id, location_id, cashier_id, shift_start)
       )`);
-      await db.execute(`CREATE TABLE IF NOT EXISTS shift_cash_moves (
+  await db.execute(`CREATE TABLE IF NOT EXISTS shift_cash_moves (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         ${SHIFT},
         kind TEXT NOT NULL CHECK (kind IN ('in', 'out')),
@@ -31,11 +26,11 @@ export function shiftMoneyTablesReady(db: Database): Promise<void> {
         cashier_name TEXT NOT NULL,
         recorded_at TEXT NOT NULL
       )`);
-      await db.execute(
-        'CREATE INDEX IF NOT EXISTS shift_cash_moves_shift ON shift_cash_moves ' +
-          '(business_id, location_id, cashier_id, shift_start)',
-      );
-      await db.execute(`CREATE TABLE IF NOT EXISTS shift_counts (
+  await db.execute(
+    'CREATE INDEX IF NOT EXISTS shift_cash_moves_shift ON shift_cash_moves ' +
+      '(business_id, location_id, cashier_id, shift_start)',
+  );
+  await db.execute(`CREATE TABLE IF NOT EXISTS shift_counts (
         ${SHIFT},
         shift_end TEXT NOT NULL,
         method TEXT NOT NULL,
@@ -46,10 +41,4 @@ export function shiftMoneyTablesReady(db: Database): Promise<void> {
         recorded_at TEXT NOT NULL,
         PRIMARY KEY (business_id, location_id, cashier_id, shift_start, method)
       )`);
-    })();
-    ready.set(db, preparing);
-    // A failed preparation is tried again by the next caller.
-    preparing.catch(() => ready.delete(db));
-  }
-  return preparing;
-}
+});
