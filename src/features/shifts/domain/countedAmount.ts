@@ -1,6 +1,6 @@
-import { latinDigits } from '../../../core/shared/latinDigits.js';
+import { latinAmount } from '../../../core/shared/latinAmount.js';
 
-/** A typed count: blank is no count, else digits with at most three decimals. */
+/** A typed count: blank is no count, else digits (thousands may be grouped) with at most three decimals. */
 export type CountedAmount =
   | { readonly kind: 'empty' }
   | { readonly kind: 'invalid' }
@@ -9,7 +9,8 @@ export type CountedAmount =
 const AMOUNT = /^\d{1,10}(\.\d{0,3})?$/;
 
 export function readCountedAmount(text: string): CountedAmount {
-  const typed = latinDigits(text.trim()).replace(/[\u066B,]/g, '.');
+  // Read as the payment sheet reads its amounts: "1,000" is a thousand, not one.
+  const typed = latinAmount(text.trim());
   if (typed === '') return { kind: 'empty' };
   if (!AMOUNT.test(typed)) return { kind: 'invalid' };
   return { kind: 'amount', amount: Number(typed) };

@@ -1,5 +1,5 @@
 import { MAX_AMOUNT, PAID_DECIMALS } from '../../../../core/rpc/schemas.js';
-import { latinDigits } from '../../../../core/shared/latinDigits.js';
+import { latinAmount } from '../../../../core/shared/latinAmount.js';
 
 /** Amounts are worked in thousandths, the finest the terminal takes, so sums come out exact. */
 export const MILLS = 10 ** PAID_DECIMALS;
@@ -11,19 +11,6 @@ export type TypedAmount =
   | { readonly kind: 'empty' }
   | { readonly kind: 'invalid' }
   | { readonly kind: 'amount'; readonly mills: number };
-
-/** Thousands grouped by commas or the Arabic thousands sign, as "1,000.00" or "١٬٠٠٠". */
-const GROUPED = /^\d{1,3}([,\u066C]\d{3})+([.\u066B]\d*)?$/;
-
-/**
- * An Arabic keyboard types its own digits and signs; they count as the Latin ones. A comma
- * between groups of three digits groups thousands; any other comma is the decimal point.
- */
-function latinAmount(text: string): string {
-  const digits = latinDigits(text);
-  const ungrouped = GROUPED.test(digits) ? digits.replace(/[,\u066C]/g, '') : digits;
-  return ungrouped.replace(/[\u066B,]/g, '.');
-}
 
 /** A typed amount: digits with at most three decimals, up to the most a till takes. */
 export function readTypedAmount(text: string): TypedAmount {
