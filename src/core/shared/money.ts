@@ -6,6 +6,14 @@ export function formatMoney(amount: number): string {
   return fixed === '-0.00' ? '0.00' : fixed;
 }
 
+/** To the cent, from the decimal text of the amount, so 1.005 rounds up as written. */
+export function roundMoney(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
+  const rounded = (Math.sign(amount) * cents) / 100;
+  return rounded === 0 ? 0 : rounded;
+}
+
 /**
  * An amount from any value, as the printouts and the report screen write it: a number as it is,
  * a text read as a decimal number, anything absent or unreadable as 0.00.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { includedVat, roundMoney } from './includedVat.js';
+import { roundMoney } from '../../../core/shared/money.js';
+import { includedVat } from './includedVat.js';
 
 describe('the VAT included in a total', () => {
   it.each([

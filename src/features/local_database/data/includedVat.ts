@@ -1,16 +1,9 @@
 import type { DatabaseExecutor } from '../../../core/platform/Database.js';
 import { readDouble, readText } from '../../../core/shared/lenient.js';
+import { roundMoney } from '../../../core/shared/money.js';
 
 /** The rate a business row without one of its own is taken to charge. */
 export const DEFAULT_VAT_PERCENT = 15;
-
-/** To the cent, from the decimal text of the amount, so 1.005 rounds up as written. */
-export function roundMoney(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
-  const rounded = (Math.sign(amount) * cents) / 100;
-  return rounded === 0 ? 0 : rounded;
-}
 
 /** The VAT inside a total whose prices include it at the given rate; none at a rate of 0. */
 export function includedVat(total: number, percent: number): number {

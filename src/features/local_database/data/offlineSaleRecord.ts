@@ -5,7 +5,8 @@ import {
   WALK_IN_CUSTOMER,
   type OfflineSaleResult,
 } from '../../sales/domain/SaleResult.js';
-import { includedVat, roundMoney } from './includedVat.js';
+import { roundMoney } from '../../../core/shared/money.js';
+import { includedVat } from './includedVat.js';
 import { normalizePayments, sumAmounts } from './salePayments.js';
 
 export interface OfflineSaleInput {

@@ -1,15 +1,11 @@
 import { asRecord, readDouble, readText } from '../../../core/shared/lenient.js';
+import { roundMoney } from '../../../core/shared/money.js';
 import type { CountedMethod, ShiftMoney } from './ShiftMoney.js';
 
 export const CASH_METHOD = 'cash';
 
 export function isCash(method: string): boolean {
   return method.trim().toLowerCase() === CASH_METHOD;
-}
-
-/** Halalas, so that 164.50 − 160 is −4.50 and not −4.4999…. */
-function cents(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 export function cashInOf(money: ShiftMoney): number {
@@ -52,10 +48,10 @@ export function expectedAmounts(
   const result = rows.map((row) => ({
     method: row.method,
     label: row.label,
-    expected: cents(isCash(row.method) ? row.amount + drawer : row.amount),
+    expected: roundMoney(isCash(row.method) ? row.amount + drawer : row.amount),
   }));
   if (!rows.some((row) => isCash(row.method)) && hasMoney(money)) {
-    result.unshift({ method: CASH_METHOD, label: cashLabel, expected: cents(drawer) });
+    result.unshift({ method: CASH_METHOD, label: cashLabel, expected: roundMoney(drawer) });
   }
   return result;
 }
@@ -70,7 +66,7 @@ export function countedMethods(
     return {
       ...row,
       counted: count,
-      difference: count === null ? null : cents(count - row.expected),
+      difference: count === null ? null : roundMoney(count - row.expected),
     };
   });
 }
@@ -84,8 +80,8 @@ export function moneySection(
   if (!hasMoney(money) && !counted) return undefined;
   return {
     float: money.float ?? 0,
-    cash_in: cents(cashInOf(money)),
-    cash_out: cents(cashOutOf(money)),
+    cash_in: roundMoney(cashInOf(money)),
+    cash_out: roundMoney(cashOutOf(money)),
     methods: methods.map((m) => ({
       method: m.method,
       label: m.label,
