@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { printGoalTable } from './goals.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
@@ -15,3 +16,4 @@ for (const name of files) {
   console.log(`\n== ${name} ==`);
   await import(pathToFileURL(join(here, name)).href);
 }
+printGoalTable();
