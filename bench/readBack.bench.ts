@@ -11,11 +11,14 @@ const PROCESSES = 16;
 const PRINTS = 12;
 /** The first read-back of a process maps its memory; the ones after it are what a print pays. */
 const FIRST_PRINTS_LEFT_OUT = 1;
-/** A process is slow when its median read-back is over this: the fast ones take 3–6.5 ms. */
+/** A process is slow when any read-back after its first is over this: the fast ones take 3–6.5 ms. */
 const SLOW_MS = 15;
 
 const here = dirname(fileURLToPath(import.meta.url));
+// As before the terminal turned the canvas allocator's huge pages off.
+const HUGE_PAGES = { MIMALLOC_ALLOW_THP: '1' };
 const RAISED_THRESHOLDS = {
+  ...HUGE_PAGES,
   MALLOC_MMAP_THRESHOLD_: String(64 * 1024 * 1024),
   MALLOC_TRIM_THRESHOLD_: String(256 * 1024 * 1024),
 };
@@ -77,17 +80,17 @@ async function measure(label: string, env: NodeJS.ProcessEnv): Promise<Spread[]>
     console.log(
       `  process ${String(index + 1).padStart(2)}: ${ms(one.min)} / ${ms(one.median)} / ` +
         `${ms(one.p90)} / ${ms(one.max)} (first ${ms(first)}, ${String(rows)} rows)` +
-        (one.median > SLOW_MS ? '  SLOW' : ''),
+        (one.max > SLOW_MS ? '  SLOW' : ''),
     );
   }
   return spreads;
 }
 
-const slowCount = (spreads: readonly Spread[]) =>
-  spreads.filter((one) => one.median > SLOW_MS).length;
+const slowCount = (spreads: readonly Spread[]) => spreads.filter((one) => one.max > SLOW_MS).length;
 
 const now = await measure('as the terminal runs', {});
-const raised = await measure('glibc malloc thresholds raised', RAISED_THRESHOLDS);
+const before = await measure('as before: the allocator on huge pages', HUGE_PAGES);
+const raised = await measure('as before, with glibc malloc thresholds raised', RAISED_THRESHOLDS);
 const medians = spread(now.map((one) => one.median));
 console.log(
   `  medians over the ${String(PROCESSES)} processes: min ${ms(medians.min)}, ` +
@@ -100,10 +103,8 @@ reportGoal({
   unit: `of ${String(PROCESSES)} slow`,
   atMost: 0,
   reference:
-    `${String(slowCount(raised))} of ${String(PROCESSES)} slow with glibc malloc thresholds ` +
-    `raised (slow: a median read-back over ${String(SLOW_MS)} ms)`,
-  whyMissed:
-    'the canvas library copies the pixels into memory of its own allocator (mimalloc, ' +
-    'huge-page arenas), which now and then hands out fresh huge pages the machine must fault ' +
-    'in; no glibc setting reaches it',
+    `${String(slowCount(before))} of ${String(PROCESSES)} slow with the canvas allocator on ` +
+    `huge pages as before, ${String(slowCount(raised))} of ${String(PROCESSES)} with glibc ` +
+    `malloc thresholds raised besides (slow: any read-back after the first over ` +
+    `${String(SLOW_MS)} ms)`,
 });

@@ -1,4 +1,6 @@
 import { createRequire } from 'node:module';
+// Before the library: it sets how the library's allocator takes memory.
+import './canvasAllocator.js';
 import {
   GlobalFonts,
   PngFilter,
