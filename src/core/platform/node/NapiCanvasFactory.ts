@@ -111,9 +111,10 @@ class NapiOffscreenCanvas implements OffscreenCanvas {
     const height = Math.min(Math.max(Math.trunc(rows), 0), this.height);
     if (height === 0) return { width: this.width, height: 0, data: new Uint8ClampedArray(0) };
     const { canvas, context } = this.live();
-    if (this.opaque) {
+    // A kept canvas much taller than the rows wanted is not copied whole for them.
+    if (this.opaque && canvas.height <= 2 * height) {
       // Opaque pixels are the same premultiplied or not: the stored bytes are taken as they are,
-      // in one copy, well over twice as quick as getImageData on a long receipt.
+      // in one copy.
       const stored = canvas.data();
       if (stored.length === canvas.width * canvas.height * 4) {
         const data = new Uint8ClampedArray(
