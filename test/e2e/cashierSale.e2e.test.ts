@@ -121,8 +121,9 @@ describe('selling at the counter', () => {
     expect(await terminal.host.database.query('sync_queue', {})).toHaveLength(1);
     const [grill, bar] = terminal.demo.printers.kitchen;
     const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);
-    expect(grill?.jobs).toHaveLength(1);
-    expect(bar?.jobs).toHaveLength(1);
+    // Each kitchen printer's ticket comes on a lane of its own, beside the receipt.
+    expect(await grill?.waitForJobs(1)).toHaveLength(1);
+    expect(await bar?.waitForJobs(1)).toHaveLength(1);
     expect(receipt?.png).toBeDefined();
   });
 
