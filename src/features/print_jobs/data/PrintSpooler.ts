@@ -2,17 +2,12 @@ import type { Clock } from '../../../core/platform/Clock.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../core/platform/Timers.js';
 import { handled } from '../../../core/shared/handled.js';
-import { textForm } from '../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../core/shared/log.js';
 import {
   PRINT_CONNECTION_LIMITS,
-  sendJobsToPrinter,
-  sendToPrinter,
   type PrintConnectionLimits,
-  type PrintOutcome,
 } from '../../printing/data/printConnection.js';
 import { printerAnswers } from '../../printing/data/printerProbe.js';
-import { PrintUnconfirmedError } from '../../printing/data/printUnconfirmed.js';
 import { rasterUnder, type RgbaImage } from '../../printing/domain/rasterEncoder.js';
 import type {
   PrintJobSink,
@@ -31,12 +26,12 @@ import {
 } from '../domain/printJobRules.js';
 import {
   INTERRUPTED_SEND,
-  NEVER_CLOSED,
   NOT_SENT_BEFORE_STOP,
   PrintJobNotOpenError,
   PrintJobWaitingError,
 } from './printJobErrors.js';
 import { JobWaiters } from './jobWaiters.js';
+import { sendBatch } from './sendBatch.js';
 import {
   printerKey,
   type NewPrintJob,
@@ -59,16 +54,6 @@ export interface PrintSpoolerPorts {
   readonly cashierPrinter?: () => Promise<PrinterKey | undefined>;
   /** Told of every job the printer took; a failure of it is only logged. */
   readonly onDelivered?: (job: PrintJobRecord) => Promise<void>;
-}
-
-/** How one job's send ended, and whether its connection failed under it. */
-interface SendEnd {
-  readonly state: 'delivered' | 'failed' | 'unconfirmed';
-  /** What the job's waiters are failed with; none when delivered. */
-  readonly error: unknown;
-  /** What the job's mark says went wrong; empty when delivered. */
-  readonly detail: string;
-  readonly cut: boolean;
 }
 
 const BATCH_BOUNDS = { jobs: BATCH_MOST_JOBS, bytes: BATCH_MOST_BYTES };
@@ -291,7 +276,7 @@ export class PrintSpooler implements PrintJobSink {
     const takenIds = await jobs.takeAllForSending(batch.map((job) => job.id));
     const taken = batch.filter((job) => takenIds.has(job.id));
     if (taken.length === 0) return;
-    const ends = await this.transmitted(lane, taken);
+    const ends = await sendBatch(this.ports, lane.printer, taken, this.limits);
     const sent = taken.flatMap((job, index) => {
       const end = ends[index];
       return end === undefined ? [] : [{ job, end }];
@@ -340,60 +325,6 @@ export class PrintSpooler implements PrintJobSink {
 
   private target(lane: Lane, job: PrintJobRecord): string {
     return `#${String(job.id)} ${job.kind} -> ${printerKey(lane.printer)}`;
-  }
-
-  /**
-   * How the send of each job ended, oldest first; the jobs a failed connection never reached
-   * are left out. One job alone ends as its connection did. On a connection of several, the
-   * printer may have printed any job it had whole before the connection failed: those are
-   * unconfirmed, so that a copy sent by hand is stamped; the one it failed on failed.
-   */
-  private async transmitted(lane: Lane, taken: readonly PrintJobRecord[]): Promise<SendEnd[]> {
-    const { host, port } = lane.printer;
-    const [only] = taken;
-    if (only !== undefined && taken.length === 1) {
-      try {
-        const state = await sendToPrinter(
-          this.ports,
-          only.host,
-          only.port,
-          only.bytes,
-          this.limits,
-        );
-        return [this.ended(state, lane.printer)];
-      } catch (error) {
-        return [{ state: 'failed', error, detail: textForm(error), cut: false }];
-      }
-    }
-    const result = await sendJobsToPrinter(
-      this.ports,
-      host,
-      port,
-      taken.map((job) => job.bytes),
-      this.limits,
-    );
-    if ('ended' in result) {
-      const { ended } = result;
-      return taken.map(() => this.ended(ended, lane.printer));
-    }
-    const detail = textForm(result.failure);
-    const reached = taken.slice(0, result.handedOver + 1);
-    return reached.map((_job, index) =>
-      index < result.handedOver
-        ? { state: 'unconfirmed', error: new PrintUnconfirmedError(host, port), detail, cut: true }
-        : { state: 'failed', error: result.failure, detail, cut: true },
-    );
-  }
-
-  private ended(outcome: PrintOutcome, printer: PrinterKey): SendEnd {
-    return outcome === 'unconfirmed'
-      ? {
-          state: outcome,
-          error: new PrintUnconfirmedError(printer.host, printer.port),
-          detail: NEVER_CLOSED,
-          cut: false,
-        }
-      : { state: outcome, error: undefined, detail: '', cut: false };
   }
 
   private async told(job: PrintJobRecord): Promise<void> {
