@@ -36,12 +36,20 @@ export interface BrowserTerminalOptions {
   readonly beforeLogin?: (page: Page) => void;
   /** A cashier printer and two kitchen printers, named by the back office, as in the demo. */
   readonly printers?: boolean;
+  /** The cashier printer takes bytes no faster than its paper moves; at once unless given. */
+  readonly cashierBytesPerSecond?: number;
 }
 
-async function startPrinters(): Promise<BenchPrinters> {
+async function startPrinters(cashierBytesPerSecond?: number): Promise<BenchPrinters> {
   const [cashier, ...kitchen] = await Promise.all(
     ['cashier', 'kitchen-1', 'kitchen-2'].map((name) =>
-      startVirtualPrinter({ name, log: () => undefined }),
+      startVirtualPrinter({
+        name,
+        log: () => undefined,
+        ...(name === 'cashier' && cashierBytesPerSecond !== undefined
+          ? { bytesPerSecond: cashierBytesPerSecond }
+          : {}),
+      }),
     ),
   );
   if (cashier === undefined) throw new Error('no cashier printer');
@@ -64,7 +72,8 @@ export async function withBrowserTerminal(
   }
   const root = await mkdtemp(join(tmpdir(), 'cashier-browser-bench-'));
   const restoreSink = installLogger({ write: () => undefined });
-  const printers = options.printers === true ? await startPrinters() : undefined;
+  const printers =
+    options.printers === true ? await startPrinters(options.cashierBytesPerSecond) : undefined;
   const backOffice = await startBackOffice({
     seed,
     ...(printers === undefined

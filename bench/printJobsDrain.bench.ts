@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startVirtualPrinter } from '../sim/printer/index.js';
+import { papersOf } from '../sim/printer/pages.js';
 import { installLogger } from '../src/core/shared/log.js';
 import { _buildAndroidKitchenLines } from '../src/features/kitchen_printing/domain/kitchenTicketLines.js';
 import { DatabaseService } from '../src/features/local_database/data/DatabaseService.js';
@@ -21,6 +22,7 @@ import type { NewPrintJob } from '../src/features/print_jobs/domain/PrintJob.js'
 import { nodePlatform, type Platform } from '../src/host/platform.js';
 import { printJobs } from '../src/host/printJobs.js';
 import { startRawPrinter } from '../test/printing/rawPrinter.js';
+import { reportGoal } from './goals.js';
 
 const TICKETS = 200;
 const PRINTERS = 3;
@@ -88,10 +90,13 @@ async function startPrinters(
     async got(lane, count) {
       const sink = sinks[lane];
       if (sink === undefined) return [];
-      // The probes' connections carry no bytes: they are no jobs.
-      for (let closed = count; ; closed += 1) {
-        const jobs = (await sink.closed(closed)).filter((connection) => connection.bytes.length);
-        if (jobs.length >= count) return jobs.map((connection) => connection.bytes);
+      // The probes' connections carry no bytes; one connection may carry several tickets, each
+      // ending with its cut.
+      for (let closed = 1; ; closed += 1) {
+        const jobs = (await sink.closed(closed)).flatMap((connection) =>
+          papersOf(connection.bytes).map(({ start, end }) => connection.bytes.subarray(start, end)),
+        );
+        if (jobs.length >= count) return jobs;
       }
     },
     stop: async () => {
@@ -260,7 +265,22 @@ try {
       () => queuedWhileAway('sink-no-pause', tickets, false, 'sink'),
     ],
   ];
-  for (const [label, run] of runs) console.log(line(label, await run()));
+  const took = new Map<string, number>();
+  for (const [label, run] of runs) {
+    const ms = await run();
+    took.set(label, ms);
+    console.log(line(label, ms));
+  }
+  const [away, awayNoPause] = [runs[0]?.[0], runs[2]?.[0]].map((label) =>
+    label === undefined ? Number.NaN : (took.get(label) ?? Number.NaN),
+  );
+  reportGoal({
+    measure: `${String(TICKETS)} waiting kitchen tickets drained`,
+    value: (away ?? Number.NaN) / 1000,
+    unit: 's',
+    atMost: 10,
+    reference: `${((awayNoPause ?? Number.NaN) / 1000).toFixed(2)} s without the pause`,
+  });
 } finally {
   restoreLog();
   await rm(root, { recursive: true, force: true });

@@ -45,6 +45,8 @@ export interface DecodedStream {
   /** The justification last set by ESC a (left after ESC @ and at start). */
   readonly alignment: Alignment;
   readonly cut: boolean;
+  /** Where each whole cut ends, as a byte offset: the paper comes off there. */
+  readonly cutEnds: readonly number[];
   /** The drawer pulses, in the order they came. */
   readonly drawerPulses: readonly DrawerPulse[];
   /** One entry per command recognised, e.g. "ESC a 1", "GS v 0 576x240", "GS V 66 0". */
@@ -144,6 +146,7 @@ class Decoder {
   private droppedCommands = 0;
   private alignment: Alignment = 'left';
   private cut = false;
+  private readonly cutEnds: number[] = [];
   private readonly drawerPulses: DrawerPulse[] = [];
   private line = '';
   private text = '';
@@ -165,6 +168,7 @@ class Decoder {
       text: this.text.replace(/\n+$/, ''),
       alignment: this.alignment,
       cut: this.cut,
+      cutEnds: this.cutEnds,
       drawerPulses: this.drawerPulses,
       commands: this.commands,
       problems: this.problems,
@@ -348,6 +352,7 @@ class Decoder {
       this.endLine(false);
       this.elements.push({ kind: 'cut' });
       this.cut = true;
+      this.cutEnds.push(this.i + length);
     }
     this.skip(length, name);
   }

@@ -7,12 +7,18 @@ export interface PrintJobFiles {
   readonly png: string | undefined;
 }
 
-/** One connection's worth of print data, as the printer understood it. */
+/**
+ * One paper, as the printer understood it: what came on one connection up to and with a cut,
+ * or after the last cut.
+ */
 export interface PrintJob {
   /** 1, 2, 3 ... in the order the jobs ended, per printer. */
   readonly id: number;
   readonly printer: string;
+  /** When its first byte was taken in. */
   readonly receivedAt: Date;
+  /** When its last byte was taken in: with a paper speed, when the paper is done. */
+  readonly lastByteAt: Date;
   /** Everything the client sent, unchanged. */
   readonly bytes: Buffer;
   readonly width: number;

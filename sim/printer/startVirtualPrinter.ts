@@ -4,9 +4,11 @@ import { encodeMonochromePng } from '../shared/png.js';
 import { assertLoopbackHost } from '../shared/loopback.js';
 import { decodeEscPos, drawerPulseEvent } from './escPosDecoder.js';
 import type { DecodedStream } from './escPosDecoder.js';
+import { Arrivals } from './arrivals.js';
 import { fileStem, saveJobFiles } from './jobFiles.js';
 import { composePage } from './page.js';
 import type { Page } from './page.js';
+import { papersOf } from './pages.js';
 import type { PrintJob, PrintJobFiles } from './printJob.js';
 
 export interface VirtualPrinterOptions {
@@ -22,6 +24,12 @@ export interface VirtualPrinterOptions {
   readonly idleTimeoutMs?: number;
   /** Receives the printer's log lines; console.log by default. */
   readonly log?: (line: string) => void;
+  /**
+   * Takes bytes no faster than this, as a printer whose paper sets the pace: 250 mm/s at
+   * 8 dots/mm is 2000 rows of 72 bytes a second, 144,000 bytes/s. As fast as they come unless
+   * given.
+   */
+  readonly bytesPerSecond?: number;
 }
 
 export interface VirtualPrinter {
@@ -46,6 +54,7 @@ const NOTHING_DECODED: DecodedStream = {
   text: '',
   alignment: 'left',
   cut: false,
+  cutEnds: [],
   drawerPulses: [],
   commands: [],
   problems: [],
@@ -113,6 +122,7 @@ export async function startVirtualPrinter(
   async function finishJob(
     bytes: Buffer,
     receivedAt: Date,
+    lastByteAt: Date,
     extraProblems: string[],
   ): Promise<void> {
     const id = nextId;
@@ -136,6 +146,7 @@ export async function startVirtualPrinter(
       id,
       printer: name,
       receivedAt,
+      lastByteAt,
       bytes,
       width: page.width,
       height: page.rows.length,
@@ -161,15 +172,35 @@ export async function startVirtualPrinter(
     settleWaiters();
   }
 
+  /** Each paper of the connection is a job of its own, in the order it came. */
+  function finishConnection(bytes: Buffer, arrivals: Arrivals, extraProblems: string[]): void {
+    const papers = papersOf(bytes);
+    papers.forEach(({ start, end }, index) => {
+      // What went wrong with the connection is told with the paper it cut short: the last.
+      const problems = index === papers.length - 1 ? extraProblems : [];
+      saving = saving
+        .then(() =>
+          finishJob(
+            bytes.subarray(start, end),
+            arrivals.firstAt(start),
+            arrivals.doneAt(end - 1),
+            problems,
+          ),
+        )
+        .catch((error: unknown) => {
+          say(`JOB LOST => ${String(error)}`);
+        });
+    });
+  }
+
   function serve(socket: Socket): void {
     sockets.add(socket);
     const chunks: Buffer[] = [];
     const extraProblems: string[] = [];
+    const arrivals = new Arrivals(options.bytesPerSecond);
     let size = 0;
-    let receivedAt: Date | undefined;
     socket.setTimeout(options.idleTimeoutMs ?? 30_000);
     socket.on('data', (chunk: Buffer) => {
-      receivedAt ??= new Date();
       if (size + chunk.length > MAX_JOB_BYTES) {
         extraProblems.push(`job larger than ${String(MAX_JOB_BYTES)} bytes; connection cut`);
         socket.destroy();
@@ -177,6 +208,14 @@ export async function startVirtualPrinter(
       }
       size += chunk.length;
       chunks.push(chunk);
+      const wait = arrivals.take(chunk.length, Date.now());
+      if (wait > 0) {
+        // The sender's bytes wait in the network until the paper has moved on.
+        socket.pause();
+        setTimeout(() => {
+          if (!socket.destroyed) socket.resume();
+        }, wait);
+      }
     });
     socket.on('timeout', () => {
       extraProblems.push('client went silent; job ended');
@@ -189,13 +228,7 @@ export async function startVirtualPrinter(
       sockets.delete(socket);
       // A connection without data is a reachability probe, not a job.
       if (size === 0) return;
-      const bytes = Buffer.concat(chunks, size);
-      const at = receivedAt ?? new Date();
-      saving = saving
-        .then(() => finishJob(bytes, at, extraProblems))
-        .catch((error: unknown) => {
-          say(`JOB LOST => ${String(error)}`);
-        });
+      finishConnection(Buffer.concat(chunks, size), arrivals, extraProblems);
     });
   }
 

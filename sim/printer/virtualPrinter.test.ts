@@ -174,6 +174,39 @@ describe('virtual thermal printer', () => {
     expect(jobs.map((job) => job.text)).toEqual(['x']);
   });
 
+  it('makes one job of each paper when several come on one connection, each with its own bytes', async () => {
+    const pictures = [knownBitmap(300), knownBitmap(8), knownBitmap(120)];
+    const sent = pictures.map(rasterJob);
+    const tail = Buffer.from('after the last cut', 'latin1');
+    await send(printer, Buffer.concat([...sent, tail]));
+    const jobs = await printer.waitForJobs(4);
+
+    expect(jobs.map((job) => job.bytes)).toEqual([...sent, tail]);
+    expect(jobs.map((job) => [job.height, job.cut])).toEqual([
+      [300, true],
+      [8, true],
+      [120, true],
+      [0, false],
+    ]);
+    expect(flat(jobs[2]?.pixels).equals(flat(pictures[2]))).toBe(true);
+    expect(jobs.at(-1)?.text).toBe('after the last cut');
+  });
+
+  it('takes bytes no faster than its paper speed, and tells when the first and the last came', async () => {
+    const perSecond = 144_000;
+    const paced = await startVirtualPrinter({ log: () => undefined, bytesPerSecond: perSecond });
+    try {
+      const bytes = rasterJob(knownBitmap(400));
+      await send(paced, bytes);
+      const [job] = await paced.waitForJobs(1);
+      const took = (job?.lastByteAt.getTime() ?? 0) - (job?.receivedAt.getTime() ?? 0);
+      // Dates keep whole milliseconds.
+      expect(took).toBeGreaterThanOrEqual((bytes.length * 1000) / perSecond - 2);
+    } finally {
+      await paced.stop();
+    }
+  });
+
   it.each([
     ['random bytes', Buffer.from(Array.from({ length: 20_000 }, (_, i) => (i * 7919 + 13) % 256))],
     ['a lone ESC', Buffer.from([0x1b])],

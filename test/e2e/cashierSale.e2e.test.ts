@@ -48,7 +48,7 @@ async function ringUpOrder({ page }: Counter): Promise<void> {
 }
 
 describe('selling at the counter', () => {
-  it('sells by card online: one synced sale, a ticket per kitchen, then the receipt, and an empty order', async () => {
+  it('sells by card online: one synced sale, the receipt and a ticket per kitchen, and an empty order', async () => {
     const started = await counter({ viewport: PORTRAIT_TABLET_VIEWPORT });
     const { terminal, page } = started;
     await startSelling(started);
@@ -65,13 +65,11 @@ describe('selling at the counter', () => {
 
     const [grill, bar] = printers.kitchen;
     if (!grill || !bar) throw new Error('the demo has two kitchen printers');
-    // The order empties first; the printouts follow from the host.
+    // The order empties first; the printouts follow from the host, each printer on its own.
     const receipts = await printers.cashier.waitForJobs(1);
-    expect(grill.jobs).toHaveLength(1);
-    expect(bar.jobs).toHaveLength(1);
+    expect(await grill.waitForJobs(1)).toHaveLength(1);
+    expect(await bar.waitForJobs(1)).toHaveLength(1);
     expect(receipts).toHaveLength(1);
-    const lastTicket = Math.max(...[...grill.jobs, ...bar.jobs].map((j) => j.receivedAt.getTime()));
-    expect(receipts[0]?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
   });
 
   it('makes three calls to the host after Pay: the sale, its print and one look at the counts', async () => {
@@ -123,8 +121,9 @@ describe('selling at the counter', () => {
     expect(await terminal.host.database.query('sync_queue', {})).toHaveLength(1);
     const [grill, bar] = terminal.demo.printers.kitchen;
     const [receipt] = await terminal.demo.printers.cashier.waitForJobs(1);
-    expect(grill?.jobs).toHaveLength(1);
-    expect(bar?.jobs).toHaveLength(1);
+    // Each kitchen printer's ticket comes on a lane of its own, beside the receipt.
+    expect(await grill?.waitForJobs(1)).toHaveLength(1);
+    expect(await bar?.waitForJobs(1)).toHaveLength(1);
     expect(receipt?.png).toBeDefined();
   });
 
@@ -144,6 +143,8 @@ describe('selling at the counter', () => {
     expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
     expect(await terminal.host.database.query('local_sales', {})).toHaveLength(1);
     expect(terminal.demo.backOffice.sales).toHaveLength(1);
+    // The ticket has a lane of its own: the orange message does not wait for it.
+    await terminal.demo.printers.kitchen[0]?.waitForJobs(1);
     expect(terminal.demo.printers.kitchen[0]?.jobs).toHaveLength(1);
   });
 

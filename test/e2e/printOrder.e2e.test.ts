@@ -21,24 +21,25 @@ async function ringUpForBothKitchens(page: Page): Promise<void> {
 }
 
 describe('the printouts of sales paid one after the other', () => {
-  it("come after the sheet has closed, each sale's kitchen tickets before its receipt, and the next sale's after them on every printer", async () => {
+  it("come after the sheet has closed, the receipts without waiting for a slow kitchen printer, and each printer's in the order of the sales", async () => {
     const started = await counter();
     const { terminal, page } = started;
     await startSelling(started);
     const { cashier, kitchen } = terminal.demo.printers;
     const [grill, bar] = kitchen;
     if (!grill || !bar) throw new Error('the demo has two kitchen printers');
-    // A grill printer slow to take its jobs keeps both sales' printing under way meanwhile.
+    // A grill printer slow to take its jobs keeps both sales' tickets for it under way meanwhile.
     const slowGrill = holdPrinter(terminal, grill);
 
     for (let sale = 1; sale <= 2; sale += 1) {
       await ringUpForBothKitchens(page);
       await pay(page, 'نقدا');
       expect(await orderTotal(page).innerText()).toBe('الإجمالي: 0.00 SAR');
-      // The receipt waits for the grill's ticket.
       expect(grill.jobs).toEqual([]);
-      expect(cashier.jobs).toEqual([]);
     }
+    // The receipts do not wait for the grill's tickets.
+    await cashier.waitForJobs(2);
+    expect(grill.jobs).toEqual([]);
     slowGrill.release();
     await Promise.all([grill, bar, cashier].map((printer) => printer.waitForJobs(2)));
 
@@ -52,9 +53,8 @@ describe('the printouts of sales paid one after the other', () => {
     expect(asPrinted(barOut)).toEqual(sold.map((number) => ['kitchen', number]));
     expect(asPrinted(receipts)).toEqual(sold.map((number) => ['receipt', number]));
     sold.forEach((_number, sale) => {
-      const receiptAt = receipts?.[sale]?.receivedAt ?? 0;
-      expect(grillOut?.[sale]?.receivedAt).toBeLessThan(receiptAt);
-      expect(barOut?.[sale]?.receivedAt).toBeLessThan(receiptAt);
+      const receiptAt = receipts?.[sale]?.receivedAt ?? Infinity;
+      expect(receiptAt).toBeLessThan(grillOut?.[sale]?.receivedAt ?? 0);
     });
   });
 });

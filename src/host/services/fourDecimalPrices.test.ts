@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaultSeed } from '../../../sim/backoffice/index.js';
 import { isSoldAt } from '../../../sim/backoffice/seed/index.js';
 import { testTerminal } from '../../../test/support/testTerminal.js';
@@ -111,6 +111,7 @@ describe('a product priced to four decimals', () => {
     // Each sale printed its receipt and its kitchen ticket.
     await printers.cashier.waitForJobs(2);
     expect(printers.cashier.jobs).toHaveLength(2);
-    expect(kitchenJobs()).toBe(2);
+    // The tickets go on lanes of their own, beside the receipts.
+    await vi.waitFor(() => expect(kitchenJobs()).toBe(2));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../sim/printer/index.js';
 import { testTerminal, type TestTerminal } from '../../../test/support/testTerminal.js';
 import { httpTransport } from '../../core/rpc/RpcClient.js';
@@ -104,11 +104,14 @@ describe("a sale's printouts with a printer down", () => {
     try {
       await new Promise((resolve) => setTimeout(resolve, PROBE_MS * 4));
       expect(again.jobs).toEqual([]);
-      const listed = await services.printJobs.waitingPrints();
-      expect(listed.map((print) => [print.kind, print.invoiceNo, print.state])).toEqual([
-        ['receipt', first.invoiceNo, 'failed'],
-        ['receipt', second.invoiceNo, 'failed'],
-      ]);
+      // The kitchen tickets, on lanes of their own, may still be on their way to the kitchen.
+      await vi.waitFor(async () => {
+        const listed = await services.printJobs.waitingPrints();
+        expect(listed.map((print) => [print.kind, print.invoiceNo, print.state])).toEqual([
+          ['receipt', first.invoiceNo, 'failed'],
+          ['receipt', second.invoiceNo, 'failed'],
+        ]);
+      });
 
       expect(await services.printJobs.retryAll()).toEqual({ waiting: 0, failed: 0 });
       expect(again.jobs).toHaveLength(2);

@@ -16,6 +16,7 @@ import {
   isOpenState,
   isPrintJobKind,
   isPrintJobState,
+  sharesConnection,
 } from '../domain/printJobRules.js';
 import { ensurePrintJobsTable } from './printJobsTable.js';
 
@@ -149,6 +150,68 @@ export class PrintJobsRepository {
       [printer.host, printer.port],
     );
     return row === undefined ? undefined : recordOf(row);
+  }
+
+  /**
+   * The printer's oldest waiting job, with the kitchen tickets right behind it when it is one,
+   * within the bounds of one connection; kitchen tickets only when they may go.
+   */
+  async nextBatch(
+    printer: PrinterKey,
+    kitchenToo: boolean,
+    bounds: { readonly jobs: number; readonly bytes: number },
+  ): Promise<PrintJobRecord[]> {
+    const db = await this.ready();
+    const heads = await db.rawQuery(
+      'SELECT id, kind, length(bytes) AS size, substr(bytes, -4) AS tail FROM print_jobs ' +
+        "WHERE host = ? AND port = ? AND state = 'waiting'" +
+        (kitchenToo ? '' : " AND kind != 'kitchen'") +
+        ' ORDER BY id LIMIT ?',
+      [printer.host, printer.port, Math.max(1, bounds.jobs)],
+    );
+    const shared = (row: Row | undefined): boolean => {
+      const kind = readText(row?.['kind']);
+      return isPrintJobKind(kind) && sharesConnection(kind, bytesOf(row?.['tail']));
+    };
+    const chosen: number[] = [];
+    let bytes = 0;
+    for (const head of heads) {
+      const size = readInt(head['size']);
+      const joins =
+        chosen.length === 0 || (shared(heads[0]) && shared(head) && bytes + size <= bounds.bytes);
+      if (!joins) break;
+      chosen.push(readInt(head['id']));
+      bytes += size;
+    }
+    if (chosen.length === 0) return [];
+    const rows = await db.rawQuery(
+      `SELECT * FROM print_jobs WHERE id IN (${chosen.map(() => '?').join(', ')}) ORDER BY id`,
+      chosen,
+    );
+    return rows.map(recordOf);
+  }
+
+  /** Takes those of the jobs still waiting for sending, in one statement; gives their ids. */
+  async takeAllForSending(ids: readonly number[]): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const db = await this.ready();
+    const taken = await db.rawQuery(
+      "UPDATE print_jobs SET state = 'sending', attempts = attempts + 1 " +
+        `WHERE id IN (${ids.map(() => '?').join(', ')}) AND state = 'waiting' RETURNING id`,
+      [...ids],
+    );
+    return new Set(taken.map((row) => readInt(row['id'])));
+  }
+
+  /** Jobs taken for a send that failed before it reached them: waiting again, as if never taken. */
+  async putBack(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.ready();
+    await db.execute(
+      "UPDATE print_jobs SET state = 'waiting', attempts = attempts - 1 " +
+        `WHERE id IN (${ids.map(() => '?').join(', ')}) AND state = 'sending'`,
+      [...ids],
+    );
   }
 
   /** Takes a waiting job for sending; false when another hand took or dismissed it first. */

@@ -2,15 +2,12 @@ import type { Clock } from '../../../core/platform/Clock.js';
 import type { TcpConnector } from '../../../core/platform/TcpConnector.js';
 import type { Timers } from '../../../core/platform/Timers.js';
 import { handled } from '../../../core/shared/handled.js';
-import { textForm } from '../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../core/shared/log.js';
 import {
   PRINT_CONNECTION_LIMITS,
-  sendToPrinter,
   type PrintConnectionLimits,
 } from '../../printing/data/printConnection.js';
 import { printerAnswers } from '../../printing/data/printerProbe.js';
-import { PrintUnconfirmedError } from '../../printing/data/printUnconfirmed.js';
 import { rasterUnder, type RgbaImage } from '../../printing/domain/rasterEncoder.js';
 import type {
   PrintJobSink,
@@ -19,6 +16,8 @@ import type {
   WaitingPrint,
 } from '../domain/PrintJob.js';
 import {
+  BATCH_MOST_BYTES,
+  BATCH_MOST_JOBS,
   KEEP_DONE_MS,
   PROBE_EVERY_MS,
   RETRY_FOR_MS,
@@ -27,12 +26,12 @@ import {
 } from '../domain/printJobRules.js';
 import {
   INTERRUPTED_SEND,
-  NEVER_CLOSED,
   NOT_SENT_BEFORE_STOP,
   PrintJobNotOpenError,
   PrintJobWaitingError,
 } from './printJobErrors.js';
 import { JobWaiters } from './jobWaiters.js';
+import { sendBatch } from './sendBatch.js';
 import {
   printerKey,
   type NewPrintJob,
@@ -56,6 +55,8 @@ export interface PrintSpoolerPorts {
   /** Told of every job the printer took; a failure of it is only logged. */
   readonly onDelivered?: (job: PrintJobRecord) => Promise<void>;
 }
+
+const BATCH_BOUNDS = { jobs: BATCH_MOST_JOBS, bytes: BATCH_MOST_BYTES };
 
 interface Lane {
   readonly printer: PrinterKey;
@@ -251,9 +252,9 @@ export class PrintSpooler implements PrintJobSink {
     lane.again = false;
     for (;;) {
       if (this.stopped) return;
-      const job = await this.ports.jobs.nextWaiting(lane.printer, !lane.down);
-      if (job === undefined) break;
-      await this.exclusive(lane, () => this.send(lane, job));
+      const batch = await this.ports.jobs.nextBatch(lane.printer, !lane.down, BATCH_BOUNDS);
+      if (batch.length === 0) break;
+      await this.exclusive(lane, () => this.send(lane, batch));
     }
     if (lane.down) this.leftWaiting(lane);
   }
@@ -268,45 +269,62 @@ export class PrintSpooler implements PrintJobSink {
     );
   }
 
-  private async send(lane: Lane, job: PrintJobRecord): Promise<void> {
+  /** Sends the jobs on one connection; each is marked, logged and told with its own truth. */
+  private async send(lane: Lane, batch: readonly PrintJobRecord[]): Promise<void> {
     const { jobs } = this.ports;
-    // Dismissed, or taken by another hand, since it was read.
-    if (!(await jobs.takeForSending(job.id))) return;
-    const target = `#${String(job.id)} ${job.kind} -> ${printerKey(lane.printer)}`;
-    let failure: unknown;
-    let state: 'delivered' | 'failed' | 'unconfirmed';
-    try {
-      state = await sendToPrinter(this.ports, job.host, job.port, job.bytes, this.limits);
-      if (state === 'unconfirmed') failure = new PrintUnconfirmedError(job.host, job.port);
-    } catch (error) {
-      state = 'failed';
-      failure = error;
+    // Dismissed, or taken by another hand, since they were read.
+    const takenIds = await jobs.takeAllForSending(batch.map((job) => job.id));
+    const taken = batch.filter((job) => takenIds.has(job.id));
+    if (taken.length === 0) return;
+    const ends = await sendBatch(this.ports, lane.printer, taken, this.limits);
+    const sent = taken.flatMap((job, index) => {
+      const end = ends[index];
+      return end === undefined ? [] : [{ job, end }];
+    });
+    // Jobs the connection failed before: waiting again, as if never taken.
+    await this.putBack(taken.slice(sent.length));
+    for (const { job, end } of sent) {
+      try {
+        await jobs.finishSend(job.id, end.state, end.detail);
+      } catch (markError) {
+        // The paper is what it is; a mark that failed leaves the job "sending", which the next
+        // start takes as unconfirmed, so it is never sent twice unmarked.
+        logError('PRINT JOB NOT MARKED', markError, this.target(lane, job));
+      }
     }
-    const error = state === 'unconfirmed' ? NEVER_CLOSED : textForm(failure);
-    try {
-      await jobs.finishSend(job.id, state, error);
-    } catch (markError) {
-      // The paper is what it is; a mark that failed leaves the job "sending", which the next
-      // start takes as unconfirmed, so it is never sent twice unmarked.
-      logError('PRINT JOB NOT MARKED', markError, target);
-    }
-    if (state !== 'failed') {
-      // The printer took the connection and the job: its failed tickets go next, in order.
-      await this.laneUp(lane);
-    } else {
+    if (sent.some(({ end }) => end.state === 'failed' || end.cut)) {
       lane.down = true;
-    }
-    if (state === 'delivered') {
-      logLine('PRINT JOB DELIVERED', target);
-      await this.told(job);
-    } else if (state === 'unconfirmed') {
-      logWarn('PRINT JOB UNCONFIRMED', target);
     } else {
-      logWarn('PRINT JOB FAILED', `${target} => ${error}`);
-      // A failed receipt or report on a shared printer leaves its tickets to the probe too.
-      this.scheduleProbe();
+      // The printer took the connection and the jobs: its failed tickets go next, in order.
+      await this.laneUp(lane);
     }
-    this.waiters.settle(job.id, failure);
+    for (const { job, end } of sent) {
+      const target = this.target(lane, job);
+      if (end.state === 'delivered') {
+        logLine('PRINT JOB DELIVERED', target);
+        await this.told(job);
+      } else if (end.state === 'unconfirmed') {
+        logWarn('PRINT JOB UNCONFIRMED', target);
+      } else {
+        logWarn('PRINT JOB FAILED', `${target} => ${end.detail}`);
+      }
+      this.waiters.settle(job.id, end.error);
+    }
+    // A failed receipt or report on a shared printer leaves its tickets to the probe too.
+    if (lane.down) this.scheduleProbe();
+  }
+
+  private async putBack(unsent: readonly PrintJobRecord[]): Promise<void> {
+    try {
+      await this.ports.jobs.putBack(unsent.map((job) => job.id));
+    } catch (error) {
+      // Left "sending", the next start takes them as unconfirmed: never sent twice unmarked.
+      logError('PRINT JOB NOT MARKED', error, unsent.map((job) => `#${String(job.id)}`).join(' '));
+    }
+  }
+
+  private target(lane: Lane, job: PrintJobRecord): string {
+    return `#${String(job.id)} ${job.kind} -> ${printerKey(lane.printer)}`;
   }
 
   private async told(job: PrintJobRecord): Promise<void> {

@@ -61,9 +61,12 @@ function readPixels(image: RenderedImage): RgbaImage {
 
 /**
  * Prints a document as one raster image over raw TCP, and draws it for a preview with the same
- * code. It keeps nothing between calls: each print has its own bitmap and its own connection.
+ * code. Each print has its own bitmap and its own connection; without a spooler, the one thing
+ * kept between calls is the order of the sends under way to each printer.
  */
 export class AndroidEscPosRasterPrinter {
+  private readonly directSends = new Map<string, Promise<void>>();
+
   constructor(
     private readonly ports: RasterPrinterPorts,
     private readonly limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
@@ -119,11 +122,19 @@ export class AndroidEscPosRasterPrinter {
       if (options.notSent !== undefined) {
         return { id: 0, outcome: handled(Promise.reject(new Error(options.notSent))) };
       }
-      const outcome = sendToPrinter(this.ports, target, port, bytes, this.limits).then(
-        (outcome) => {
+      // One printer's sends one after the other, in the order they were asked for.
+      const key = `${target}:${String(port)}`;
+      const before = this.directSends.get(key) ?? Promise.resolve();
+      const outcome = before
+        .then(() => sendToPrinter(this.ports, target, port, bytes, this.limits))
+        .then((outcome) => {
           requireDelivered(outcome, target, port);
-        },
-      );
+        });
+      const over = outcome.catch(() => undefined);
+      this.directSends.set(key, over);
+      void over.then(() => {
+        if (this.directSends.get(key) === over) this.directSends.delete(key);
+      });
       return { id: 0, outcome: handled(outcome) };
     }
     const label = options.job ?? { kind: 'receipt' };

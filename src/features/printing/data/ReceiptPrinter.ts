@@ -14,6 +14,7 @@ import { attachedDrawer } from '../domain/cashDrawerSetting.js';
 import { drawerPulse, paidInCash } from '../domain/drawerPulse.js';
 import { cashierPrinterAddress } from './printerAddress.js';
 import { PrintUnconfirmedError } from './printUnconfirmed.js';
+import { handled } from '../../../core/shared/handled.js';
 
 export const NO_CASHIER_PRINTER_MESSAGE =
   'طابعة الكاشير غير محفوظة. افتح الملف الشخصي ثم أضف عنوان الطابعة والمنفذ 9100.';
@@ -58,6 +59,20 @@ export class ReceiptPrinter {
     options: PrintOptions = {},
     localSaleId: number | null = null,
   ): Promise<void> {
+    await (
+      await this.queue(inputs, options, localSaleId)
+    ).outcome;
+  }
+
+  /**
+   * As `print`, but resolves once the receipt is written down to be sent, with how its send
+   * ends (logged as `print` logs it); fails at once when no printer address is stored.
+   */
+  async queue(
+    inputs: ReceiptPrintInputs,
+    options: PrintOptions = {},
+    localSaleId: number | null = null,
+  ): Promise<{ readonly outcome: Promise<void> }> {
     const preferences = await this.ports.preferences.open();
     const { address, port } = cashierPrinterAddress(preferences);
     if (address.trim() === '') throw printerNotSet(NO_CASHIER_PRINTER_MESSAGE);
@@ -67,19 +82,28 @@ export class ReceiptPrinter {
       drawer !== undefined &&
       options.copy !== true &&
       paidInCash(inputs.payments, inputs.paymentMethodCode);
-    try {
-      await this.ports.printer.printLines(address.trim(), receiptDocument(inputs), port, {
+    const queued = await this.ports.printer.queueLines(
+      address.trim(),
+      receiptDocument(inputs),
+      port,
+      {
         ...options,
         ...(opensDrawer && { drawerPulse: drawerPulse(drawer) }),
         job: { kind: 'receipt', invoiceNo: inputs.invoiceNumber, localSaleId },
-      });
-    } catch (error) {
-      if (error instanceof PrintUnconfirmedError) {
-        logWarn('CASHIER ANDROID RASTER PRINT UNCONFIRMED', target);
-      }
-      throw error;
-    }
-    logLine('CASHIER ANDROID RASTER PRINT SUCCESS', target);
+      },
+    );
+    const outcome = queued.outcome.then(
+      () => {
+        logLine('CASHIER ANDROID RASTER PRINT SUCCESS', target);
+      },
+      (error: unknown) => {
+        if (error instanceof PrintUnconfirmedError) {
+          logWarn('CASHIER ANDROID RASTER PRINT UNCONFIRMED', target);
+        }
+        throw error;
+      },
+    );
+    return { outcome: handled(outcome) };
   }
 
   /** The receipt drawn from the inputs as the printer would get it; no printer is needed. */

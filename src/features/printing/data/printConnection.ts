@@ -68,7 +68,16 @@ export async function sendToPrinter(
     throw markPrinterFailure(error, 'connect', address);
   }
   try {
-    await transmit(ports.timers, connection, bytes, host, port, limits.transmissionTimeoutMs);
+    await transmit(
+      ports.timers,
+      async () => {
+        await connection.write(bytes);
+        await connection.flush();
+      },
+      host,
+      port,
+      limits.transmissionTimeoutMs,
+    );
   } catch (error) {
     connection.destroy();
     throw markPrinterFailure(error, 'job', address);
@@ -81,10 +90,65 @@ export async function sendToPrinter(
   }
 }
 
+/**
+ * How a connection that carried several jobs ended: every job on it ended as `ended`, or the
+ * connection failed, after `handedOver` of its jobs had gone to the network whole and before
+ * any byte of the ones after the next.
+ */
+export type JobsSendResult =
+  { readonly ended: PrintOutcome } | { readonly failure: unknown; readonly handedOver: number };
+
+/**
+ * Several jobs on one connection, one after the other, as a raw printer port takes them: it
+ * reads one stream and cuts the paper wherever a job says so. One pause and one half-close
+ * for them all; the connection's end is every job's end.
+ */
+export async function sendJobsToPrinter(
+  ports: PrintConnectionPorts,
+  host: string,
+  port: number,
+  jobs: readonly Uint8Array[],
+  limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
+): Promise<JobsSendResult> {
+  const address = `${host}:${String(port)}`;
+  let connection: TcpConnection;
+  try {
+    connection = await ports.tcp.connect(host, port, limits.connectTimeoutMs);
+  } catch (error) {
+    return { failure: markPrinterFailure(error, 'connect', address), handedOver: 0 };
+  }
+  let handedOver = 0;
+  try {
+    await transmit(
+      ports.timers,
+      async () => {
+        // One job after the other: a job's bytes go out only once the one before it is gone
+        // whole, so a failure tells exactly which jobs the network had.
+        for (const bytes of jobs) {
+          await connection.write(bytes);
+          handedOver += 1;
+        }
+        await connection.flush();
+      },
+      host,
+      port,
+      limits.transmissionTimeoutMs,
+    );
+  } catch (error) {
+    connection.destroy();
+    return { failure: markPrinterFailure(error, 'job', address), handedOver };
+  }
+  if (limits.closePauseMs > 0) await ports.timers.delay(limits.closePauseMs);
+  try {
+    return { ended: await connection.close() };
+  } catch (error) {
+    return { failure: markPrinterFailure(error, 'job', address), handedOver };
+  }
+}
+
 async function transmit(
   timers: Timers,
-  connection: TcpConnection,
-  bytes: Uint8Array,
+  send: () => Promise<void>,
   host: string,
   port: number,
   timeoutMs: number,
@@ -96,13 +160,7 @@ async function transmit(
     });
   });
   try {
-    await Promise.race([
-      (async () => {
-        await connection.write(bytes);
-        await connection.flush();
-      })(),
-      stalled,
-    ]);
+    await Promise.race([send(), stalled]);
   } finally {
     cancel();
   }

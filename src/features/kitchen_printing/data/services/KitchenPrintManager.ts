@@ -6,6 +6,7 @@ import type { KitchenPrinterConfig } from '../../domain/KitchenPrinterConfig.js'
 import { KitchenJobBuilder } from '../../domain/KitchenJobBuilder.js';
 import type { KitchenPrintJob } from '../../domain/KitchenPrintJob.js';
 import { kitchenTicketContext, type KitchenTicketCopy } from './kitchenTicketCopy.js';
+import type { KitchenMultiPrinter, QueuedTickets } from './KitchenMultiPrinter.js';
 
 /** Where the assignments come from: the server's freshest list, else the stored one. */
 export interface KitchenAssignmentSource {
@@ -16,9 +17,7 @@ export interface KitchenPrintManagerPorts {
   readonly preferences: PreferencesStore;
   /** A fresh source per sale; repositories keep no state. */
   readonly assignments: () => KitchenAssignmentSource;
-  readonly multiPrinter: {
-    printJobs(jobs: readonly KitchenPrintJob[], copy?: KitchenTicketCopy): Promise<void>;
-  };
+  readonly multiPrinter: Pick<KitchenMultiPrinter, 'printJobs' | 'queueJobs'>;
 }
 
 export const NO_CONFIG_NOTE =
@@ -38,28 +37,57 @@ export class KitchenPrintManager {
     copy?: KitchenTicketCopy,
   ): Promise<void> {
     try {
-      await this.print(lines, invoiceNo, copy);
+      const jobs = await this.jobsOf(lines, invoiceNo, copy);
+      if (jobs === undefined) return;
+      await this.ports.multiPrinter.printJobs(jobs, copy);
+      logLine('KITCHEN PRINT FINISHED', `ORDER ${invoiceNo}`);
     } catch (error) {
       logError('KITCHEN PRINT ERROR', error);
     }
   }
 
-  private async print(
+  /**
+   * A completed sale's tickets, each printer on its own lane: resolves once they are written
+   * down for their printers, with `settled` for when every send has ended. Never fails. `after`
+   * holds only the writing down, for what the printers must get first.
+   */
+  async queueKitchen(
+    lines: readonly CartItem[],
+    invoiceNo: string,
+    after?: Promise<unknown>,
+  ): Promise<QueuedTickets> {
+    try {
+      const jobs = await this.jobsOf(lines, invoiceNo, undefined);
+      if (jobs === undefined) return { settled: Promise.resolve() };
+      const queued = await this.ports.multiPrinter.queueJobs(jobs, undefined, after);
+      return {
+        settled: queued.settled.then(() => {
+          logLine('KITCHEN PRINT FINISHED', `ORDER ${invoiceNo}`);
+        }),
+      };
+    } catch (error) {
+      logError('KITCHEN PRINT ERROR', error);
+      return { settled: Promise.resolve() };
+    }
+  }
+
+  /** The sale's tickets, each step logged; none when there is nothing to print. */
+  private async jobsOf(
     lines: readonly CartItem[],
     invoiceNo: string,
     copy: KitchenTicketCopy | undefined,
-  ): Promise<void> {
+  ): Promise<KitchenPrintJob[] | undefined> {
     if (copy) logLine('KITCHEN REPRINT', `ORDER ${invoiceNo}`);
     if (lines.length === 0) {
       logLine('KITCHEN PRINT SKIPPED', 'EMPTY ITEMS');
-      return;
+      return undefined;
     }
     const store = await this.ports.preferences.open();
     const businessId = store.getInt('business_id') ?? store.getInt('offline_business_id') ?? 0;
     const { cashierName, tableName } = copy ?? kitchenTicketContext(store);
     if (businessId === 0) {
       logWarn('KITCHEN PRINT SKIPPED', 'BUSINESS ID NOT FOUND');
-      return;
+      return undefined;
     }
 
     const configs = await this.ports.assignments().getBestAvailable(businessId);
@@ -74,7 +102,7 @@ export class KitchenPrintManager {
     if (configs.length === 0) {
       logWarn('KITCHEN PRINT SKIPPED', 'NO CONFIG FOUND LOCAL/ONLINE');
       logWarn('KITCHEN NOTE', NO_CONFIG_NOTE);
-      return;
+      return undefined;
     }
 
     const jobs = KitchenJobBuilder.build(
@@ -88,7 +116,7 @@ export class KitchenPrintManager {
       logLine('KITCHEN PRINT SKIPPED', 'NO ITEMS MATCH CATEGORY CONFIG');
       const ids = new Set(lines.map((line) => textForm(line.categoryId)));
       logLine('KITCHEN ITEM CATEGORY IDS', [...ids].join(', '));
-      return;
+      return undefined;
     }
 
     logLine('KITCHEN PRINT JOBS COUNT', jobs.length);
@@ -99,7 +127,6 @@ export class KitchenPrintManager {
           `path=${job.printerPath} items=${String(job.items.length)}`,
       );
     }
-    await this.ports.multiPrinter.printJobs(jobs, copy);
-    logLine('KITCHEN PRINT FINISHED', `ORDER ${invoiceNo}`);
+    return jobs;
   }
 }

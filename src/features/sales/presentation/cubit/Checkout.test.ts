@@ -105,7 +105,10 @@ describe('paying an order', () => {
     expect(receipt?.receivedAt.getTime()).toBeGreaterThanOrEqual(lastTicket);
     expect(cart.state.items).toEqual([]);
     expect(messages.filter((message) => message.tone !== 'success')).toEqual([]);
-    expect(lines).toContain(`KITCHEN PRINT FINISHED => ORDER ${String(invoiceNo)}`);
+    // Logged once each ticket's send has ended, which the answer does not wait for.
+    await vi.waitFor(() =>
+      expect(lines).toContain(`KITCHEN PRINT FINISHED => ORDER ${String(invoiceNo)}`),
+    );
     const complete = lines.findIndex((line) => line.startsWith('QUICK SALE COMPLETE'));
     const kitchenDone = lines.findIndex((line) => line.startsWith('KITCHEN PRINT FINISHED'));
     expect(complete).toBeLessThan(kitchenDone);
@@ -128,6 +131,8 @@ describe('paying an order', () => {
       },
     ]);
     expect(lines).toContainEqual(expect.stringMatching(/^CASHIER PRINT ERROR => \S/));
+    // The tickets go on lanes of their own: the answer waits only for them to be written down.
+    await demo.printers.kitchen[0]?.waitForJobs(1);
     expect(demo.printers.kitchen[0]?.jobs).toHaveLength(1);
     // Counted once the sale stood, and again with the receipt that did not print.
     expect(statuses.map((status) => status.printJobs.failed)).toEqual([0, 1]);
