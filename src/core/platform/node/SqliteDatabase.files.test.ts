@@ -125,7 +125,7 @@ describe('the SQLite database files', () => {
       return { dir, db };
     }
 
-    it('lets sales go on while it copies, and the copy holds a whole state with some of them', async () => {
+    it('lets sales go on while it copies, and the copy holds a whole state', async () => {
       const { dir, db } = await filled();
       const copy = join(dir, 'copy.db');
       const copying = { done: false };
@@ -140,15 +140,15 @@ describe('the SQLite database files', () => {
         await nextTurn();
       }
       await backup;
-      expect(sold).toBeGreaterThan(1);
+      expect(sold).toBeGreaterThan(0);
 
       const copied = new BetterSqlite3(copy, { readonly: true });
       try {
         expect(copied.pragma('integrity_check', { simple: true })).toBe('ok');
         const items = Number(copied.prepare('SELECT count(*) FROM items').pluck().get());
         const ledger = Number(copied.prepare('SELECT max(items) FROM ledger').pluck().get());
-        // Sales made during the copy are in it, each with its ledger line, none halfway.
-        expect(items).toBeGreaterThan(4000);
+        // The copy is one moment of the database: each sale in it with its ledger line.
+        expect(items).toBeGreaterThanOrEqual(4000);
         expect(ledger).toBe(items);
       } finally {
         copied.close();
@@ -164,14 +164,6 @@ describe('the SQLite database files', () => {
       await backup;
       expect(namesIn(copy)).toHaveLength(4000);
       expect((await readdir(dir)).filter((name) => name.startsWith('copy'))).toEqual(['copy.db']);
-    });
-
-    it('is refused from inside a transaction, whose end its steps would wait for', async () => {
-      const { dir, db } = await filled();
-      await expect(db.transaction(() => db.backup(join(dir, 'copy.db')))).rejects.toThrow(
-        /inside its transaction/,
-      );
-      await db.close();
     });
   });
 });

@@ -190,6 +190,7 @@ class Executor implements DatabaseExecutor {
 class SqliteDatabase extends Executor implements Database {
   private queue: Promise<void> = Promise.resolve();
   private readonly backups = new Set<Promise<void>>();
+  private closing = false;
 
   constructor(
     readonly path: string,
@@ -273,34 +274,24 @@ class SqliteDatabase extends Executor implements Database {
     );
   }
 
-  /**
-   * Copied in steps, and inside the lock only until the first step has read the database's size:
-   * calls go on during the copy, SQLite carries this connection's commits into it, and a step
-   * that meets an open transaction is tried again on the next turn.
-   */
+  /** Copied from a connection of its own, so calls go on meanwhile; a close waits for it. */
   backup(path: string): Promise<void> {
-    // Its steps would wait for the transaction that waits for it.
-    if (activeTransaction.getStore() === this.connection) {
-      return Promise.reject(new Error('the database was backed up from inside its transaction'));
-    }
-    return new Promise<void>((resolve, reject) => {
-      void this.locked(
-        () =>
-          new Promise<void>((began) => {
-            const copying = writeBackup(this.connection, path, began);
-            const settled = copying.then(began, began);
-            // Only one under way is waited for by a close; one queued behind the close fails.
-            this.backups.add(settled);
-            void settled.then(() => this.backups.delete(settled));
-            copying.then(resolve, reject);
-          }),
-      );
-    });
+    // One asked for after the close would not be waited for.
+    if (this.closing) return Promise.reject(new Error('the database is closing'));
+    const copying = writeBackup(this.connection, path);
+    const settled = copying.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.backups.add(settled);
+    void settled.then(() => this.backups.delete(settled));
+    return copying;
   }
 
   close(): Promise<void> {
+    this.closing = true;
     return this.locked(async () => {
-      // A copy under way would be cut off, and its file left half written.
+      // A copy's own connection would keep this close from writing the log back.
       await Promise.all(this.backups);
       if (this.connection.open) {
         // The last connection to close writes the log back into the file and removes it.

@@ -139,8 +139,8 @@ export const sqliteDatabaseFiles = {
   async checkOpen(path) {
     const answer = await quickCheckInThread(path);
     let reason: string | undefined;
-    if ('first' in answer) {
-      if (answer.first !== 'ok') reason = `quick_check: ${answer.first}`;
+    if ('value' in answer) {
+      if (answer.value !== 'ok') reason = `quick_check: ${answer.value}`;
     } else if (answer.code !== undefined && isDamage({ code: answer.code })) {
       reason = answer.failure;
     } else {
