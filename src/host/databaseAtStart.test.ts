@@ -168,6 +168,8 @@ describe('the database at start', () => {
       terminal.clock.set(new Date(2026, 11, 20, hour, 0, 0, 0));
       await terminal.restart();
     }
+    // The start's own backup is copied in the background.
+    await terminal.host.backups.settled();
     const kept = await backupsIn(terminal.directory);
     expect(kept).toEqual([11, 12, 13].map((hour) => backupName(new Date(2026, 11, 20, hour))));
     expect((await stat(join(terminal.directory, 'backups'))).mode & 0o777).toBe(0o700);

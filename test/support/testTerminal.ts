@@ -263,9 +263,6 @@ export class TestTerminal {
       allowRemote: listen?.allowRemote === true,
     });
     this.running = { host, url: url.replace(/\/$/, '') };
-    // The start's backup runs in the background; a test begins once it is written, as the
-    // files a test looks at would otherwise change under it.
-    await host.backups.settled();
   }
 
   /** With einvoicing 'demo', the host onboards against the demo's ZATCA stand-in. */
