@@ -29,10 +29,13 @@ function isAnswer(value: unknown): value is ThreadAnswer<unknown> {
 export function inSqliteThread<T>(body: string, input: unknown): Promise<ThreadAnswer<T>> {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   return new Promise((resolve, reject) => {
-    const worker = new Worker(WRAPPER.replace('BODY', body), {
-      eval: true,
-      workerData: { driver, input },
-    });
+    const worker = new Worker(
+      WRAPPER.replace('BODY', () => body),
+      {
+        eval: true,
+        workerData: { driver, input },
+      },
+    );
     let answer: ThreadAnswer<T> | undefined;
     worker.once('message', (message: unknown) => {
       if (isAnswer(message)) answer = message as ThreadAnswer<T>;
