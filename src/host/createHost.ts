@@ -92,7 +92,7 @@ export class DataDirectoryError extends Error {
 /**
  * Wires the adapters and services. The preferences store and the database are opened here, so
  * an unusable data directory is reported at start rather than at the first sale; the database
- * is checked before it is opened, and backed up once it is.
+ * is checked before it is opened, and backed up in the background once it is.
  */
 export async function createHost(options: HostOptions): Promise<Host> {
   const { platform } = options;
@@ -117,8 +117,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
     clock: platform.clock,
     timers: platform.timers,
   });
-  await backups.start();
-  // In the background: the start never waits for it.
+  // In the background, as the pruning below: the host listens while the start's backup is copied.
+  void backups.start();
   const historyPruning = new HistoryPruning({
     databaseService,
     clock: platform.clock,

@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,7 +9,13 @@ import {
   sellOffline,
   setAside,
 } from '../../test/support/dataFiles.js';
+import { fixedClock } from '../../test/support/fixedClock.js';
+import { tempDir } from '../../test/support/tempDir.js';
+import { createTestHost } from '../../test/support/testHost.js';
 import { testTerminal, type TestTerminal } from '../../test/support/testTerminal.js';
+import type { Database, DatabaseFactory } from '../core/platform/Database.js';
+import { FilePreferencesStore } from '../core/platform/node/FilePreferencesStore.js';
+import { SqliteDatabaseFactory } from '../core/platform/node/SqliteDatabase.js';
 import { httpTransport } from '../core/rpc/RpcClient.js';
 import type { StartNotice } from '../core/rpc/services/startNoticesService.js';
 import { backupName } from '../features/local_database/data/backupFiles.js';
@@ -162,11 +168,63 @@ describe('the database at start', () => {
       terminal.clock.set(new Date(2026, 11, 20, hour, 0, 0, 0));
       await terminal.restart();
     }
+    // The start's own backup is copied in the background.
+    await terminal.host.backups.settled();
     const kept = await backupsIn(terminal.directory);
     expect(kept).toEqual([11, 12, 13].map((hour) => backupName(new Date(2026, 11, 20, hour))));
     expect((await stat(join(terminal.directory, 'backups'))).mode & 0o777).toBe(0o700);
     for (const name of kept) {
       expect((await stat(join(terminal.directory, 'backups', name))).mode & 0o777).toBe(0o600);
+    }
+  });
+
+  it('listens and answers while the backup of its start is still to be written', async () => {
+    const directory = await tempDir();
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The same connection, whose backups wait until the test lets them go.
+    const factory = new SqliteDatabaseFactory();
+    const databases: DatabaseFactory = {
+      open: async (path, options) => {
+        const database = await factory.open(path, options);
+        return new Proxy(database, {
+          get: (target, key): unknown => {
+            if (key === 'backup') {
+              return async (to: string) => {
+                await held;
+                await target.backup(to);
+              };
+            }
+            const value: unknown = Reflect.get(target, key);
+            return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+          },
+        }) satisfies Database;
+      },
+    };
+    const clock = fixedClock();
+    const host = await createTestHost(
+      {
+        directory,
+        serverUrl: 'http://127.0.0.1:9',
+        clock,
+        preferencesStore: new FilePreferencesStore(directory, clock),
+        databases,
+      },
+      {},
+    );
+    try {
+      const url = await host.listen('127.0.0.1', 0);
+      const services = terminalClient(httpTransport(url.replace(/\/$/, ''), host.token));
+      expect(await services.startNotices.pending()).toEqual([]);
+      expect(await readdir(join(directory, 'backups'))).toEqual([]);
+      release();
+      await host.backups.settled();
+      expect(await backupsIn(directory)).toEqual([backupName(clock.now())]);
+    } finally {
+      release();
+      await host.close();
     }
   });
 });

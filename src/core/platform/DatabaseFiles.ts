@@ -14,6 +14,21 @@ export interface DatabaseFiles {
    */
   check(path: string, table: string): Promise<DatabaseFileState>;
   /**
+   * The check at start, before the file is opened: as `check`, except that a large file which
+   * its last run closed has only its schema and rows counted, as reading all of it would hold
+   * the start up; `unreadPages` then says its pages are still to be read, by `checkOpen`.
+   */
+  checkBeforeOpen(
+    path: string,
+    table: string,
+  ): Promise<{ readonly state: DatabaseFileState; readonly unreadPages: boolean }>;
+  /**
+   * Reads every page of the database at `path` while it is open, without holding up the
+   * terminal; gives what is damaged, or undefined when it is sound. Damage found is remembered,
+   * so that the next start reads the whole file before it opens it.
+   */
+  checkOpen(path: string): Promise<string | undefined>;
+  /**
    * Renames the file to `path + suffix`, and its -wal and -shm beside it to that name + "-wal" and
    * "-shm", so the set still opens as one; gives the new name of the file.
    */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../../../test/support/tempDir.js';
-import type { OpenDatabaseOptions } from '../Database.js';
+import type { Database, OpenDatabaseOptions } from '../Database.js';
 import { SqliteDatabaseFactory } from './SqliteDatabase.js';
 
 const itemsSchema: OpenDatabaseOptions = {
@@ -91,5 +91,79 @@ describe('the SQLite database files', () => {
     expect(header.pragma('journal_mode', { simple: true })).toBe('delete');
     header.close();
     await db.close();
+  });
+
+  describe('a backup of a database larger than a step', () => {
+    const ledgerSchema: OpenDatabaseOptions = {
+      version: 1,
+      onCreate: async (db) => {
+        await db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT)');
+        await db.execute('CREATE TABLE ledger (id INTEGER PRIMARY KEY, items INTEGER)');
+      },
+      onUpgrade: () => Promise.resolve(),
+    };
+    const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+    // Each sale is an item and the ledger's count of items, in one transaction that spans turns.
+    async function sell(db: Database, name: string): Promise<void> {
+      await db.transaction(async (txn) => {
+        const id = await txn.insert('items', { name });
+        await nextTurn();
+        await txn.insert('ledger', { items: id });
+      });
+    }
+
+    async function filled() {
+      const dir = await tempDir();
+      const db = await new SqliteDatabaseFactory().open(join(dir, 'items.db'), ledgerSchema);
+      // About 4 MB: many steps.
+      await db.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4000)
+         INSERT INTO items (name) SELECT printf('%.1000c', 'x') FROM n`,
+      );
+      await db.insert('ledger', { items: 4000 });
+      return { dir, db };
+    }
+
+    it('lets sales go on while it copies, and the copy holds a whole state', async () => {
+      const { dir, db } = await filled();
+      const copy = join(dir, 'copy.db');
+      const copying = { done: false };
+      const backup = db.backup(copy).finally(() => {
+        copying.done = true;
+      });
+      let sold = 0;
+      while (!copying.done) {
+        await sell(db, `during ${String(sold)}`);
+        sold += 1;
+        // Sales come one call at a time, not back to back within one turn.
+        await nextTurn();
+      }
+      await backup;
+      expect(sold).toBeGreaterThan(0);
+
+      const copied = new BetterSqlite3(copy, { readonly: true });
+      try {
+        expect(copied.pragma('integrity_check', { simple: true })).toBe('ok');
+        const items = Number(copied.prepare('SELECT count(*) FROM items').pluck().get());
+        const ledger = Number(copied.prepare('SELECT max(items) FROM ledger').pluck().get());
+        // The copy is one moment of the database: each sale in it with its ledger line.
+        expect(items).toBeGreaterThanOrEqual(4000);
+        expect(ledger).toBe(items);
+      } finally {
+        copied.close();
+      }
+      await db.close();
+    });
+
+    it('is waited for by a close asked for during it, and leaves the copy whole', async () => {
+      const { dir, db } = await filled();
+      const copy = join(dir, 'copy.db');
+      const backup = db.backup(copy);
+      await db.close();
+      await backup;
+      expect(namesIn(copy)).toHaveLength(4000);
+      expect((await readdir(dir)).filter((name) => name.startsWith('copy'))).toEqual(['copy.db']);
+    });
   });
 });

@@ -189,6 +189,8 @@ class Executor implements DatabaseExecutor {
  */
 class SqliteDatabase extends Executor implements Database {
   private queue: Promise<void> = Promise.resolve();
+  private readonly backups = new Set<Promise<void>>();
+  private closing = false;
 
   constructor(
     readonly path: string,
@@ -272,19 +274,30 @@ class SqliteDatabase extends Executor implements Database {
     );
   }
 
+  /** Copied from a connection of its own, so calls go on meanwhile; a close waits for it. */
   backup(path: string): Promise<void> {
-    // Inside the lock no transaction is half done while the pages are copied.
-    return this.locked(() => writeBackup(this.connection, path));
+    // One asked for after the close would not be waited for.
+    if (this.closing) return Promise.reject(new Error('the database is closing'));
+    const copying = writeBackup(this.connection, path);
+    const settled = copying.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.backups.add(settled);
+    void settled.then(() => this.backups.delete(settled));
+    return copying;
   }
 
   close(): Promise<void> {
-    return this.locked(() => {
+    this.closing = true;
+    return this.locked(async () => {
+      // A copy's own connection would keep this close from writing the log back.
+      await Promise.all(this.backups);
       if (this.connection.open) {
         // The last connection to close writes the log back into the file and removes it.
         this.connection.close();
         this.onClosed();
       }
-      return Promise.resolve();
     });
   }
 

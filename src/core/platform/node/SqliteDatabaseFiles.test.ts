@@ -202,3 +202,64 @@ async function filesOf(path: string): Promise<(string | undefined)[]> {
 function readOrNone(path: string): Promise<Buffer | undefined> {
   return readFile(path).catch(() => undefined);
 }
+
+describe('the database files at start', () => {
+  /** A file larger than is read whole before the open, closed cleanly, with damage deep in it. */
+  async function largeDamagedFile(): Promise<string> {
+    const path = join(await tempDir(), 'sales.db');
+    const db = new BetterSqlite3(path);
+    db.pragma('journal_mode = WAL');
+    // Counted through its small index, written last, so the count reads none of the notes' pages.
+    db.exec(`CREATE TABLE local_sales (id INTEGER PRIMARY KEY, note TEXT, day INTEGER);
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 9000)
+      INSERT INTO local_sales (note, day) SELECT printf('%.4000c', 'x'), i % 7 FROM n;
+      CREATE INDEX local_sales_day ON local_sales (day)`);
+    db.close();
+    const { size } = await stat(path);
+    await overwrite(path, Math.floor(size / 2 / 4096) * 4096, 4096 * 4);
+    return path;
+  }
+
+  it('open a large file its last run closed after reading its schema, and read its pages while it is open', async () => {
+    const path = await largeDamagedFile();
+    expect(await files.checkBeforeOpen(path, 'local_sales')).toEqual({
+      state: { kind: 'readable', tables: 1, rows: 9000 },
+      unreadPages: true,
+    });
+    const terminal = new BetterSqlite3(path);
+    try {
+      terminal.pragma('journal_mode = WAL');
+      expect(await files.checkOpen(path)).toMatch(/quick_check|malformed/);
+    } finally {
+      terminal.close();
+    }
+    // Damage found in the open file: the next start reads all of it before the open.
+    expect(await files.checkBeforeOpen(path, 'local_sales')).toEqual({
+      state: { kind: 'damaged', reason: expect.stringMatching(/quick_check|malformed/) as unknown },
+      unreadPages: false,
+    });
+    expect(await readdir(join(path, '..'))).toEqual(['sales.db']);
+  });
+
+  it('read every page of a large file first when a log beside it shows its last run did not close it', async () => {
+    const path = await largeDamagedFile();
+    await writeFile(`${path}-wal`, '');
+    const { state, unreadPages } = await files.checkBeforeOpen(path, 'local_sales');
+    expect(unreadPages).toBe(false);
+    expect(state.kind).toBe('damaged');
+  });
+
+  it('find an open sound file sound', async () => {
+    const path = await salesFile(40);
+    const terminal = new BetterSqlite3(path);
+    try {
+      expect(await files.checkOpen(path)).toBeUndefined();
+    } finally {
+      terminal.close();
+    }
+    expect(await files.checkBeforeOpen(path, 'local_sales')).toEqual({
+      state: { kind: 'readable', tables: 2, rows: 40 },
+      unreadPages: false,
+    });
+  });
+});

@@ -19,8 +19,8 @@ export interface DatabaseBackupsPorts {
 /**
  * The rolling backups: an online copy of the open database at start and then every few hours,
  * the newest few kept. Only a failed backup is logged (the routine ones would crowd the log), and
- * the next one is tried on time; selling never waits for one beyond the moment its pages are
- * copied.
+ * the next one is tried on time; the copy goes in small steps, so selling never waits for one
+ * beyond a step.
  */
 export class DatabaseBackups {
   private cancel: (() => void) | undefined;
@@ -29,7 +29,7 @@ export class DatabaseBackups {
 
   constructor(private readonly ports: DatabaseBackupsPorts) {}
 
-  /** Backs up now and plans the next ones. */
+  /** Backs up now and plans the next ones; resolves once that first backup is written or failed. */
   async start(): Promise<void> {
     this.stopped = false;
     await this.backupNow();
@@ -42,6 +42,11 @@ export class DatabaseBackups {
     this.cancel?.();
     this.cancel = undefined;
     await this.running;
+  }
+
+  /** Resolves once the backups asked for so far are written or failed. */
+  settled(): Promise<void> {
+    return this.running;
   }
 
   /** One backup after any under way; gives its path, or undefined when it failed. */

@@ -3,7 +3,7 @@ import type {
   DatabaseExecutor,
   DatabaseFactory,
 } from '../../../core/platform/Database.js';
-import { logError } from '../../../core/shared/log.js';
+import { logError, logWarn } from '../../../core/shared/log.js';
 import { BACKUP_FOLDER } from './backupFiles.js';
 import {
   checkDatabaseAtStart,
@@ -27,6 +27,7 @@ import {
 export class DatabaseService {
   private opening: Promise<Database> | undefined;
   private checked: DatabaseStartCheck | undefined;
+  private pagesRead: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
@@ -68,6 +69,8 @@ export class DatabaseService {
     const opening = this.opening;
     this.opening = undefined;
     const database = await opening?.catch(() => undefined);
+    // Its connection to the file would keep the close from writing the log back.
+    await this.pagesRead;
     await database?.close();
   }
 
@@ -87,7 +90,34 @@ export class DatabaseService {
     });
     // Here, at start, rather than in the first report, which would wait seconds on a long history.
     await prepareSalesTablesAtOpen(db);
+    if (this.guard && this.checked?.kind === 'sound' && this.checked.unreadPages === true) {
+      this.pagesRead = this.readPages(this.guard);
+    }
     return db;
+  }
+
+  /**
+   * The rest of the start's check, while the terminal runs. Damage found is not repaired under
+   * the running terminal: the next start finds it again before it opens the file, and restores.
+   */
+  private async readPages(guard: DatabaseGuard): Promise<void> {
+    try {
+      const damage = await guard.files.checkOpen(this.path);
+      if (damage !== undefined) {
+        logWarn(
+          'DATABASE DAMAGED',
+          `the file cannot be read whole: ${damage}; the next start checks all of it before ` +
+            'it opens it',
+        );
+      }
+    } catch (error) {
+      logError('DATABASE CHECK ERROR', error);
+    }
+  }
+
+  /** Resolves once the pages the start's check left unread have been read. */
+  pagesChecked(): Promise<void> {
+    return this.pagesRead;
   }
 
   static async _onCreate(db: DatabaseExecutor, _version: number): Promise<void> {

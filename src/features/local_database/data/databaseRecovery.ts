@@ -6,7 +6,8 @@ import { fileStamp, latestGoodBackup, SALES_TABLE, type BackupFile } from './bac
 
 /** What the start found in the database file, and what it did about it. */
 export type DatabaseStartCheck =
-  | { readonly kind: 'sound' }
+  /** With `unreadPages`, only its schema was read: its pages are read once it is open. */
+  | { readonly kind: 'sound'; readonly unreadPages?: true }
   /**
    * The backup taken at `backupTakenAt` was put in place of the file, which was set aside as
    * `keptAs` (undefined when there was no file left to keep).
@@ -39,8 +40,10 @@ export async function checkDatabaseAtStart(
   guard: DatabaseGuard,
 ): Promise<DatabaseStartCheck> {
   const { files, clock } = guard;
-  const state = await files.check(path, SALES_TABLE);
-  if (state.kind === 'readable' && state.tables > 0) return SOUND;
+  const { state, unreadPages } = await files.checkBeforeOpen(path, SALES_TABLE);
+  if (state.kind === 'readable' && state.tables > 0) {
+    return unreadPages ? { kind: 'sound', unreadPages } : SOUND;
+  }
   const good = await latestGoodBackup(files, backupFolder);
   const setAside = () => files.moveAside(path, `.corrupt-${fileStamp(clock.now())}`);
   if (state.kind === 'damaged') {
