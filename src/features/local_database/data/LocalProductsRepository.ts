@@ -4,6 +4,7 @@ import { readDouble, readInt, readIntOrUndefined, readText } from '../../../core
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logLine } from '../../../core/shared/log.js';
 import type { Product } from '../../products/domain/entities/Product.js';
+import type { ProductColumns } from '../../products/domain/entities/ProductColumns.js';
 import type { DatabaseService } from './DatabaseService.js';
 
 /** The columns a Product is read from. */
@@ -30,6 +31,24 @@ const INSERT_PRODUCTS =
 
 function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : readText(value);
+}
+
+// SQLite writes each field of the branch's list as one JSON array, in the list's order: the
+// rows never become objects here, one per product.
+const PRODUCT_COLUMNS_QUERY =
+  'SELECT COUNT(*) AS count, json_group_array(id) AS ids, ' +
+  'json_group_array(variation_id) AS variation_ids, json_group_array(name) AS names, ' +
+  'json_group_array(price) AS prices, json_group_array(sku) AS skus, ' +
+  'json_group_array(sub_sku) AS sub_skus, json_group_array(category_id) AS category_ids, ' +
+  'json_group_array(image) AS images FROM (SELECT id, variation_id, name, price, sku, sub_sku, ' +
+  'category_id, image FROM local_products WHERE business_id = ? AND location_id = ? ' +
+  'ORDER BY name ASC)';
+
+/** One field of every product, each value read as a row's value of that column is. */
+function column<T>(row: Row | undefined, key: string, read: (value: unknown) => T): T[] {
+  const text = row?.[key];
+  const values: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+  return Array.isArray(values) ? values.map((value) => read(value)) : [];
 }
 
 function productFromRow(row: Row): Product {
@@ -65,6 +84,26 @@ export class LocalProductsRepository {
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(rows.length)}`,
     );
     return rows.map(productFromRow);
+  }
+
+  /** The same list as getProducts, as columns. */
+  async getProductColumns(businessId: number, locationId: number): Promise<ProductColumns> {
+    const db = await this.open();
+    const [row] = await db.rawQuery(PRODUCT_COLUMNS_QUERY, [businessId, locationId]);
+    logLine(
+      'LOCAL PRODUCTS LOAD',
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(readInt(row?.['count']))}`,
+    );
+    return {
+      ids: column(row, 'ids', readInt),
+      variationIds: column(row, 'variation_ids', readInt),
+      names: column(row, 'names', readText),
+      prices: column(row, 'prices', readDouble),
+      skus: column(row, 'skus', readText),
+      subSkus: column(row, 'sub_skus', readText),
+      categoryIds: column(row, 'category_ids', (value) => readIntOrUndefined(value) ?? null),
+      images: column(row, 'images', textOrNull),
+    };
   }
 
   /**

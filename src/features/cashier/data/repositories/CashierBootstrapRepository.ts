@@ -101,8 +101,9 @@ export class CashierBootstrapRepository {
       logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
       await this.localProducts.saveProducts(businessId, locationId, rows.products);
     }
-    const saved = await this.localProducts.getProducts(businessId, locationId);
-    logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved.length);
+    // Only the number is wanted: a large catalogue is not read back into memory for it.
+    const saved = await this.localProducts.countProducts(businessId, locationId);
+    logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved);
     await preferences.setString('last_bootstrap_sync', formatLocalTimestamp(this.deps.clock.now()));
 
     try {

@@ -16,7 +16,8 @@ import {
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
-import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
+import { ProductColumns } from '../../domain/entities/ProductColumns.js';
+import type { ProductsService } from '../../../../core/rpc/services/productsService.js';
 
 const RAW_LIMIT = 300;
 
@@ -26,7 +27,13 @@ const RAW_LIMIT = 300;
  */
 const NO_PRODUCTS_HERE = 'فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.';
 
-export class ProductsRepository implements ProductsSource {
+/** How a load reads the branch's stored list, in the form its caller wants, and counts it. */
+interface StoredList<T> {
+  read(businessId: number, locationId: number): Promise<T>;
+  count(list: T): number;
+}
+
+export class ProductsRepository implements ProductsService {
   private readonly http: HttpClient;
 
   constructor(
@@ -37,7 +44,22 @@ export class ProductsRepository implements ProductsSource {
     this.http = server.http.create(productClientSettings());
   }
 
-  async getProducts(): Promise<Product[]> {
+  getProducts(): Promise<Product[]> {
+    return this.load({
+      read: (businessId, locationId) => this.local.getProducts(businessId, locationId),
+      count: (list) => list.length,
+    });
+  }
+
+  /** The same list as getProducts, as columns: the page's form of a large catalogue. */
+  getProductColumns(): Promise<ProductColumns> {
+    return this.load({
+      read: (businessId, locationId) => this.local.getProductColumns(businessId, locationId),
+      count: ProductColumns.count,
+    });
+  }
+
+  private async load<T>(stored: StoredList<T>): Promise<T> {
     const preferences = await this.preferences.open();
     const businessId = preferences.getInt('business_id');
     const locationId = preferences.getInt('location_id');
@@ -51,11 +73,12 @@ export class ProductsRepository implements ProductsSource {
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} URL=${url}`,
     );
     try {
-      return await this.fromServer(url, businessId, locationId);
+      return await this.fromServer(url, businessId, locationId, stored);
     } catch (error) {
       logError('PRODUCTS ONLINE LOAD ERROR', error, failureText(error));
-      const stored = await this.local.getProducts(businessId, locationId);
-      if (stored.length === 0) {
+      const kept = await stored.read(businessId, locationId);
+      const count = stored.count(kept);
+      if (count === 0) {
         // The details stay in the message, for the log; the screen tells the plain reason.
         const told = `${NO_PRODUCTS_HERE}\n${failureReason(error)}`;
         const failure = new Error(`${NO_PRODUCTS_HERE}\n${failureText(error)}`, { cause: error });
@@ -64,17 +87,18 @@ export class ProductsRepository implements ProductsSource {
       }
       logWarn(
         'PRODUCTS OFFLINE FALLBACK',
-        `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(stored.length)}`,
+        `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(count)}`,
       );
-      return stored;
+      return kept;
     }
   }
 
-  private async fromServer(
+  private async fromServer<T>(
     url: string,
     businessId: number,
     locationId: number,
-  ): Promise<Product[]> {
+    stored: StoredList<T>,
+  ): Promise<T> {
     const response = await this.http.get(url);
     const text = readText(response.data).trim();
     const raw = text.length > RAW_LIMIT ? text.slice(0, RAW_LIMIT) : text;
@@ -101,8 +125,8 @@ export class ProductsRepository implements ProductsSource {
         'kept as stored',
       );
     } else await this.local.saveProducts(businessId, locationId, fetched);
-    const stored = await this.local.getProducts(businessId, locationId);
-    if (stored.length > 0) return stored;
+    const kept = await stored.read(businessId, locationId);
+    if (stored.count(kept) > 0) return kept;
     const rows = await this.local.countProducts(businessId, locationId);
     throw new Error(
       `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched.length)}\nDB_ROWS=${String(rows)}` +
