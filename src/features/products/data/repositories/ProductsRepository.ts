@@ -99,18 +99,41 @@ export class ProductsRepository implements ProductsService {
     locationId: number,
     stored: StoredList<T>,
   ): Promise<T> {
+    const { fetched, listed } = await this.fetchList(url, businessId, locationId);
+    if (listed) await this.local.saveProducts(businessId, locationId, fetched);
+    const kept = await stored.read(businessId, locationId);
+    if (stored.count(kept) > 0) return kept;
+    const rows = await this.local.countProducts(businessId, locationId);
+    throw new Error(
+      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched.length)}\nDB_ROWS=${String(rows)}` +
+        `\nBUSINESS_ID=${String(businessId)}\nLOCATION_ID=${String(locationId)}`,
+    );
+  }
+
+  /**
+   * The answer's sellable products, and whether it listed any to store. Only these outlive the
+   * call: the answer's text and its parse are let go before the list is stored.
+   */
+  private async fetchList(
+    url: string,
+    businessId: number,
+    locationId: number,
+  ): Promise<{ fetched: Product[]; listed: boolean }> {
     const response = await this.http.get(url);
     const text = readText(response.data).trim();
-    const raw = text.length > RAW_LIMIT ? text.slice(0, RAW_LIMIT) : text;
+    // A copy, not a slice: a slice would hold the whole answer for as long as the message lives.
+    const raw = (): string => text.slice(0, RAW_LIMIT).split('').join('');
     if (response.status !== 200) {
       throw new Error(
-        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw}`,
+        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw()}`,
       );
     }
     const answer = asRecord(decodeJsonBody(text));
-    if (!answer) throw new Error(`BOOTSTRAP RESPONSE NOT MAP\nRAW=${raw}`);
+    if (!answer) throw new Error(`BOOTSTRAP RESPONSE NOT MAP\nRAW=${raw()}`);
     if (!isSuccessEnvelope(answer)) {
-      throw new Error(`BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw}`);
+      throw new Error(
+        `BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw()}`,
+      );
     }
     const value = answer['products'];
     const listed = productList(value);
@@ -124,14 +147,8 @@ export class ProductsRepository implements ProductsService {
         value === undefined ? 'PRODUCTS LIST MISSING' : 'PRODUCTS LIST UNREADABLE',
         'kept as stored',
       );
-    } else await this.local.saveProducts(businessId, locationId, fetched);
-    const kept = await stored.read(businessId, locationId);
-    if (stored.count(kept) > 0) return kept;
-    const rows = await this.local.countProducts(businessId, locationId);
-    throw new Error(
-      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched.length)}\nDB_ROWS=${String(rows)}` +
-        `\nBUSINESS_ID=${String(businessId)}\nLOCATION_ID=${String(locationId)}`,
-    );
+    }
+    return { fetched, listed: listed !== undefined };
   }
 }
 
