@@ -33,6 +33,10 @@ const BRANCH_ID = 11;
 /** The cashier screen loads the products once after the login and once when it opens. */
 const LOADS_AFTER_LOGIN = 2;
 const SETTLE_MS = 1_000;
+/** Not the disk's nor the back office's: what the host still does with the answer. */
+const HOST_WHY =
+  'the host: a login downloads the answer twice (bootstrap, then products), holding each ' +
+  "answer's text and its whole parse at once, and stores the 100,000 rows twice";
 
 interface LoginRun {
   readonly toGridMs: number;
@@ -92,8 +96,8 @@ function describeRuns(label: string, runs: readonly LoginRun[]): string {
   const megabytes = (value: number): string => `${value.toFixed(0)} MB`;
   return (
     `  ${label}, ${String(runs.length)} runs: login → grid ${range(toGrid, ms)} (median ` +
-    `${ms(median(toGrid))}), host RSS peak ${range(peaks, megabytes)}, settled ` +
-    `${range(settled, megabytes)}`
+    ms(median(toGrid)) +
+    `), host RSS peak ${range(peaks, megabytes)}, settled ${range(settled, megabytes)}`
   );
 }
 
@@ -116,6 +120,7 @@ async function loginFigures(): Promise<void> {
       value: at(large, (run) => run.toGridMs) / 1000,
       unit: 's',
       atMost: 1.5,
+      whyMissed: HOST_WHY,
       reference: `${(at(reference, (run) => run.toGridMs) / 1000).toFixed(2)} s at ${String(demoProducts)} products`,
     });
     reportGoal({
@@ -123,6 +128,7 @@ async function loginFigures(): Promise<void> {
       value: mb(at(large, (run) => run.memory.peak)),
       unit: 'MB',
       atMost: 250,
+      whyMissed: HOST_WHY,
       reference:
         `${mb(at(reference, (run) => run.memory.peak)).toFixed(0)} MB at ` +
         `${String(demoProducts)} products; settled ${mb(at(large, (run) => run.memory.rss)).toFixed(0)} MB ` +
@@ -135,7 +141,6 @@ async function loginFigures(): Promise<void> {
 
 interface TypingFigures {
   readonly frame: number;
-  readonly gridFrame: number;
 }
 
 async function typingAt(products: number): Promise<TypingFigures | undefined> {
@@ -148,13 +153,7 @@ async function typingAt(products: number): Promise<TypingFigures | undefined> {
       await page.getByRole('listitem').first().waitFor();
       await installFrameTimings(page);
       const timings = await measureTyping(page);
-      const gridFrames = timings.inputs.flatMap((input) =>
-        input.gridFrame === undefined ? [] : [input.gridFrame],
-      );
-      figures = {
-        frame: median(timings.inputs.map((input) => input.frame)),
-        gridFrame: median(gridFrames),
-      };
+      figures = { frame: median(timings.inputs.map((input) => input.frame)) };
     },
   );
   return figures;
@@ -164,11 +163,6 @@ async function searchFigures(): Promise<void> {
   const reference = await typingAt(SEARCH_REFERENCE);
   const large = await typingAt(LARGE);
   if (reference === undefined || large === undefined) return;
-  console.log(
-    `  search, every key: ${String(LARGE)} products: input to next frame ${large.frame.toFixed(1)} ms, ` +
-      `to the frame with the new grid ${large.gridFrame.toFixed(1)} ms; ${String(SEARCH_REFERENCE)}: ` +
-      `${reference.frame.toFixed(1)} ms, ${reference.gridFrame.toFixed(1)} ms (medians)`,
-  );
   reportGoal({
     measure: 'search per keystroke at 100,000 products (input to next frame)',
     value: large.frame,

@@ -99,15 +99,21 @@ export class ProductsRepository implements ProductsService {
     locationId: number,
     stored: StoredList<T>,
   ): Promise<T> {
-    const { fetched, listed } = await this.fetchList(url, businessId, locationId);
-    if (listed) await this.local.saveProducts(businessId, locationId, fetched);
+    const fetched = await this.fetchAndStore(url, businessId, locationId);
     const kept = await stored.read(businessId, locationId);
     if (stored.count(kept) > 0) return kept;
     const rows = await this.local.countProducts(businessId, locationId);
     throw new Error(
-      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched.length)}\nDB_ROWS=${String(rows)}` +
+      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched)}\nDB_ROWS=${String(rows)}` +
         `\nBUSINESS_ID=${String(businessId)}\nLOCATION_ID=${String(locationId)}`,
     );
+  }
+
+  /** Stores the answer's list, if it has one, and tells how many it kept: the list is let go. */
+  private async fetchAndStore(url: string, businessId: number, locationId: number) {
+    const { fetched, listed } = await this.fetchList(url, businessId, locationId);
+    if (listed) await this.local.saveProducts(businessId, locationId, fetched);
+    return fetched.length;
   }
 
   /**
