@@ -1,5 +1,10 @@
 import type { Clock } from '../../../core/platform/Clock.js';
-import type { Database, DatabaseExecutor, Row } from '../../../core/platform/Database.js';
+import type {
+  Database,
+  DatabaseExecutor,
+  Row,
+  SqlArgument,
+} from '../../../core/platform/Database.js';
 import { readDouble, readInt, readIntOrUndefined, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logLine } from '../../../core/shared/log.js';
@@ -19,15 +24,20 @@ const PRODUCT_COLUMNS = [
   'image',
 ];
 
-// Products go to SQLite as one JSON parameter per chunk: a handful of statements for the whole
-// catalogue instead of one prepared statement per row.
-const PRODUCTS_PER_STATEMENT = 2_000;
-const INSERT_PRODUCTS =
-  'INSERT OR REPLACE INTO local_products (id, name, sku, variation_id, sub_sku, price, ' +
-  'business_id, location_id, category_id, tax_id, image, updated_at) ' +
-  "SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), " +
-  "json_extract(value, '$[3]'), json_extract(value, '$[4]'), json_extract(value, '$[5]'), ?, ?, " +
-  "json_extract(value, '$[6]'), NULL, json_extract(value, '$[7]'), ? FROM json_each(?)";
+// Many rows per statement, each statement prepared once and reused: the catalogue's rows go in
+// a few hundred calls instead of one per product, with no text made of them on the way.
+const PRODUCTS_PER_STATEMENT = 200;
+const PRODUCT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)';
+
+function insertProductsStatement(rows: number): string {
+  return (
+    'INSERT OR REPLACE INTO local_products (id, name, sku, variation_id, sub_sku, price, ' +
+    'business_id, location_id, category_id, tax_id, image, updated_at) VALUES ' +
+    new Array<string>(rows).fill(PRODUCT_ROW).join(', ')
+  );
+}
+
+const INSERT_FULL_CHUNK = insertProductsStatement(PRODUCTS_PER_STATEMENT);
 
 function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : readText(value);
@@ -113,20 +123,20 @@ export class LocalProductsRepository {
   async saveProducts(
     businessId: number,
     locationId: number,
-    products: readonly Product[],
+    products: Iterable<Product>,
   ): Promise<void> {
     const db = await this.open();
     const now = formatLocalTimestamp(this.clock.now());
-    await db.transaction(async (txn) => {
+    const count = await db.transaction(async (txn) => {
       await txn.delete('local_products', {
         where: 'business_id = ? AND location_id = ?',
         whereArgs: [businessId, locationId],
       });
-      await insertProducts(txn, businessId, locationId, products, now);
+      return insertProducts(txn, businessId, locationId, products, now);
     });
     logLine(
       'LOCAL PRODUCTS SAVED',
-      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(products.length)}`,
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(count)}`,
     );
   }
 
@@ -155,25 +165,27 @@ export class LocalProductsRepository {
   }
 }
 
+/** Inserts in list order, so of two products with one id the later one stays. */
 async function insertProducts(
   txn: DatabaseExecutor,
   businessId: number,
   locationId: number,
-  products: readonly Product[],
+  products: Iterable<Product>,
   now: string,
-): Promise<void> {
-  // Of two products with one id the later one stays, as with inserts in list order; with the
-  // doubles gone the order of the rows within a statement no longer matters.
-  const byId = new Map<number, Product>();
-  for (const product of products) {
-    byId.delete(product.id);
-    byId.set(product.id, product);
+): Promise<number> {
+  let count = 0;
+  let args: SqlArgument[] = [];
+  const flush = async (rows: number): Promise<void> => {
+    const sql = rows === PRODUCTS_PER_STATEMENT ? INSERT_FULL_CHUNK : insertProductsStatement(rows);
+    await txn.execute(sql, args);
+    args = [];
+  };
+  for (const p of products) {
+    args.push(p.id, p.name, p.sku, p.variationId, p.subSku, p.price, businessId, locationId);
+    args.push(p.categoryId, p.image, now);
+    count += 1;
+    if (count % PRODUCTS_PER_STATEMENT === 0) await flush(PRODUCTS_PER_STATEMENT);
   }
-  const unique = [...byId.values()];
-  for (let start = 0; start < unique.length; start += PRODUCTS_PER_STATEMENT) {
-    const chunk = unique
-      .slice(start, start + PRODUCTS_PER_STATEMENT)
-      .map((p) => [p.id, p.name, p.sku, p.variationId, p.subSku, p.price, p.categoryId, p.image]);
-    await txn.execute(INSERT_PRODUCTS, [businessId, locationId, now, JSON.stringify(chunk)]);
-  }
+  if (count % PRODUCTS_PER_STATEMENT > 0) await flush(count % PRODUCTS_PER_STATEMENT);
+  return count;
 }

@@ -17,6 +17,7 @@ import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
 import { ProductColumns } from '../../domain/entities/ProductColumns.js';
+import { productsOf, type ProductList } from '../../domain/entities/ProductList.js';
 import type { ProductsService } from '../../../../core/rpc/services/productsService.js';
 
 const RAW_LIMIT = 300;
@@ -109,7 +110,7 @@ export class ProductsRepository implements ProductsService {
     );
   }
 
-  /** Stores the answer's list, if it has one, and tells how many it kept: the list is let go. */
+  /** Stores the answer's list, if it has one, and tells how many it kept. */
   private async fetchAndStore(url: string, businessId: number, locationId: number) {
     const { fetched, listed } = await this.fetchList(url, businessId, locationId);
     if (listed) await this.local.saveProducts(businessId, locationId, fetched);
@@ -117,14 +118,15 @@ export class ProductsRepository implements ProductsService {
   }
 
   /**
-   * The answer's sellable products, and whether it listed any to store. Only these outlive the
-   * call: the answer's text and its parse are let go before the list is stored.
+   * The answer's sellable products, and whether it listed any to store. Only their records
+   * outlive the call: the answer's text is let go before the list is stored, and each record
+   * becomes a Product only as it is written.
    */
   private async fetchList(
     url: string,
     businessId: number,
     locationId: number,
-  ): Promise<{ fetched: Product[]; listed: boolean }> {
+  ): Promise<{ fetched: ProductList; listed: boolean }> {
     const response = await this.http.get(url);
     const text = readText(response.data).trim();
     // A copy, not a slice: a slice would hold the whole answer for as long as the message lives.
@@ -143,7 +145,7 @@ export class ProductsRepository implements ProductsService {
     }
     const value = answer['products'];
     const listed = productList(value);
-    const fetched = (listed ?? []).filter(Product.isSellable);
+    const fetched = productsOf(listed ?? []);
     logLine(
       'PRODUCTS FETCHED',
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(fetched.length)}`,
@@ -163,7 +165,7 @@ export class ProductsRepository implements ProductsService {
  * readable id), so the stored ones stay; null counts as an empty list, and any other shape fails
  * the server path.
  */
-function productList(value: unknown): Product[] | undefined {
+function productList(value: unknown): Readonly<Record<string, unknown>>[] | undefined {
   const listed = readRecordList(value, {
     notList: 'BOOTSTRAP PRODUCTS NOT LIST',
     notRecord: (position) => `BOOTSTRAP PRODUCT ${String(position)} NOT MAP`,
@@ -171,5 +173,6 @@ function productList(value: unknown): Product[] | undefined {
   });
   if (listed === undefined) return undefined;
   if (listed.garbled > 0) logWarn('PRODUCTS UNREADABLE', `${String(listed.garbled)} left out`);
-  return listed.records.map((record) => Product.fromJson(record));
+  // Only the sellable records are kept; each becomes a Product only when it is stored.
+  return listed.records.filter((record) => Product.isSellable(Product.fromJson(record)));
 }
