@@ -3,6 +3,7 @@ import { FIXED_NOW, FIXED_TIMESTAMP } from '../../../../test/support/fixedClock.
 import { testTerminal, type TestTerminal } from '../../../../test/support/testTerminal.js';
 import { Product } from '../../products/domain/entities/Product.js';
 import { ProductColumns } from '../../products/domain/entities/ProductColumns.js';
+import { productsOf } from '../../products/domain/entities/ProductList.js';
 import { LocalProductsRepository } from './LocalProductsRepository.js';
 
 const product = (id: number, name: string, extra: Record<string, unknown> = {}): Product =>
@@ -77,6 +78,32 @@ describe('LocalProductsRepository', () => {
     await repository.saveProducts(7, 3, [product(1, 'first'), product(1, 'second')]);
     expect((await repository.getProducts(7, 3)).map((p) => p.name)).toEqual(['second']);
   });
+
+  // Lists of every length around the rows a statement takes, read one record at a time, with
+  // a product sent again at the end whose first copy went in an earlier statement.
+  it.each([0, 1, 199, 200, 201, 450])(
+    'stores a list of %i read record by record, the later of two copies kept',
+    async (count) => {
+      const records = Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        variation_id: i + 100,
+        name: `P${String(i).padStart(3, '0')}`,
+        price: i,
+        category_id: i % 3 === 0 ? null : i % 3,
+      }));
+      if (count > 0) records.push({ ...records[0], id: 1, variation_id: 1, name: 'again' });
+      const list = productsOf(records);
+      await repository.saveProducts(7, 3, list);
+      const expected = [...list].filter(
+        (p, i, all) => !all.slice(i + 1).some((q) => q.id === p.id),
+      );
+      const byName = (a: Product, b: Product) => (a.name < b.name ? -1 : 1);
+      expect(await repository.getProducts(7, 3)).toEqual(expected.sort(byName));
+      expect(terminal.logs).toContain(
+        `LOCAL PRODUCTS SAVED => BUSINESS=7 LOCATION=3 COUNT=${String(records.length)}`,
+      );
+    },
+  );
 
   it('reads NULL and unreadable column values with the fallbacks', async () => {
     // An older file without the NOT NULL constraints.
