@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startBackOffice } from '../sim/backoffice/index.js';
 import { defaultSeed, isSoldAt, type SeedData } from '../sim/backoffice/seed/index.js';
 import { bigCatalogue } from '../sim/backoffice/seed/bigCatalogue.js';
@@ -35,8 +35,9 @@ const LOADS_AFTER_LOGIN = 2;
 const SETTLE_MS = 1_000;
 /** Not the disk's nor the back office's: what the host still does with the answer. */
 const HOST_WHY =
-  'the host: a login downloads the answer twice (bootstrap, then products), holding each ' +
-  "answer's text and its whole parse at once, and stores the 100,000 rows twice";
+  'the host: the login downloads and stores the 18 MB answer twice before the grid (bootstrap, ' +
+  'then products), each time holding its text and buffers while it is parsed whole, and the ' +
+  "garbage of the four loads of a login piles up before the heap's next full collection";
 
 interface LoginRun {
   readonly toGridMs: number;
@@ -143,17 +144,34 @@ interface TypingFigures {
   readonly frame: number;
 }
 
+/** Counts the page's product loads, from before the login on. */
+function countProductLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/rpc/products/')) loads += 1;
+  });
+  return () => loads;
+}
+
 async function typingAt(products: number): Promise<TypingFigures | undefined> {
   let figures: TypingFigures | undefined;
+  let loads = (): number => 0;
   await withBrowserTerminal(
     `search at ${String(products)} products`,
     { ...defaultSeed(), products: bigCatalogue(products) },
     async ({ page }) => {
+      // The screen's own load replaces the grid while it runs: the typing starts after it.
+      while (loads() < LOADS_AFTER_LOGIN) await page.waitForTimeout(50);
       await page.getByRole('textbox', { name: SEARCH_HINT }).waitFor();
       await page.getByRole('listitem').first().waitFor();
       await installFrameTimings(page);
       const timings = await measureTyping(page);
       figures = { frame: median(timings.inputs.map((input) => input.frame)) };
+    },
+    {
+      beforeLogin: (page) => {
+        loads = countProductLoads(page);
+      },
     },
   );
   return figures;

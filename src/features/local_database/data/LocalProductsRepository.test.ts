@@ -91,7 +91,8 @@ describe('LocalProductsRepository', () => {
         price: i,
         category_id: i % 3 === 0 ? null : i % 3,
       }));
-      if (count > 0) records.push({ ...records[0], id: 1, variation_id: 1, name: 'again' });
+      if (count > 0)
+        records.push({ id: 1, variation_id: 1, name: 'again', price: 0, category_id: null });
       const list = productsOf(records);
       await repository.saveProducts(7, 3, list);
       const expected = [...list].filter(
