@@ -17,9 +17,9 @@ import {
   takeFrameTimings,
   type GatheredTimings,
 } from './frameTimings.js';
+import { measureTyping, pressEach, SEARCH_HINT } from './searchTyping.js';
 
 const PRODUCTS = 5_000;
-const WORDS = ['burger', 'tea', 'kebab', 'juice', 'rice'];
 const CHIPS = [
   'برجر',
   'مشروبات ساخنة',
@@ -35,7 +35,6 @@ const FLOOR_KEYS = 20;
 const TARGET_MEDIAN_MS = 16;
 const TARGET_P95_MS = 33;
 const TARGET_LONGEST_TASK_MS = 50;
-const SEARCH_HINT = 'بحث عن صنف / SKU / باركود';
 
 /** The figures before this work (median / p95), on a busy machine of this kind. */
 const BEFORE = {
@@ -115,14 +114,6 @@ function reportTyping(timings: GatheredTimings, fullSpeed: boolean): void {
   );
 }
 
-async function pressEach(page: Page, keys: readonly string[]): Promise<void> {
-  for (const key of keys) {
-    await beginInput(page);
-    await page.keyboard.press(key);
-    await endInput(page);
-  }
-}
-
 /** A key the page does nothing with: what one frame costs here, in this run. */
 async function measureFloor(page: Page): Promise<number> {
   await page.getByRole('textbox', { name: SEARCH_HINT }).focus();
@@ -131,22 +122,6 @@ async function measureFloor(page: Page): Promise<number> {
     Array.from({ length: FLOOR_KEYS }, () => 'Shift'),
   );
   return spread((await takeFrameTimings(page)).inputs.map((input) => input.frame)).median;
-}
-
-async function measureTyping(page: Page): Promise<GatheredTimings> {
-  const field = page.getByRole('textbox', { name: SEARCH_HINT });
-  // The pointer rests on the field, as a cashier's mouse would after a click on it.
-  await field.click();
-  await settle(page);
-  await takeFrameTimings(page);
-  for (const word of WORDS) {
-    await pressEach(page, Array.from(word));
-    await pressEach(
-      page,
-      Array.from(word, () => 'Backspace'),
-    );
-  }
-  return takeFrameTimings(page);
 }
 
 async function measureCategories(page: Page): Promise<GatheredTimings> {
@@ -222,7 +197,7 @@ await withBrowserTerminal(
   {
     beforeLogin: (page) => {
       page.on('response', (response) => {
-        if (response.url().endsWith('/rpc/products/getProducts')) loads += 1;
+        if (response.url().endsWith('/rpc/products/getProductColumns')) loads += 1;
       });
     },
   },

@@ -202,6 +202,24 @@ describe('ProductsRepository with unusual answers', () => {
     expect(terminal.logs.find((l) => l.startsWith('PRODUCTS ONLINE LOAD ERROR'))).toContain(why);
   });
 
+  it.each([
+    ['cut off inside the product list', 'cut'],
+    ['not JSON at all', 'garbage'],
+  ])('keeps the stored list whole when the body is %s', async (_case, kind) => {
+    const stored = Array.from({ length: 300 }, (_, i) =>
+      Product.fromJson({ id: i + 1, variation_id: i + 1, name: `Stored ${String(i)}` }),
+    );
+    await local.saveProducts(7, 3, stored);
+    const sent = stored.map((p) => ({ ...Product.toJson(p), name: 'New' }));
+    const whole = JSON.stringify({ status: true, products: sent });
+    answer(kind === 'cut' ? whole.slice(0, whole.length / 2) : '\u0000{"status":tru');
+    const loaded = await repository.getProducts();
+    expect(loaded).toEqual(await local.getProducts(7, 3));
+    expect(loaded.map((p) => p.id).sort((a, b) => a - b)).toEqual(stored.map((p) => p.id));
+    expect(loaded.every((p) => p.name.startsWith('Stored'))).toBe(true);
+    expect(terminal.logs).toContain('PRODUCTS OFFLINE FALLBACK => BUSINESS=7 LOCATION=3 COUNT=300');
+  });
+
   it('keeps the stored products when the answer has no product list', async () => {
     const stored = [Product.fromJson({ id: 1, variation_id: 1, name: 'Stored' })];
     await local.saveProducts(7, 3, stored);

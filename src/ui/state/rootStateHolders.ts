@@ -3,6 +3,7 @@ import type { Timers } from '../../core/platform/Timers.js';
 import { CartCubit } from '../../features/cart/presentation/cubit/CartCubit.js';
 import { EinvoiceReportsCubit } from '../../features/einvoicing/presentation/cubit/EinvoiceReportsCubit.js';
 import { PrintJobsCubit } from '../../features/print_jobs/presentation/cubit/PrintJobsCubit.js';
+import { columnsSource } from '../../features/products/presentation/cubit/columnsSource.js';
 import { ProductsCubit } from '../../features/products/presentation/cubit/ProductsCubit.js';
 import { OfflineUploadsCubit } from '../../features/sales/presentation/cubit/OfflineUploadsCubit.js';
 import { Checkout } from '../../features/sales/presentation/cubit/Checkout.js';
@@ -18,7 +19,7 @@ export function rootStateHolders(
 ): StateHolders {
   const holders: StateHolders = new StateHolders([
     holder(CartCubit, () => new CartCubit()),
-    holder(ProductsCubit, () => new ProductsCubit(services.products)),
+    holder(ProductsCubit, () => new ProductsCubit(columnsSource(services.products))),
     holder(SalesCubit, () => new SalesCubit(services.sales)),
     // A sale's counts come with its checkout, in the one look it makes, not one look each.
     holder(OfflineUploadsCubit, () => new OfflineUploadsCubit(services.offlineUploads, timers)),

@@ -27,7 +27,7 @@ export async function startSelling(counter: Counter, language: Language = 'ar'):
   // The login loads the products once, the cashier screen's start-up once more.
   let productLoads = 0;
   page.on('response', (response) => {
-    if (response.url().endsWith('/rpc/products/getProducts')) productLoads += 1;
+    if (response.url().endsWith('/rpc/products/getProductColumns')) productLoads += 1;
   });
   await openTerminal(page, terminal.url);
   const user = demoCashier(counter);

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FIXED_NOW, FIXED_TIMESTAMP } from '../../../../test/support/fixedClock.js';
 import { testTerminal, type TestTerminal } from '../../../../test/support/testTerminal.js';
 import { Product } from '../../products/domain/entities/Product.js';
+import { ProductColumns } from '../../products/domain/entities/ProductColumns.js';
+import { productsOf } from '../../products/domain/entities/ProductList.js';
 import { LocalProductsRepository } from './LocalProductsRepository.js';
 
 const product = (id: number, name: string, extra: Record<string, unknown> = {}): Product =>
@@ -77,6 +79,33 @@ describe('LocalProductsRepository', () => {
     expect((await repository.getProducts(7, 3)).map((p) => p.name)).toEqual(['second']);
   });
 
+  // Lists of every length around the rows a statement takes, read one record at a time, with
+  // a product sent again at the end whose first copy went in an earlier statement.
+  it.each([0, 1, 199, 200, 201, 450])(
+    'stores a list of %i read record by record, the later of two copies kept',
+    async (count) => {
+      const records = Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        variation_id: i + 100,
+        name: `P${String(i).padStart(3, '0')}`,
+        price: i,
+        category_id: i % 3 === 0 ? null : i % 3,
+      }));
+      if (count > 0)
+        records.push({ id: 1, variation_id: 1, name: 'again', price: 0, category_id: null });
+      const list = productsOf(records);
+      await repository.saveProducts(7, 3, list);
+      const expected = [...list].filter(
+        (p, i, all) => !all.slice(i + 1).some((q) => q.id === p.id),
+      );
+      const byName = (a: Product, b: Product) => (a.name < b.name ? -1 : 1);
+      expect(await repository.getProducts(7, 3)).toEqual(expected.sort(byName));
+      expect(terminal.logs).toContain(
+        `LOCAL PRODUCTS SAVED => BUSINESS=7 LOCATION=3 COUNT=${String(records.length)}`,
+      );
+    },
+  );
+
   it('reads NULL and unreadable column values with the fallbacks', async () => {
     // An older file without the NOT NULL constraints.
     await terminal.database.execute('DROP TABLE local_products');
@@ -96,6 +125,27 @@ describe('LocalProductsRepository', () => {
       { id: 8, variationId: 0, name: '', price: 0, ...empty },
       { id: 9, variationId: 0, name: 'Odd', price: 0, ...empty, sku: '12' },
     ]);
+  });
+
+  it('gives the same list as columns, in name order, with the same fallbacks', async () => {
+    await repository.saveProducts(7, 3, [
+      product(2, 'شاي - Tea', { sub_sku: '628100', category_id: 4, image: 'tea.png' }),
+      product(1, 'برجر - Burger'),
+      product(3, 'Ahwa', { price: '7.25' }),
+    ]);
+    await repository.saveProducts(7, 4, [product(9, 'Elsewhere')]);
+    // Values of the wrong kind, as an older file or another tool may have left them.
+    await terminal.database.execute(
+      "UPDATE local_products SET sku = NULL, sub_sku = 12, variation_id = 'x', price = 'n/a', " +
+        "category_id = 'drinks', image = NULL WHERE id = 3",
+    );
+    terminal.logs.length = 0;
+    const columns = await repository.getProductColumns(7, 3);
+    expect(terminal.logs).toEqual(['LOCAL PRODUCTS LOAD => BUSINESS=7 LOCATION=3 COUNT=3']);
+    expect(ProductColumns.count(columns)).toBe(3);
+    expect(ProductColumns.toProducts(columns)).toEqual(await repository.getProducts(7, 3));
+    expect(columns.ids).toEqual([3, 1, 2]);
+    expect(ProductColumns.toProducts(await repository.getProductColumns(7, 5))).toEqual([]);
   });
 
   it('keeps the previous list when a save fails part-way', async () => {

@@ -1,9 +1,15 @@
 import type { Clock } from '../../../core/platform/Clock.js';
-import type { Database, DatabaseExecutor, Row } from '../../../core/platform/Database.js';
+import type {
+  Database,
+  DatabaseExecutor,
+  Row,
+  SqlArgument,
+} from '../../../core/platform/Database.js';
 import { readDouble, readInt, readIntOrUndefined, readText } from '../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../core/shared/localTimestamp.js';
 import { logLine } from '../../../core/shared/log.js';
 import type { Product } from '../../products/domain/entities/Product.js';
+import type { ProductColumns } from '../../products/domain/entities/ProductColumns.js';
 import type { DatabaseService } from './DatabaseService.js';
 
 /** The columns a Product is read from. */
@@ -18,18 +24,41 @@ const PRODUCT_COLUMNS = [
   'image',
 ];
 
-// Products go to SQLite as one JSON parameter per chunk: a handful of statements for the whole
-// catalogue instead of one prepared statement per row.
-const PRODUCTS_PER_STATEMENT = 2_000;
-const INSERT_PRODUCTS =
-  'INSERT OR REPLACE INTO local_products (id, name, sku, variation_id, sub_sku, price, ' +
-  'business_id, location_id, category_id, tax_id, image, updated_at) ' +
-  "SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), " +
-  "json_extract(value, '$[3]'), json_extract(value, '$[4]'), json_extract(value, '$[5]'), ?, ?, " +
-  "json_extract(value, '$[6]'), NULL, json_extract(value, '$[7]'), ? FROM json_each(?)";
+// Many rows per statement, each statement prepared once and reused: the catalogue's rows go in
+// a few hundred calls instead of one per product, with no text made of them on the way.
+const PRODUCTS_PER_STATEMENT = 200;
+const PRODUCT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)';
+
+function insertProductsStatement(rows: number): string {
+  return (
+    'INSERT OR REPLACE INTO local_products (id, name, sku, variation_id, sub_sku, price, ' +
+    'business_id, location_id, category_id, tax_id, image, updated_at) VALUES ' +
+    new Array<string>(rows).fill(PRODUCT_ROW).join(', ')
+  );
+}
+
+const INSERT_FULL_CHUNK = insertProductsStatement(PRODUCTS_PER_STATEMENT);
 
 function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : readText(value);
+}
+
+// SQLite writes each field of the branch's list as one JSON array, in the list's order: the
+// rows never become objects here, one per product.
+const PRODUCT_COLUMNS_QUERY =
+  'SELECT COUNT(*) AS count, json_group_array(id) AS ids, ' +
+  'json_group_array(variation_id) AS variation_ids, json_group_array(name) AS names, ' +
+  'json_group_array(price) AS prices, json_group_array(sku) AS skus, ' +
+  'json_group_array(sub_sku) AS sub_skus, json_group_array(category_id) AS category_ids, ' +
+  'json_group_array(image) AS images FROM (SELECT id, variation_id, name, price, sku, sub_sku, ' +
+  'category_id, image FROM local_products WHERE business_id = ? AND location_id = ? ' +
+  'ORDER BY name ASC)';
+
+/** One field of every product, each value read as a row's value of that column is. */
+function column<T>(row: Row | undefined, key: string, read: (value: unknown) => T): T[] {
+  const text = row?.[key];
+  const values: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+  return Array.isArray(values) ? values.map((value) => read(value)) : [];
 }
 
 function productFromRow(row: Row): Product {
@@ -67,6 +96,26 @@ export class LocalProductsRepository {
     return rows.map(productFromRow);
   }
 
+  /** The same list as getProducts, as columns. */
+  async getProductColumns(businessId: number, locationId: number): Promise<ProductColumns> {
+    const db = await this.open();
+    const [row] = await db.rawQuery(PRODUCT_COLUMNS_QUERY, [businessId, locationId]);
+    logLine(
+      'LOCAL PRODUCTS LOAD',
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(readInt(row?.['count']))}`,
+    );
+    return {
+      ids: column(row, 'ids', readInt),
+      variationIds: column(row, 'variation_ids', readInt),
+      names: column(row, 'names', readText),
+      prices: column(row, 'prices', readDouble),
+      skus: column(row, 'skus', readText),
+      subSkus: column(row, 'sub_skus', readText),
+      categoryIds: column(row, 'category_ids', (value) => readIntOrUndefined(value) ?? null),
+      images: column(row, 'images', textOrNull),
+    };
+  }
+
   /**
    * Replaces the branch's products. The deletion and the inserts are one transaction, so two
    * overlapping saves leave one complete list and a failed save leaves the previous one.
@@ -74,20 +123,20 @@ export class LocalProductsRepository {
   async saveProducts(
     businessId: number,
     locationId: number,
-    products: readonly Product[],
+    products: Iterable<Product>,
   ): Promise<void> {
     const db = await this.open();
     const now = formatLocalTimestamp(this.clock.now());
-    await db.transaction(async (txn) => {
+    const count = await db.transaction(async (txn) => {
       await txn.delete('local_products', {
         where: 'business_id = ? AND location_id = ?',
         whereArgs: [businessId, locationId],
       });
-      await insertProducts(txn, businessId, locationId, products, now);
+      return insertProducts(txn, businessId, locationId, products, now);
     });
     logLine(
       'LOCAL PRODUCTS SAVED',
-      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(products.length)}`,
+      `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(count)}`,
     );
   }
 
@@ -116,25 +165,27 @@ export class LocalProductsRepository {
   }
 }
 
+/** Inserts in list order, so of two products with one id the later one stays. */
 async function insertProducts(
   txn: DatabaseExecutor,
   businessId: number,
   locationId: number,
-  products: readonly Product[],
+  products: Iterable<Product>,
   now: string,
-): Promise<void> {
-  // Of two products with one id the later one stays, as with inserts in list order; with the
-  // doubles gone the order of the rows within a statement no longer matters.
-  const byId = new Map<number, Product>();
-  for (const product of products) {
-    byId.delete(product.id);
-    byId.set(product.id, product);
+): Promise<number> {
+  let count = 0;
+  let args: SqlArgument[] = [];
+  const flush = async (rows: number): Promise<void> => {
+    const sql = rows === PRODUCTS_PER_STATEMENT ? INSERT_FULL_CHUNK : insertProductsStatement(rows);
+    await txn.execute(sql, args);
+    args = [];
+  };
+  for (const p of products) {
+    args.push(p.id, p.name, p.sku, p.variationId, p.subSku, p.price, businessId, locationId);
+    args.push(p.categoryId, p.image, now);
+    count += 1;
+    if (count % PRODUCTS_PER_STATEMENT === 0) await flush(PRODUCTS_PER_STATEMENT);
   }
-  const unique = [...byId.values()];
-  for (let start = 0; start < unique.length; start += PRODUCTS_PER_STATEMENT) {
-    const chunk = unique
-      .slice(start, start + PRODUCTS_PER_STATEMENT)
-      .map((p) => [p.id, p.name, p.sku, p.variationId, p.subSku, p.price, p.categoryId, p.image]);
-    await txn.execute(INSERT_PRODUCTS, [businessId, locationId, now, JSON.stringify(chunk)]);
-  }
+  if (count % PRODUCTS_PER_STATEMENT > 0) await flush(count % PRODUCTS_PER_STATEMENT);
+  return count;
 }

@@ -62,6 +62,38 @@ export class CashierBootstrapRepository {
     if (!businessId) throw new Error('business_id غير موجود. يجب تسجيل الدخول أولاً.');
     if (!locationId) throw new Error('location_id غير موجود. يجب اختيار الفرع أولاً.');
 
+    const rows = await this.answerRows(preferences, businessId, locationId);
+    const db = await this.deps.databaseService.database;
+    await ensureLocationColumns(db);
+    await db.transaction((txn) => replaceCatalogue(txn, businessId, rows));
+
+    if (rows.products !== undefined) {
+      logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
+      await this.localProducts.saveProducts(businessId, locationId, rows.products);
+    }
+    // Only the number is wanted: a large catalogue is not read back into memory for it.
+    const saved = await this.localProducts.countProducts(businessId, locationId);
+    logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved);
+    await preferences.setString('last_bootstrap_sync', formatLocalTimestamp(this.deps.clock.now()));
+
+    try {
+      await this.kitchen.sync(businessId);
+      logLine('KITCHEN PRINTER CONFIG SAVED LOCAL');
+    } catch (error) {
+      logWarn('KITCHEN PRINTER CONFIG SYNC SKIPPED', error, error);
+    }
+    logLine('BOOTSTRAP SYNC FINISHED');
+  }
+
+  /**
+   * The answer read into rows, with its logs and debug copies written. Only the rows outlive the
+   * call: the answer's text and its parse are let go before anything is stored.
+   */
+  private async answerRows(
+    preferences: Preferences,
+    businessId: number,
+    locationId: number,
+  ): Promise<BootstrapRows> {
     const response = await this.api.get(
       `/api/cashier/bootstrap?business_id=${String(businessId)}&location_id=${String(locationId)}`,
     );
@@ -93,25 +125,7 @@ export class CashierBootstrapRepository {
     for (const [key, count] of garbled.leftOut) {
       logWarn('BOOTSTRAP ENTRIES UNREADABLE', `${key}: ${String(count)} left out`);
     }
-    const db = await this.deps.databaseService.database;
-    await ensureLocationColumns(db);
-    await db.transaction((txn) => replaceCatalogue(txn, businessId, rows));
-
-    if (rows.products !== undefined) {
-      logLine('BOOTSTRAP PRODUCTS TO SAVE', rows.products.length);
-      await this.localProducts.saveProducts(businessId, locationId, rows.products);
-    }
-    const saved = await this.localProducts.getProducts(businessId, locationId);
-    logLine('BOOTSTRAP PRODUCTS SAVED LOCAL', saved.length);
-    await preferences.setString('last_bootstrap_sync', formatLocalTimestamp(this.deps.clock.now()));
-
-    try {
-      await this.kitchen.sync(businessId);
-      logLine('KITCHEN PRINTER CONFIG SAVED LOCAL');
-    } catch (error) {
-      logWarn('KITCHEN PRINTER CONFIG SYNC SKIPPED', error, error);
-    }
-    logLine('BOOTSTRAP SYNC FINISHED');
+    return rows;
   }
 }
 

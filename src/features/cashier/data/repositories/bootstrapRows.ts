@@ -9,7 +9,7 @@ import {
   readText,
   textForm,
 } from '../../../../core/shared/lenient.js';
-import { Product } from '../../../products/domain/entities/Product.js';
+import { productsOf, type ProductList } from '../../../products/domain/entities/ProductList.js';
 
 type Member = Readonly<Record<string, unknown>>;
 
@@ -27,7 +27,8 @@ export interface BootstrapRows {
   readonly contacts: readonly RowValues[] | undefined;
   readonly paymentMethods: readonly RowValues[] | undefined;
   readonly receiptLayouts: readonly RowValues[] | undefined;
-  readonly products: readonly Product[] | undefined;
+  /** Read from the answer's records as they are stored. */
+  readonly products: ProductList | undefined;
 }
 
 /** The answer's list members, by the key each is sent under. */
@@ -149,6 +150,9 @@ function businessRow(answer: Member, businessId: number, now: string): RowValues
   };
 }
 
+const mapDefined = <T, U>(value: T | undefined, map: (value: T) => U): U | undefined =>
+  value === undefined ? undefined : map(value);
+
 /** Reads the whole answer into rows; fails before any write when a member has the wrong shape. */
 export function bootstrapRows(answer: Member, businessId: number, now: string): BootstrapRows {
   const notDeleted = (entry: Member): boolean => !isPresent(entry['deleted_at']);
@@ -219,6 +223,6 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
       row['updated_at'] = now;
       return row;
     }),
-    products: listOfObjects(answer, 'products')?.map((record) => Product.fromJson(record)),
+    products: mapDefined(listOfObjects(answer, 'products'), productsOf),
   };
 }

@@ -40,6 +40,46 @@ describe('the product filter', () => {
   });
 });
 
+describe('the product filter on a larger list', () => {
+  // Fields whose ends meet, a text of two letters that lower-case into three, a field in which
+  // the text comes twice, and one holding the mark that ends a field.
+  const list = [
+    product({ id: 1, name: 'ab', sku: 'cd', sub_sku: 'ef' }),
+    product({ id: 2, name: 'İstanbul kebab', sku: 'KEB-KEB', sub_sku: '6281', category_id: 3 }),
+    product({ id: 3, name: 'Tea', sku: 'hot-tea', sub_sku: '', category_id: 4 }),
+    product({ id: 4, name: 'x\u0000y', sku: 'z', sub_sku: '9', category_id: 3 }),
+    product({ id: 5, name: 'Kebab roll', sku: '', sub_sku: '6281', category_id: 4 }),
+  ];
+  const byRule = (query: string, categoryId: number | undefined): Product[] =>
+    list.filter(
+      (p) =>
+        (categoryId === undefined || p.categoryId === categoryId) &&
+        [p.name, p.sku, p.subSku].some((field) =>
+          field.toLowerCase().includes(query.toLowerCase()),
+        ),
+    );
+
+  it.each<[string, number | undefined]>([
+    ['bc', undefined],
+    ['de', undefined],
+    ['kebab', undefined],
+    ['KEB', 4],
+    ['i̇stan', undefined],
+    ['tea', undefined],
+    ['6281', 3],
+    ['\u0000', undefined],
+    ['x\u0000', 3],
+    ['9', undefined],
+    ['a', 4],
+  ])('keeps what the rule keeps for %j in category %j, each once, in list order', (query, cat) => {
+    expect(filterProducts(list, query, cat)).toEqual(byRule(query, cat));
+  });
+
+  it('keeps every product of a category, in list order, without a search', () => {
+    expect(filterProducts(list, '', 4).map((p) => p.id)).toEqual([3, 5]);
+  });
+});
+
 describe('a scanned code', () => {
   it.each([
     ['a SKU', 'BRG-001', burger],

@@ -1,25 +1,81 @@
 import type { Product } from '../../../products/domain/entities/Product.js';
 
-interface SearchText {
-  readonly name: string;
-  readonly sku: string;
-  readonly subSku: string;
+/**
+ * The lower-case name, SKU and sub-SKU of every product of a loaded list in one text, each field
+ * closed by a character no search holds, with where each product's part begins: one native
+ * search through it finds every match of a key, where a test of each field of each product
+ * would take a frame's time on a large catalogue.
+ */
+interface SearchIndex {
+  readonly text: string;
+  /** Where product n's part begins; one more entry, the text's end. */
+  readonly starts: Int32Array;
 }
 
-/** The lower-case texts of a loaded list, made once per list: every key filters it again. */
-const searchTexts = new WeakMap<readonly Product[], readonly SearchText[]>();
+const FIELD_END = '\u0000';
 
-function searchTextsOf(products: readonly Product[]): readonly SearchText[] {
-  let texts = searchTexts.get(products);
-  if (texts === undefined) {
-    texts = products.map((product) => ({
-      name: product.name.toLowerCase(),
-      sku: product.sku.toLowerCase(),
-      subSku: product.subSku.toLowerCase(),
-    }));
-    searchTexts.set(products, texts);
+/** Made once per loaded list: every key searches it again. */
+const searchIndexes = new WeakMap<readonly Product[], SearchIndex>();
+
+function searchIndexOf(products: readonly Product[]): SearchIndex {
+  let index = searchIndexes.get(products);
+  if (index === undefined) {
+    const parts = new Array<string>(products.length);
+    const starts = new Int32Array(products.length + 1);
+    let at = 0;
+    products.forEach((product, position) => {
+      const part =
+        product.name.toLowerCase() +
+        FIELD_END +
+        product.sku.toLowerCase() +
+        FIELD_END +
+        product.subSku.toLowerCase() +
+        FIELD_END;
+      parts[position] = part;
+      starts[position] = at;
+      at += part.length;
+    });
+    starts[products.length] = at;
+    index = { text: parts.join(''), starts };
+    searchIndexes.set(products, index);
   }
-  return texts;
+  return index;
+}
+
+/** The position of the product whose part holds `offset`, at or after `from`. */
+function productAt(starts: Int32Array, offset: number, from: number): number {
+  let low = from;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The positions of the products with a field that contains `query`, in list order. */
+function matchingPositions(products: readonly Product[], query: string): number[] {
+  const { text, starts } = searchIndexOf(products);
+  const positions: number[] = [];
+  let position = 0;
+  for (let found = text.indexOf(query); found !== -1;) {
+    position = productAt(starts, found, position);
+    positions.push(position);
+    position += 1;
+    if (position >= products.length) break;
+    found = text.indexOf(query, starts[position]);
+  }
+  return positions;
+}
+
+/** Whether a field of the product contains the lower-case query: the rule, one product at a time. */
+function fieldContains(product: Product, query: string): boolean {
+  return (
+    product.name.toLowerCase().includes(query) ||
+    product.sku.toLowerCase().includes(query) ||
+    product.subSku.toLowerCase().includes(query)
+  );
 }
 
 /**
@@ -33,16 +89,19 @@ export function filterProducts(
 ): readonly Product[] {
   const query = searchQuery.toLowerCase();
   if (query === '' && selectedCategoryId === undefined) return products;
-  const texts = searchTextsOf(products);
-  return products.filter((product, index) => {
-    if (selectedCategoryId !== undefined && product.categoryId !== selectedCategoryId) return false;
-    if (query === '') return true;
-    const text = texts[index];
-    return (
-      text !== undefined &&
-      (text.name.includes(query) || text.sku.includes(query) || text.subSku.includes(query))
-    );
-  });
+  const inCategory = (product: Product): boolean =>
+    selectedCategoryId === undefined || product.categoryId === selectedCategoryId;
+  if (query === '') return products.filter(inCategory);
+  // A text holding the fields' end mark would match across two fields of the joined text.
+  if (query.includes(FIELD_END)) {
+    return products.filter((product) => inCategory(product) && fieldContains(product, query));
+  }
+  const shown: Product[] = [];
+  for (const position of matchingPositions(products, query)) {
+    const product = products[position];
+    if (product !== undefined && inCategory(product)) shown.push(product);
+  }
+  return shown;
 }
 
 /**

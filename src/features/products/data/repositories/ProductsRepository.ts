@@ -16,7 +16,9 @@ import {
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
-import type { ProductsSource } from '../../../../core/rpc/services/productsService.js';
+import { ProductColumns } from '../../domain/entities/ProductColumns.js';
+import { productsOf, type ProductList } from '../../domain/entities/ProductList.js';
+import type { ProductsService } from '../../../../core/rpc/services/productsService.js';
 
 const RAW_LIMIT = 300;
 
@@ -26,7 +28,13 @@ const RAW_LIMIT = 300;
  */
 const NO_PRODUCTS_HERE = 'فشل جلب منتجات هذا الفرع ولا توجد نسخة محلية.';
 
-export class ProductsRepository implements ProductsSource {
+/** How a load reads the branch's stored list, in the form its caller wants, and counts it. */
+interface StoredList<T> {
+  read(businessId: number, locationId: number): Promise<T>;
+  count(list: T): number;
+}
+
+export class ProductsRepository implements ProductsService {
   private readonly http: HttpClient;
 
   constructor(
@@ -37,7 +45,22 @@ export class ProductsRepository implements ProductsSource {
     this.http = server.http.create(productClientSettings());
   }
 
-  async getProducts(): Promise<Product[]> {
+  getProducts(): Promise<Product[]> {
+    return this.load({
+      read: (businessId, locationId) => this.local.getProducts(businessId, locationId),
+      count: (list) => list.length,
+    });
+  }
+
+  /** The same list as getProducts, as columns: the page's form of a large catalogue. */
+  getProductColumns(): Promise<ProductColumns> {
+    return this.load({
+      read: (businessId, locationId) => this.local.getProductColumns(businessId, locationId),
+      count: ProductColumns.count,
+    });
+  }
+
+  private async load<T>(stored: StoredList<T>): Promise<T> {
     const preferences = await this.preferences.open();
     const businessId = preferences.getInt('business_id');
     const locationId = preferences.getInt('location_id');
@@ -51,11 +74,12 @@ export class ProductsRepository implements ProductsSource {
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} URL=${url}`,
     );
     try {
-      return await this.fromServer(url, businessId, locationId);
+      return await this.fromServer(url, businessId, locationId, stored);
     } catch (error) {
       logError('PRODUCTS ONLINE LOAD ERROR', error, failureText(error));
-      const stored = await this.local.getProducts(businessId, locationId);
-      if (stored.length === 0) {
+      const kept = await stored.read(businessId, locationId);
+      const count = stored.count(kept);
+      if (count === 0) {
         // The details stay in the message, for the log; the screen tells the plain reason.
         const told = `${NO_PRODUCTS_HERE}\n${failureReason(error)}`;
         const failure = new Error(`${NO_PRODUCTS_HERE}\n${failureText(error)}`, { cause: error });
@@ -64,33 +88,64 @@ export class ProductsRepository implements ProductsSource {
       }
       logWarn(
         'PRODUCTS OFFLINE FALLBACK',
-        `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(stored.length)}`,
+        `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(count)}`,
       );
-      return stored;
+      return kept;
     }
   }
 
-  private async fromServer(
+  private async fromServer<T>(
     url: string,
     businessId: number,
     locationId: number,
-  ): Promise<Product[]> {
+    stored: StoredList<T>,
+  ): Promise<T> {
+    const fetched = await this.fetchAndStore(url, businessId, locationId);
+    const kept = await stored.read(businessId, locationId);
+    if (stored.count(kept) > 0) return kept;
+    const rows = await this.local.countProducts(businessId, locationId);
+    throw new Error(
+      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched)}\nDB_ROWS=${String(rows)}` +
+        `\nBUSINESS_ID=${String(businessId)}\nLOCATION_ID=${String(locationId)}`,
+    );
+  }
+
+  /** Stores the answer's list, if it has one, and tells how many it kept. */
+  private async fetchAndStore(url: string, businessId: number, locationId: number) {
+    const { fetched, listed } = await this.fetchList(url, businessId, locationId);
+    if (listed) await this.local.saveProducts(businessId, locationId, fetched);
+    return fetched.length;
+  }
+
+  /**
+   * The answer's sellable products, and whether it listed any to store. Only their records
+   * outlive the call: the answer's text is let go before the list is stored, and each record
+   * becomes a Product only as it is written.
+   */
+  private async fetchList(
+    url: string,
+    businessId: number,
+    locationId: number,
+  ): Promise<{ fetched: ProductList; listed: boolean }> {
     const response = await this.http.get(url);
     const text = readText(response.data).trim();
-    const raw = text.length > RAW_LIMIT ? text.slice(0, RAW_LIMIT) : text;
+    // A copy, not a slice: a slice would hold the whole answer for as long as the message lives.
+    const raw = (): string => text.slice(0, RAW_LIMIT).split('').join('');
     if (response.status !== 200) {
       throw new Error(
-        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw}`,
+        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw()}`,
       );
     }
     const answer = asRecord(decodeJsonBody(text));
-    if (!answer) throw new Error(`BOOTSTRAP RESPONSE NOT MAP\nRAW=${raw}`);
+    if (!answer) throw new Error(`BOOTSTRAP RESPONSE NOT MAP\nRAW=${raw()}`);
     if (!isSuccessEnvelope(answer)) {
-      throw new Error(`BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw}`);
+      throw new Error(
+        `BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw()}`,
+      );
     }
     const value = answer['products'];
     const listed = productList(value);
-    const fetched = (listed ?? []).filter(Product.isSellable);
+    const fetched = productsOf(listed ?? []);
     logLine(
       'PRODUCTS FETCHED',
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(fetched.length)}`,
@@ -100,14 +155,8 @@ export class ProductsRepository implements ProductsSource {
         value === undefined ? 'PRODUCTS LIST MISSING' : 'PRODUCTS LIST UNREADABLE',
         'kept as stored',
       );
-    } else await this.local.saveProducts(businessId, locationId, fetched);
-    const stored = await this.local.getProducts(businessId, locationId);
-    if (stored.length > 0) return stored;
-    const rows = await this.local.countProducts(businessId, locationId);
-    throw new Error(
-      `لا توجد منتجات محفوظة لهذا الفرع.\nFETCHED=${String(fetched.length)}\nDB_ROWS=${String(rows)}` +
-        `\nBUSINESS_ID=${String(businessId)}\nLOCATION_ID=${String(locationId)}`,
-    );
+    }
+    return { fetched, listed: listed !== undefined };
   }
 }
 
@@ -116,7 +165,7 @@ export class ProductsRepository implements ProductsSource {
  * readable id), so the stored ones stay; null counts as an empty list, and any other shape fails
  * the server path.
  */
-function productList(value: unknown): Product[] | undefined {
+function productList(value: unknown): Readonly<Record<string, unknown>>[] | undefined {
   const listed = readRecordList(value, {
     notList: 'BOOTSTRAP PRODUCTS NOT LIST',
     notRecord: (position) => `BOOTSTRAP PRODUCT ${String(position)} NOT MAP`,
@@ -124,5 +173,6 @@ function productList(value: unknown): Product[] | undefined {
   });
   if (listed === undefined) return undefined;
   if (listed.garbled > 0) logWarn('PRODUCTS UNREADABLE', `${String(listed.garbled)} left out`);
-  return listed.records.map((record) => Product.fromJson(record));
+  // Only the sellable records are kept; each becomes a Product only when it is stored.
+  return listed.records.filter((record) => Product.isSellable(Product.fromJson(record)));
 }
