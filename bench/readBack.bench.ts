@@ -11,7 +11,7 @@ const PROCESSES = 16;
 const PRINTS = 12;
 /** The first read-back of a process maps its memory; the ones after it are what a print pays. */
 const FIRST_PRINTS_LEFT_OUT = 1;
-/** A process is slow when any read-back after its first is over this: the fast ones take 3–6.5 ms. */
+/** A read-back over this is slow, whatever the machine: the fast ones take 3–8 ms. */
 const SLOW_MS = 15;
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -79,14 +79,25 @@ async function measure(label: string, env: NodeJS.ProcessEnv): Promise<Spread[]>
     const first = times[0] ?? Number.NaN;
     console.log(
       `  process ${String(index + 1).padStart(2)}: ${ms(one.min)} / ${ms(one.median)} / ` +
-        `${ms(one.p90)} / ${ms(one.max)} (first ${ms(first)}, ${String(rows)} rows)` +
-        (one.max > SLOW_MS ? '  SLOW' : ''),
+        `${ms(one.p90)} / ${ms(one.max)} (first ${ms(first)}, ${String(rows)} rows)`,
     );
   }
+  const limit = slowLimit(spreads);
+  const slow = spreads.flatMap((one, index) => (one.max > limit ? [index + 1] : []));
+  console.log(`  slow (over ${ms(limit)} ms): ${slow.length === 0 ? 'none' : slow.join(', ')}`);
   return spreads;
 }
 
-const slowCount = (spreads: readonly Spread[]) => spreads.filter((one) => one.max > SLOW_MS).length;
+/**
+ * Over 15 ms, or over twice the run's typical read-back when a busy machine slows them all: a
+ * slow process is one that pays several times what the others pay.
+ */
+function slowLimit(spreads: readonly Spread[]): number {
+  return Math.max(SLOW_MS, 2 * spread(spreads.map((one) => one.median)).median);
+}
+
+const slowCount = (spreads: readonly Spread[]) =>
+  spreads.filter((one) => one.max > slowLimit(spreads)).length;
 
 const now = await measure('as the terminal runs', {});
 const before = await measure('as before: the allocator on huge pages', HUGE_PAGES);
@@ -106,5 +117,5 @@ reportGoal({
     `${String(slowCount(before))} of ${String(PROCESSES)} slow with the canvas allocator on ` +
     `huge pages as before, ${String(slowCount(raised))} of ${String(PROCESSES)} with glibc ` +
     `malloc thresholds raised besides (slow: any read-back after the first over ` +
-    `${String(SLOW_MS)} ms)`,
+    `${String(SLOW_MS)} ms, or over twice the typical one of its run)`,
 });
