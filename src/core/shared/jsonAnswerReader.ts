@@ -126,9 +126,16 @@ export class JsonAnswerReader<L extends StreamedList> {
   }
 
   private scan(chunk: Uint8Array): void {
-    let restFrom = this.current === undefined ? 0 : -1;
-    let batchFrom = this.current === undefined ? -1 : 0;
-    for (let i = 0; i < chunk.length; i++) {
+    let restFrom = 0;
+    let i = 0;
+    if (this.current !== undefined) {
+      i = this.scanList(chunk, 0);
+      if (i < 0) return;
+      // The member's place in the rest holds an empty list: its brackets alone.
+      restFrom = i;
+      i++;
+    }
+    for (; i < chunk.length; i++) {
       const byte = chunk[i] as number;
       if (this.inString) {
         if (this.escaped) this.escaped = false;
@@ -143,37 +150,15 @@ export class JsonAnswerReader<L extends StreamedList> {
         }
         continue;
       }
-      if (this.current !== undefined) {
-        // Inside the streamed list.
-        if (byte === QUOTE) this.inString = true;
-        else if (byte === OPEN_BRACE || byte === OPEN_BRACKET) this.listDepth++;
-        else if (byte === CLOSE_BRACE || byte === CLOSE_BRACKET) {
-          if (this.listDepth > 1) this.listDepth--;
-          else if (byte === CLOSE_BRACE) throw new SyntaxError('list closed by a brace');
-          else {
-            this.addBatch(chunk.subarray(batchFrom, i), true);
-            this.closeList();
-            batchFrom = -1;
-            // The member's place in the rest holds an empty list: its brackets alone.
-            restFrom = i;
-          }
-        } else if (
-          byte === COMMA &&
-          this.listDepth === 1 &&
-          this.batchBytes + i - batchFrom >= BATCH_BYTES
-        ) {
-          this.addBatch(chunk.subarray(batchFrom, i), false);
-          batchFrom = i + 1;
-        }
-        continue;
-      }
       if (this.valueMatched && !isJsonSpace(byte)) {
         this.valueMatched = false;
         if (byte === OPEN_BRACKET) {
           this.rest.push(chunk.slice(restFrom, i + 1));
           this.openList();
-          restFrom = -1;
-          batchFrom = i + 1;
+          const closed = this.scanList(chunk, i + 1);
+          if (closed < 0) return;
+          restFrom = closed;
+          i = closed;
           continue;
         }
         // A later value of the member that is not a list is the one that counts.
@@ -209,12 +194,51 @@ export class JsonAnswerReader<L extends StreamedList> {
       this.key.push(chunk.slice(this.keyStart));
       this.keyStart = 0;
     }
-    if (restFrom >= 0) this.rest.push(chunk.slice(restFrom));
-    if (batchFrom >= 0 && batchFrom < chunk.length) {
+    this.rest.push(chunk.slice(restFrom));
+  }
+
+  /**
+   * Scans the streamed list from `from`: the index of its closing bracket, or -1 when the chunk
+   * ends inside it. The hot loop of the reader, so its state lives in locals.
+   */
+  private scanList(chunk: Uint8Array, from: number): number {
+    let inString = this.inString;
+    let escaped = this.escaped;
+    let depth = this.listDepth;
+    let batchFrom = from;
+    let closed = -1;
+    const length = chunk.length;
+    for (let i = from; i < length; i++) {
+      const byte = chunk[i] as number;
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (byte === BACKSLASH) escaped = true;
+        else if (byte === QUOTE) inString = false;
+      } else if (byte === QUOTE) inString = true;
+      else if (byte === OPEN_BRACE || byte === OPEN_BRACKET) depth++;
+      else if (byte === CLOSE_BRACE || byte === CLOSE_BRACKET) {
+        if (depth > 1) depth--;
+        else if (byte === CLOSE_BRACE) throw new SyntaxError('list closed by a brace');
+        else {
+          this.addBatch(chunk.subarray(batchFrom, i), true);
+          this.closeList();
+          closed = i;
+          break;
+        }
+      } else if (byte === COMMA && depth === 1 && this.batchBytes + i - batchFrom >= BATCH_BYTES) {
+        this.addBatch(chunk.subarray(batchFrom, i), false);
+        batchFrom = i + 1;
+      }
+    }
+    this.inString = inString;
+    this.escaped = escaped;
+    this.listDepth = depth;
+    if (closed < 0 && batchFrom < length) {
       const part = chunk.subarray(batchFrom);
       this.batch.push(part);
       this.batchBytes += part.length;
     }
+    return closed;
   }
 
   private isMember(parts: readonly Uint8Array[]): boolean {
