@@ -160,8 +160,10 @@ describe('the JSON answer reader', () => {
       0x9f,
       ...new TextEncoder().encode('"}'),
     ]);
+    const cutShort = Uint8Array.from([...bytes, 0xe2, 0x82]);
     for (const cuts of [[], [20], [21, 22, 23], [35, 36, 47]]) {
       expect(readInPieces(bytes, cuts, 300)).toEqual(wholeParse(bytes, 300));
+      expect(readInPieces(cutShort, cuts, 300)).toEqual(wholeParse(cutShort, 300));
     }
   });
 

@@ -89,9 +89,12 @@ export class JsonAnswerReader<L extends StreamedList> {
     this.memberBytes = new TextEncoder().encode(member);
   }
 
-  /** The first `headChars` characters of the trimmed answer, as far as it came. */
+  /** The first `headChars` characters of the trimmed answer; read once the answer has come. */
   get start(): string {
-    const text = this.headDone ? this.head.trimStart() : this.head.trim();
+    if (this.headDone) return this.head.trimStart().slice(0, this.headChars);
+    // The whole answer is in the head: a character cut off at its end reads as the whole would.
+    this.head += this.headDecoder.decode();
+    const text = this.head.trim();
     return text.slice(0, this.headChars);
   }
 
