@@ -33,11 +33,16 @@ const BRANCH_ID = 11;
 /** The cashier screen loads the products once after the login and once when it opens. */
 const LOADS_AFTER_LOGIN = 2;
 const SETTLE_MS = 1_000;
-/** Not the disk's nor the back office's: what the host still does with the answer. */
-const HOST_WHY =
-  'the host: the login downloads and stores the 18 MB answer twice before the grid (bootstrap, ' +
-  'then products), each time holding its text and buffers while it is parsed whole, and the ' +
-  "garbage of the four loads of a login piles up before the heap's next full collection";
+/** Not the disk's nor the back office's alone: what the host still does with the answer. */
+const TIME_WHY =
+  'the design: the login downloads and stores the 18 MB answer twice before the grid (bootstrap, ' +
+  'then products); each time the back office takes about 0.25 s to answer, reading the list as ' +
+  'it arrives about as long, writing its 100,000 rows about 0.2 s, and the products load then ' +
+  'reads the list back as columns in about 0.3 s';
+const MEMORY_WHY =
+  "the host: each load's products are held until they are stored, and the garbage of the four " +
+  "loads of a login piles up before the heap's next full collection; the columns read holds " +
+  "SQLite's JSON text of each field beside the arrays parsed from it";
 
 interface LoginRun {
   readonly toGridMs: number;
@@ -121,7 +126,7 @@ async function loginFigures(): Promise<void> {
       value: at(large, (run) => run.toGridMs) / 1000,
       unit: 's',
       atMost: 1.5,
-      whyMissed: HOST_WHY,
+      whyMissed: TIME_WHY,
       reference: `${(at(reference, (run) => run.toGridMs) / 1000).toFixed(2)} s at ${String(demoProducts)} products`,
     });
     reportGoal({
@@ -129,7 +134,7 @@ async function loginFigures(): Promise<void> {
       value: mb(at(large, (run) => run.memory.peak)),
       unit: 'MB',
       atMost: 250,
-      whyMissed: HOST_WHY,
+      whyMissed: MEMORY_WHY,
       reference:
         `${mb(at(reference, (run) => run.memory.peak)).toFixed(0)} MB at ` +
         `${String(demoProducts)} products; settled ${mb(at(large, (run) => run.memory.rss)).toFixed(0)} MB ` +

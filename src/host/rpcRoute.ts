@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RPC_PATH_PREFIX, RPC_TOKEN_HEADER } from '../core/rpc/contract.js';
 import type { RpcRegistry } from '../core/rpc/RpcRegistry.js';
 import { logWarn } from '../core/shared/log.js';
+import { jsonPieces } from './jsonPieces.js';
 
 /** The largest call taken; a larger one is answered 413 and its connection closed. */
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
@@ -41,6 +42,49 @@ function send(response: ServerResponse, status: number, body: unknown): void {
     'cache-control': 'no-store',
   });
   response.end(JSON.stringify(body));
+}
+
+/** Text gathered before each write: few writes, little held. */
+const WRITE_CHARS = 64 * 1024;
+
+/**
+ * A call's answer, written in pieces as the socket takes them: the answer of a large catalogue
+ * never stands whole as one text and its bytes. A failure half-way cuts the connection, so the
+ * page never takes a partial answer for a whole one.
+ */
+async function sendAnswer(response: ServerResponse, body: object): Promise<void> {
+  response.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  let gathered = '';
+  try {
+    for (const piece of jsonPieces(body)) {
+      gathered += piece;
+      if (gathered.length < WRITE_CHARS) continue;
+      const flowing = response.write(gathered);
+      gathered = '';
+      if (!flowing) await drained(response);
+      if (response.destroyed) return;
+    }
+  } catch (error) {
+    response.destroy();
+    throw error;
+  }
+  response.end(gathered);
+}
+
+/** Resolves once the socket takes more, or is gone. */
+function drained(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.once('drain', done);
+    response.once('close', done);
+  });
 }
 
 type Body = { readonly text: string } | { readonly fault: 'too large' | 'cut off' };
@@ -112,5 +156,5 @@ export async function handleRpc(
     send(response, 200, { ok: false, message: 'the call is not valid JSON' });
     return;
   }
-  send(response, 200, await registry.dispatch(service, method, args));
+  await sendAnswer(response, await registry.dispatch(service, method, args));
 }

@@ -1,4 +1,9 @@
-import type { HttpClient, HttpClientOptions, HttpResponse } from '../platform/HttpClient.js';
+import type {
+  HttpClient,
+  HttpClientOptions,
+  HttpRequest,
+  HttpResponse,
+} from '../platform/HttpClient.js';
 import { logDebug } from '../shared/log.js';
 import { apiClientSettings } from './clientSettings.js';
 import type { ServerContext } from './ServerContext.js';
@@ -19,9 +24,11 @@ export class ApiClient {
     this.dio = server.http.create(settings(server.baseUrl));
   }
 
-  get(path: string): Promise<HttpResponse> {
+  /** @param bodyTo takes the body as it arrives, for an answer too large to hold whole */
+  get(path: string, bodyTo?: HttpRequest['bodyTo']): Promise<HttpResponse> {
     logDebug('GET URL', this.server.baseUrl + path);
-    return this.dio.get(path);
+    if (bodyTo === undefined) return this.dio.get(path);
+    return this.dio.request({ method: 'GET', path, bodyTo });
   }
 
   post(

@@ -29,12 +29,27 @@ export interface HttpRequest {
   readonly headers?: Readonly<Record<string, string>>;
   /** Ends the request early, failing it with a connection error. */
   readonly signal?: AbortSignal;
+  /**
+   * Takes the body of an accepted answer piece by piece as it arrives, under the same limits,
+   * instead of the response holding it; given the status and headers first, it may decline
+   * (undefined) and the body is read as usual.
+   */
+  readonly bodyTo?: (head: HttpAnswerHead) => HttpBodySink | undefined;
 }
+
+/** An answer's status and headers, before its body. */
+export interface HttpAnswerHead {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** Takes each piece of a body in order; what it throws fails the request as it is. */
+export type HttpBodySink = (chunk: Uint8Array) => void;
 
 export interface HttpResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
-  /** The body as text, or the decoded JSON value when the client decodes. */
+  /** The body as text, or the decoded JSON value when the client decodes; undefined when a body sink took it. */
   readonly data: unknown;
 }
 

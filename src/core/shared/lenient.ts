@@ -107,14 +107,53 @@ export function readRecordList(value: unknown, reading: RecordListReading): Reco
   if (value === undefined) return undefined;
   if (value === null) return { records: [], garbled: 0 };
   if (!Array.isArray(value)) throw new Error(reading.notList);
-  const entries = value.map((entry: unknown, index) => {
+  const tally = new RecordListTally(reading, (record) => record);
+  for (const entry of value as unknown[]) tally.add(entry);
+  return tally.result();
+}
+
+/**
+ * A list member's entries taken one at a time, as an answer read in pieces gives them, with the
+ * outcome `readRecordList` gives for the whole list. Each record is kept as `keep` makes it
+ * (undefined leaves it out), so only what is made of the records stays in memory.
+ */
+export class RecordListTally<T> {
+  private count = 0;
+  private garbled = 0;
+  private failure: Error | undefined;
+  private kept: T[] = [];
+
+  constructor(
+    private readonly reading: RecordListReading,
+    private readonly keep: (record: Record<string, unknown>) => T | undefined,
+  ) {}
+
+  /** How many entries the list had, garbled or not. */
+  get entries(): number {
+    return this.count;
+  }
+
+  add(entry: unknown): void {
+    this.count++;
+    if (this.failure !== undefined) return;
     const record = asRecord(entry);
-    if (!record) throw new Error(reading.notRecord(index + 1));
-    return record;
-  });
-  const records = entries.filter(reading.isRecord);
-  if (entries.length > 0 && records.length === 0) return undefined;
-  return { records, garbled: entries.length - records.length };
+    if (!record) {
+      this.failure = new Error(this.reading.notRecord(this.count));
+      this.kept = [];
+    } else if (!this.reading.isRecord(record)) {
+      this.garbled++;
+    } else {
+      const made = this.keep(record);
+      if (made !== undefined) this.kept.push(made);
+    }
+  }
+
+  /** What was kept; fails on an entry that is not an object, undefined when every one is garbled. */
+  result(): { readonly records: T[]; readonly garbled: number } | undefined {
+    if (this.failure !== undefined) throw this.failure;
+    if (this.count > 0 && this.garbled === this.count) return undefined;
+    return { records: this.kept, garbled: this.garbled };
+  }
 }
 
 /** A record keyed by `key`: one whose key reads as a whole number above 0. */

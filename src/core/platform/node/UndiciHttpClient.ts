@@ -96,13 +96,20 @@ export class UndiciHttpClient implements HttpClient {
         signal: abort.signal,
         ...(body ? { body: body.stream } : {}),
       });
-      const text = await readText(answer.body, this.options.maxBodyBytes);
       const headers = flatHeaders(answer.headers);
+      const status = answer.statusCode;
+      const accepted = this.options.acceptedStatus;
+      const refused = accepted !== undefined && (status < accepted.min || status > accepted.max);
+      const sink = refused ? undefined : call.bodyTo?.({ status, headers });
+      if (sink !== undefined) {
+        await pour(answer.body, sink, this.options.maxBodyBytes);
+        return { status, headers, data: undefined };
+      }
+      const text = await readText(answer.body, this.options.maxBodyBytes);
       const data =
         this.options.bodyAs === 'json' && isJsonType(headers['content-type']) ? decode(text) : text;
-      const response: HttpResponse = { status: answer.statusCode, headers, data };
-      const accepted = this.options.acceptedStatus;
-      if (accepted && (response.status < accepted.min || response.status > accepted.max)) {
+      const response: HttpResponse = { status, headers, data };
+      if (refused) {
         throw new HttpError(
           'bad-status',
           `the server answered with status ${String(response.status)} (${url.origin}${url.pathname})`,
@@ -111,6 +118,7 @@ export class UndiciHttpClient implements HttpClient {
       }
       return response;
     } catch (error) {
+      if (error instanceof SinkFailure) throw error.cause;
       if (abort.signal.aborted && abort.signal.reason instanceof HttpError)
         throw abort.signal.reason;
       throw failure(error, this.options, url);
@@ -183,6 +191,35 @@ async function readText(body: Dispatcher.ResponseData['body'], cap: number | und
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/** What the caller's body sink threw, told apart from the transfer's own failures. */
+class SinkFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('the body sink failed');
+  }
+}
+
+/** The body handed to the sink as it comes; past the cap the rest is not read and the request fails. */
+async function pour(
+  body: Dispatcher.ResponseData['body'],
+  sink: (chunk: Uint8Array) => void,
+  cap: number | undefined,
+): Promise<void> {
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (cap !== undefined && size > cap) {
+      body.destroy();
+      throw new HttpError('bad-response', `the answer is larger than ${String(cap)} bytes`);
+    }
+    try {
+      sink(chunk);
+    } catch (error) {
+      body.destroy();
+      throw new SinkFailure(error);
+    }
+  }
 }
 
 function decode(text: string): unknown {

@@ -54,11 +54,17 @@ const PRODUCT_COLUMNS_QUERY =
   'category_id, image FROM local_products WHERE business_id = ? AND location_id = ? ' +
   'ORDER BY name ASC)';
 
-/** One field of every product, each value read as a row's value of that column is. */
+/**
+ * One field of every product, each value read as a row's value of that column is; in place, so a
+ * large catalogue's field is not held twice.
+ */
 function column<T>(row: Row | undefined, key: string, read: (value: unknown) => T): T[] {
   const text = row?.[key];
   const values: unknown = typeof text === 'string' ? JSON.parse(text) : [];
-  return Array.isArray(values) ? values.map((value) => read(value)) : [];
+  if (!Array.isArray(values)) return [];
+  const list = values as unknown[];
+  for (let index = 0; index < list.length; index += 1) list[index] = read(list[index]);
+  return list as T[];
 }
 
 function productFromRow(row: Row): Product {

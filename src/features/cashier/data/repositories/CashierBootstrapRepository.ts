@@ -5,7 +5,7 @@ import type { Clock } from '../../../../core/platform/Clock.js';
 import type { DatabaseExecutor, RowValues } from '../../../../core/platform/Database.js';
 import type { Preferences, PreferencesStore } from '../../../../core/platform/PreferencesStore.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
-import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import { JsonAnswerReader } from '../../../../core/shared/jsonAnswerReader.js';
 import { asRecord, readText, textForm } from '../../../../core/shared/lenient.js';
 import { formatLocalTimestamp } from '../../../../core/shared/localTimestamp.js';
 import { logDebug, logDebugText, logLine, logWarn } from '../../../../core/shared/log.js';
@@ -22,7 +22,9 @@ import {
   garbledLists,
   listLength,
   missingLists,
+  streamedProducts,
   type BootstrapRows,
+  type StreamedProducts,
 } from './bootstrapRows.js';
 
 export interface CashierBootstrapDependencies {
@@ -94,19 +96,18 @@ export class CashierBootstrapRepository {
     businessId: number,
     locationId: number,
   ): Promise<BootstrapRows> {
+    const reader = new JsonAnswerReader('products', streamedProducts, RAW_LOG_LIMIT);
     const response = await this.api.get(
       `/api/cashier/bootstrap?business_id=${String(businessId)}&location_id=${String(locationId)}`,
+      () => (chunk) => reader.write(chunk),
     );
-    const text = readText(response.data).trim();
     logLine('BOOTSTRAP STATUS CODE', response.status);
-    logDebug(
-      'BOOTSTRAP RAW START',
-      text.length > RAW_LOG_LIMIT ? text.slice(0, RAW_LOG_LIMIT) : text,
-    );
-    const answer = asRecord(decodeJsonBody(text));
+    logDebug('BOOTSTRAP RAW START', reader.start);
+    const { value, list: products } = reader.end();
+    const answer = asRecord(value);
     if (!answer) throw new Error('the bootstrap answer is not a JSON object');
 
-    logAnswer(answer);
+    logAnswer(answer, products);
     await writeDebugCopies(preferences, answer);
     const orderTypes = bootstrapOrderTypes(answer);
     if (orderTypes !== undefined && isSuccessEnvelope(answer)) {
@@ -116,11 +117,11 @@ export class CashierBootstrapRepository {
     if (!isSuccessEnvelope(answer)) throw new Error(readText(answer['message'], FAILURE_MESSAGE));
 
     const now = formatLocalTimestamp(this.deps.clock.now());
-    const rows = bootstrapRows(answer, businessId, now);
+    const rows = bootstrapRows(answer, businessId, now, products);
     for (const key of missingLists(answer)) {
       logWarn('BOOTSTRAP LIST MISSING', `${key}: kept as stored`);
     }
-    const garbled = garbledLists(answer);
+    const garbled = garbledLists(answer, products);
     for (const key of garbled.kept) logWarn('BOOTSTRAP LIST UNREADABLE', `${key}: kept as stored`);
     for (const [key, count] of garbled.leftOut) {
       logWarn('BOOTSTRAP ENTRIES UNREADABLE', `${key}: ${String(count)} left out`);
@@ -129,7 +130,10 @@ export class CashierBootstrapRepository {
   }
 }
 
-function logAnswer(answer: Readonly<Record<string, unknown>>): void {
+function logAnswer(
+  answer: Readonly<Record<string, unknown>>,
+  products: StreamedProducts | undefined,
+): void {
   logDebugText('=== ZENDARO ORDER TYPES RAW ===');
   logDebugText(loggedBody(answer['order_types']));
   logDebugText(loggedBody(answer['types_of_service']));
@@ -137,7 +141,7 @@ function logAnswer(answer: Readonly<Record<string, unknown>>): void {
   logDebugText('=== ZENDARO PAYMENT METHODS RAW ===');
   logDebugText(loggedBody(answer['payment_methods']));
   logLine('BOOTSTRAP STATUS', answer['status'] ?? null);
-  logLine('BOOTSTRAP PRODUCTS COUNT', listLength(answer['products']));
+  logLine('BOOTSTRAP PRODUCTS COUNT', products?.entries ?? listLength(answer['products']));
   logLine('BOOTSTRAP CATEGORIES COUNT', listLength(answer['categories']));
   logLine('BOOTSTRAP TABLES COUNT', listLength(answer['tables']));
   logLine('BOOTSTRAP PAYMENT METHODS COUNT', listLength(answer['payment_methods']));

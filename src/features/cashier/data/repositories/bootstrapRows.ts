@@ -5,10 +5,13 @@ import {
   readInt,
   readIntOrUndefined,
   readRecordList,
+  RecordListTally,
   type RecordList,
+  type RecordListReading,
   readText,
   textForm,
 } from '../../../../core/shared/lenient.js';
+import { Product } from '../../../products/domain/entities/Product.js';
 import { productsOf, type ProductList } from '../../../products/domain/entities/ProductList.js';
 
 type Member = Readonly<Record<string, unknown>>;
@@ -94,13 +97,27 @@ const RECORD_OF: Readonly<Record<BootstrapList, (entry: Member) => boolean>> = {
   products: keyedBy('id'),
 };
 
-function readList(answer: Member, key: BootstrapList): RecordList | undefined {
-  return readRecordList(answer[key], {
+/** How the entries of a list member are read and told wrong. */
+export function listReading(key: BootstrapList): RecordListReading {
+  return {
     notList: `the bootstrap answer "${key}" is not a list`,
     notRecord: (position) =>
       `the bootstrap answer "${key}" entry ${String(position)} is not an object`,
     isRecord: RECORD_OF[key],
-  });
+  };
+}
+
+/**
+ * The answer's products as they were read while it arrived, each record made a Product; stands
+ * for the answer's "products" member, which then holds only an empty list.
+ */
+export type StreamedProducts = RecordListTally<Product>;
+
+export const streamedProducts = (): StreamedProducts =>
+  new RecordListTally(listReading('products'), (record) => Product.fromJson(record));
+
+function readList(answer: Member, key: BootstrapList): RecordList | undefined {
+  return readRecordList(answer[key], listReading(key));
 }
 
 /**
@@ -116,12 +133,15 @@ export function listOfObjects(answer: Member, key: BootstrapList): Member[] | un
  * For the log, after bootstrapRows took the answer: the lists kept as stored because every entry
  * is garbled, and how many garbled entries each other list left out.
  */
-export function garbledLists(answer: Member): { kept: string[]; leftOut: [string, number][] } {
+export function garbledLists(
+  answer: Member,
+  products?: StreamedProducts,
+): { kept: string[]; leftOut: [string, number][] } {
   const kept: string[] = [];
   const leftOut: [string, number][] = [];
   for (const key of BOOTSTRAP_LISTS) {
     if (answer[key] === undefined) continue;
-    const read = readList(answer, key);
+    const read = key === 'products' && products ? products.result() : readList(answer, key);
     if (read === undefined) kept.push(key);
     else if (read.garbled > 0) leftOut.push([key, read.garbled]);
   }
@@ -154,7 +174,12 @@ const mapDefined = <T, U>(value: T | undefined, map: (value: T) => U): U | undef
   value === undefined ? undefined : map(value);
 
 /** Reads the whole answer into rows; fails before any write when a member has the wrong shape. */
-export function bootstrapRows(answer: Member, businessId: number, now: string): BootstrapRows {
+export function bootstrapRows(
+  answer: Member,
+  businessId: number,
+  now: string,
+  products?: StreamedProducts,
+): BootstrapRows {
   const notDeleted = (entry: Member): boolean => !isPresent(entry['deleted_at']);
   return {
     business: businessRow(answer, businessId, now),
@@ -223,6 +248,8 @@ export function bootstrapRows(answer: Member, businessId: number, now: string): 
       row['updated_at'] = now;
       return row;
     }),
-    products: mapDefined(listOfObjects(answer, 'products'), productsOf),
+    products: products
+      ? products.result()?.records
+      : mapDefined(listOfObjects(answer, 'products'), productsOf),
   };
 }

@@ -5,19 +5,20 @@ import type { PreferencesStore } from '../../../../core/platform/PreferencesStor
 import { failureReason } from '../../../../core/shared/failureReason.js';
 import { failureText } from '../../../../core/shared/failureText.js';
 import { isSuccessEnvelope } from '../../../../core/shared/envelope.js';
-import { decodeJsonBody } from '../../../../core/shared/jsonBody.js';
+import { JsonAnswerReader } from '../../../../core/shared/jsonAnswerReader.js';
 import {
   asRecord,
   keyedBy,
   readRecordList,
   readText,
+  RecordListTally,
   textForm,
+  type RecordListReading,
 } from '../../../../core/shared/lenient.js';
 import { logError, logLine, logWarn } from '../../../../core/shared/log.js';
 import type { LocalProductsRepository } from '../../../local_database/data/LocalProductsRepository.js';
 import { Product } from '../../domain/entities/Product.js';
 import { ProductColumns } from '../../domain/entities/ProductColumns.js';
-import { productsOf, type ProductList } from '../../domain/entities/ProductList.js';
 import type { ProductsService } from '../../../../core/rpc/services/productsService.js';
 
 const RAW_LIMIT = 300;
@@ -118,41 +119,48 @@ export class ProductsRepository implements ProductsService {
   }
 
   /**
-   * The answer's sellable products, and whether it listed any to store. Only their records
-   * outlive the call: the answer's text is let go before the list is stored, and each record
-   * becomes a Product only as it is written.
+   * The answer's sellable products, and whether it listed any to store. The list is read as the
+   * answer arrives, each entry made a Product at once: only the Products outlive the call, and
+   * they count only once the whole answer is read and checked.
    */
   private async fetchList(
     url: string,
     businessId: number,
     locationId: number,
-  ): Promise<{ fetched: ProductList; listed: boolean }> {
-    const response = await this.http.get(url);
-    const text = readText(response.data).trim();
-    // A copy, not a slice: a slice would hold the whole answer for as long as the message lives.
-    const raw = (): string => text.slice(0, RAW_LIMIT).split('').join('');
+  ): Promise<{ fetched: readonly Product[]; listed: boolean }> {
+    const reader = new JsonAnswerReader('products', sellableProducts, RAW_LIMIT);
+    const response = await this.http.request({
+      method: 'GET',
+      path: url,
+      bodyTo: ({ status }) => (status === 200 ? (chunk) => reader.write(chunk) : undefined),
+    });
     if (response.status !== 200) {
+      const text = readText(response.data).trim();
+      // A copy, not a slice: a slice would hold the whole answer for as long as the message lives.
+      const raw = text.slice(0, RAW_LIMIT).split('').join('');
       throw new Error(
-        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw()}`,
+        `BOOTSTRAP HTTP ERROR\nSTATUS=${String(response.status)}\nURL=${url}\nRAW=${raw}`,
       );
     }
-    const answer = asRecord(decodeJsonBody(text));
+    const raw = (): string => reader.start;
+    const { value, list } = reader.end();
+    const answer = asRecord(value);
     if (!answer) throw new Error(`BOOTSTRAP RESPONSE NOT MAP\nRAW=${raw()}`);
     if (!isSuccessEnvelope(answer)) {
       throw new Error(
         `BOOTSTRAP STATUS FALSE\nMESSAGE=${textForm(answer['message'])}\nRAW=${raw()}`,
       );
     }
-    const value = answer['products'];
-    const listed = productList(value);
-    const fetched = productsOf(listed ?? []);
+    const member = answer['products'];
+    const listed = productList(list, member);
+    const fetched = listed ?? [];
     logLine(
       'PRODUCTS FETCHED',
       `BUSINESS=${String(businessId)} LOCATION=${String(locationId)} COUNT=${String(fetched.length)}`,
     );
     if (listed === undefined) {
       logWarn(
-        value === undefined ? 'PRODUCTS LIST MISSING' : 'PRODUCTS LIST UNREADABLE',
+        member === undefined ? 'PRODUCTS LIST MISSING' : 'PRODUCTS LIST UNREADABLE',
         'kept as stored',
       );
     }
@@ -160,19 +168,39 @@ export class ProductsRepository implements ProductsService {
   }
 }
 
+const PRODUCTS_READING: RecordListReading = {
+  notList: 'BOOTSTRAP PRODUCTS NOT LIST',
+  notRecord: (position) => `BOOTSTRAP PRODUCT ${String(position)} NOT MAP`,
+  isRecord: keyedBy('id'),
+};
+
+/** Only the sellable records are kept, each as its Product. */
+function sellable(record: Readonly<Record<string, unknown>>): Product | undefined {
+  const product = Product.fromJson(record);
+  return Product.isSellable(product) ? product : undefined;
+}
+
+const sellableProducts = (): RecordListTally<Product> =>
+  new RecordListTally(PRODUCTS_READING, sellable);
+
 /**
- * The answer's products; undefined when the answer leaves them out or every entry is garbled (no
- * readable id), so the stored ones stay; null counts as an empty list, and any other shape fails
- * the server path.
+ * The answer's products, from the list read as it came, or from the member when it was none;
+ * undefined when the answer leaves them out or every entry is garbled (no readable id), so the
+ * stored ones stay; null counts as an empty list, and any other shape fails the server path.
  */
-function productList(value: unknown): Readonly<Record<string, unknown>>[] | undefined {
-  const listed = readRecordList(value, {
-    notList: 'BOOTSTRAP PRODUCTS NOT LIST',
-    notRecord: (position) => `BOOTSTRAP PRODUCT ${String(position)} NOT MAP`,
-    isRecord: keyedBy('id'),
-  });
+function productList(
+  streamed: RecordListTally<Product> | undefined,
+  member: unknown,
+): Product[] | undefined {
+  const listed = streamed !== undefined ? streamed.result() : sellableOf(member);
   if (listed === undefined) return undefined;
   if (listed.garbled > 0) logWarn('PRODUCTS UNREADABLE', `${String(listed.garbled)} left out`);
-  // Only the sellable records are kept; each becomes a Product only when it is stored.
-  return listed.records.filter((record) => Product.isSellable(Product.fromJson(record)));
+  return listed.records;
+}
+
+function sellableOf(member: unknown) {
+  const listed = readRecordList(member, PRODUCTS_READING);
+  if (listed === undefined) return undefined;
+  const records = listed.records.map(sellable).filter((product) => product !== undefined);
+  return { records, garbled: listed.garbled };
 }
