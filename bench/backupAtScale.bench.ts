@@ -4,7 +4,7 @@
 // folder. Both references are measured in the same run. Loopback only.
 //
 // Run: npm run bench -- backupAtScale
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { DatabaseService } from '../src/features/local_database/data/DatabaseSer
 import { DATABASE_FILE_NAME } from '../src/features/local_database/data/schema.js';
 import { reportGoal } from './goals.js';
 import { fillStoredSales } from './storedSales.js';
+import { startHostProcess, stopHostProcess, type HostProcess } from './hostProcess.js';
 
 const SALES = 1_000_000;
 const BACKUP_RUNS = 3;
@@ -116,33 +117,15 @@ async function backupStalls(directory: string): Promise<void> {
 }
 
 interface Started {
-  readonly child: ChildProcess;
+  readonly host: HostProcess;
   readonly usableMs: number;
 }
 
-/** `npm start` on `dataDirectory` until its page answers and so does the login screen's first call. */
+/** The terminal on `dataDirectory` until its page answers and so does the login screen's first call. */
 async function startTerminal(dataDirectory: string, serverUrl: string): Promise<Started> {
   const began = performance.now();
-  const child = spawn(
-    'node',
-    ['scripts/start.mjs', '--server', serverUrl, '--data-dir', dataDirectory, '--port', '0'].concat(
-      ['--kitchen-scan', 'off'],
-    ),
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const listening = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
-      if (listening !== undefined) resolve(listening);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', () => {
-      reject(new Error(`the terminal stopped before it listened:\n${output}`));
-    });
-  });
+  const host = await startHostProcess(serverUrl, dataDirectory);
+  const { url } = host;
   let answer = await fetch(url).catch(() => undefined);
   while (answer?.status !== 200) answer = await fetch(url).catch(() => undefined);
   const page = await answer.text();
@@ -158,14 +141,7 @@ async function startTerminal(dataDirectory: string, serverUrl: string): Promise<
   });
   const envelope = (await notices.json()) as { ok?: boolean };
   if (envelope.ok !== true) throw new Error('the login screen’s first call failed');
-  return { child, usableMs: performance.now() - began };
-}
-
-async function stopTerminal({ child }: Started): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return;
-  const gone = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid, 'SIGTERM');
-  await gone;
+  return { host, usableMs: performance.now() - began };
 }
 
 async function starts(directory: () => Promise<string>, serverUrl: string): Promise<number[]> {
@@ -173,7 +149,7 @@ async function starts(directory: () => Promise<string>, serverUrl: string): Prom
   for (let run = 0; run < START_RUNS; run += 1) {
     const started = await startTerminal(await directory(), serverUrl);
     times.push(started.usableMs);
-    await stopTerminal(started);
+    await stopHostProcess(started.host);
   }
   return times;
 }
@@ -217,5 +193,8 @@ try {
   await backOffice.stop();
   await rm(directory, { recursive: true, force: true });
   for (const made of fresh) await rm(made, { recursive: true, force: true });
+  // The copies leave gigabytes for the disk to write back: the benches after this one would
+  // otherwise wait for them in their own syncs.
+  execFileSync('sync');
   restoreLog();
 }

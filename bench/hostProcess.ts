@@ -11,6 +11,8 @@ export interface HostProcess {
   /** The page's address, with its trailing slash. */
   readonly url: string;
   readonly dataDirectory: string;
+  /** Made for this process, and removed with it. */
+  readonly ownsDataDirectory: boolean;
 }
 
 /** Whether `npm start` runs the compiled host (else the sources through tsx). */
@@ -23,10 +25,13 @@ function loopbackOnly(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** Starts the host's own process (what `npm start` runs, without npm in front). */
-export async function startHostProcess(serverUrl: string): Promise<HostProcess> {
+/**
+ * Starts the host's own process (what `npm start` runs, without npm in front), on `given` or a
+ * fresh data folder.
+ */
+export async function startHostProcess(serverUrl: string, given?: string): Promise<HostProcess> {
   loopbackOnly(serverUrl);
-  const dataDirectory = await mkdtemp(join(tmpdir(), 'cashier-host-bench-'));
+  const dataDirectory = given ?? (await mkdtemp(join(tmpdir(), 'cashier-host-bench-')));
   const child = spawn(
     'node',
     ['scripts/start.mjs', '--server', serverUrl, '--data-dir', dataDirectory, '--port', '0'].concat(
@@ -52,7 +57,7 @@ export async function startHostProcess(serverUrl: string): Promise<HostProcess> 
   child.stderr.removeAllListeners('data');
   child.stdout.resume();
   child.stderr.resume();
-  return { child, url, dataDirectory };
+  return { child, url, dataDirectory, ownsDataDirectory: given === undefined };
 }
 
 function groupAlive(pid: number): boolean {
@@ -64,18 +69,23 @@ function groupAlive(pid: number): boolean {
   }
 }
 
-/** Stops the host and everything it started, and removes its data folder. */
-export async function stopHostProcess(host: HostProcess): Promise<void> {
-  const { child } = host;
+/** Stops the process and everything it started, and waits until all of them are gone. */
+export async function stopProcessGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode === null && child.pid !== undefined) {
     const gone = new Promise((resolve) => child.once('exit', resolve));
     process.kill(-child.pid, 'SIGTERM');
     await gone;
   }
+  // npm may leave before the host behind it has closed its database.
   while (child.pid !== undefined && groupAlive(child.pid)) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  await rm(host.dataDirectory, { recursive: true, force: true });
+}
+
+/** Stops the host and everything it started, and removes the data folder made for it. */
+export async function stopHostProcess(host: HostProcess): Promise<void> {
+  await stopProcessGroup(host.child);
+  if (host.ownsDataDirectory) await rm(host.dataDirectory, { recursive: true, force: true });
 }
 
 export interface ResidentMemory {

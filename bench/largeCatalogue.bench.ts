@@ -33,12 +33,11 @@ const BRANCH_ID = 11;
 /** The cashier screen loads the products once after the login and once when it opens. */
 const LOADS_AFTER_LOGIN = 2;
 const SETTLE_MS = 1_000;
-/** Not the disk's nor the back office's alone: what the host still does with the answer. */
+/** Why the login takes longer: what the host does with the answer, and what it waits for. */
 const TIME_WHY =
-  'the design: the login downloads and stores the 18 MB answer twice before the grid (bootstrap, ' +
-  'then products); each time the back office takes about 0.25 s to answer, reading the list as ' +
-  'it arrives about as long, writing its 100,000 rows about 0.2 s, and the products load then ' +
-  'reads the list back as columns in about 0.3 s';
+  'the login downloads and stores the 18 MB answer twice before the grid (bootstrap, then ' +
+  'products); each time the back office takes about 0.25 s to answer, and each store ends with ' +
+  "a sync that waits for the disk's other writes";
 const MEMORY_WHY =
   "the host: each load's products are held until they are stored, and the garbage of the four " +
   "loads of a login piles up before the heap's next full collection; the columns read holds " +

@@ -18,6 +18,7 @@ import { UI_BUILD_DIRECTORY } from '../src/host/uiPage.js';
 import { launchChromium } from '../test/e2e/support/chromium.js';
 import { loginAs, waitForCashierScreen } from '../test/e2e/support/cashier.js';
 import { seedCartLine } from '../test/support/seedCartLine.js';
+import { stopProcessGroup } from './hostProcess.js';
 
 const RUNS = 5;
 const BROWSER_RUNS = 3;
@@ -93,27 +94,9 @@ async function start(way: Way, serverUrl: string, env: NodeJS.ProcessEnv = {}): 
   return { child, url, listeningMs, answeringMs: performance.now() - began, dataDirectory };
 }
 
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Stops the terminal and everything it started, and removes its data folder. */
 async function stop(started: Started): Promise<void> {
-  const { child } = started;
-  if (child.exitCode === null && child.pid !== undefined) {
-    const gone = new Promise((resolve) => child.once('exit', resolve));
-    process.kill(-child.pid, 'SIGTERM');
-    await gone;
-  }
-  // npm may leave before the host behind it has closed its database.
-  while (child.pid !== undefined && groupAlive(child.pid)) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await stopProcessGroup(started.child);
   await rm(started.dataDirectory, { recursive: true, force: true });
 }
 

@@ -60,34 +60,9 @@ export async function sendToPrinter(
   bytes: Uint8Array,
   limits: PrintConnectionLimits = PRINT_CONNECTION_LIMITS,
 ): Promise<PrintOutcome> {
-  const address = `${host}:${String(port)}`;
-  let connection: TcpConnection;
-  try {
-    connection = await ports.tcp.connect(host, port, limits.connectTimeoutMs);
-  } catch (error) {
-    throw markPrinterFailure(error, 'connect', address);
-  }
-  try {
-    await transmit(
-      ports.timers,
-      async () => {
-        await connection.write(bytes);
-        await connection.flush();
-      },
-      host,
-      port,
-      limits.transmissionTimeoutMs,
-    );
-  } catch (error) {
-    connection.destroy();
-    throw markPrinterFailure(error, 'job', address);
-  }
-  if (limits.closePauseMs > 0) await ports.timers.delay(limits.closePauseMs);
-  try {
-    return await connection.close();
-  } catch (error) {
-    throw markPrinterFailure(error, 'job', address);
-  }
+  const result = await sendJobsToPrinter(ports, host, port, [bytes], limits);
+  if ('ended' in result) return result.ended;
+  throw result.failure;
 }
 
 /**
