@@ -1,16 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { cutNote, MAX_NOTE_LENGTH } from '../../../cart/domain/rules/lineNote.js';
+import { FormDialog } from '../../../../ui/widgets/FormDialog.js';
 
 export interface LineNoteDialogProps {
   readonly direction: TextDirection;
@@ -40,58 +37,55 @@ export function LineNoteDialog(props: LineNoteDialogProps): ReactElement {
       return cutNote(joined);
     });
   return (
-    <Dialog
-      open
-      onClose={() => onClose()}
-      dir={props.direction}
-      aria-labelledby="line-note-title"
-      fullWidth
-      maxWidth="xs"
-    >
-      <DialogTitle id="line-note-title" sx={{ fontWeight: 700, pb: 0.5 }}>
-        {texts.title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontWeight: 700, mb: 1.5, overflowWrap: 'anywhere' }}>
-          {props.name}
-        </Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          maxRows={3}
-          value={note}
-          placeholder={texts.hint}
-          onChange={(event) => setNote(cutNote(event.target.value))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              onClose(note);
-            }
-          }}
-          slotProps={{ htmlInput: { 'aria-label': texts.title, maxLength: MAX_NOTE_LENGTH } }}
-          helperText={<bdi dir="ltr">{`${String(note.length)}/${String(MAX_NOTE_LENGTH)}`}</bdi>}
-        />
-        <Typography component="h3" sx={{ mt: 2, mb: 1, fontSize: 14, color: 'text.secondary' }}>
-          {texts.quickNotes}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {props.quickNotes.map((quick) => (
-            <Chip key={quick} label={quick} onClick={() => add(quick)} sx={{ minHeight: 40 }} />
-          ))}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
-        {props.note !== '' && (
-          <Button color="error" onClick={() => onClose('')} sx={{ marginInlineEnd: 'auto' }}>
-            {texts.remove}
+    <FormDialog
+      id="line-note"
+      direction={props.direction}
+      title={texts.title}
+      onDismiss={() => onClose()}
+      titleSx={{ fontWeight: 700, pb: 0.5 }}
+      actionsSx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}
+      actions={
+        <>
+          {props.note !== '' && (
+            <Button color="error" onClick={() => onClose('')} sx={{ marginInlineEnd: 'auto' }}>
+              {texts.remove}
+            </Button>
+          )}
+          <Button onClick={() => onClose()}>{texts.cancel}</Button>
+          <Button variant="contained" onClick={() => onClose(note)} sx={{ fontWeight: 700 }}>
+            {texts.save}
           </Button>
-        )}
-        <Button onClick={() => onClose()}>{texts.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(note)} sx={{ fontWeight: 700 }}>
-          {texts.save}
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+    >
+      <Typography sx={{ fontWeight: 700, mb: 1.5, overflowWrap: 'anywhere' }}>
+        {props.name}
+      </Typography>
+      <TextField
+        autoFocus
+        fullWidth
+        multiline
+        maxRows={3}
+        value={note}
+        placeholder={texts.hint}
+        onChange={(event) => setNote(cutNote(event.target.value))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.shiftKey) {
+            event.preventDefault();
+            onClose(note);
+          }
+        }}
+        slotProps={{ htmlInput: { 'aria-label': texts.title, maxLength: MAX_NOTE_LENGTH } }}
+        helperText={<bdi dir="ltr">{`${String(note.length)}/${String(MAX_NOTE_LENGTH)}`}</bdi>}
+      />
+      <Typography component="h3" sx={{ mt: 2, mb: 1, fontSize: 14, color: 'text.secondary' }}>
+        {texts.quickNotes}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {props.quickNotes.map((quick) => (
+          <Chip key={quick} label={quick} onClick={() => add(quick)} sx={{ minHeight: 40 }} />
+        ))}
+      </Box>
+    </FormDialog>
   );
 }

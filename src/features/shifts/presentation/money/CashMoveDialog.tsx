@@ -1,8 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
@@ -12,6 +8,7 @@ import { readCountedAmount } from '../../domain/countedAmount.js';
 import type { CashMoveKind } from '../../domain/ShiftMoney.js';
 import { AmountField } from './AmountReasonFields.js';
 import { SHIFT_MONEY_TEXTS as T } from './shiftMoneyTexts.js';
+import { FormDialog } from '../../../../ui/widgets/FormDialog.js';
 
 const MAX_REASON = 200;
 
@@ -46,48 +43,43 @@ export function CashMoveDialog(props: {
     onClose({ amount: read.amount, reason: reason.trim() });
   };
   return (
-    <Dialog
-      open
-      onClose={() => onClose()}
-      dir={props.direction}
-      aria-labelledby="cash-move-title"
-      fullWidth
-      maxWidth="xs"
+    <FormDialog
+      id="cash-move"
+      direction={props.direction}
+      title={title}
+      onDismiss={() => onClose()}
+      actions={
+        <>
+          <Button onClick={() => onClose()}>{tr(T.cancel)}</Button>
+          <Button variant="contained" onClick={save} sx={{ fontWeight: 700 }}>
+            {title}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="cash-move-title" sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <AmountField
-          autoFocus
-          label={tr(T.amount)}
-          value={amountText}
-          error={amountError}
-          onChange={setAmountText}
-          onEnter={save}
-        />
-        <TextField
-          fullWidth
-          label={tr(T.reason)}
-          value={reason}
-          error={reasonError !== undefined}
-          helperText={reasonError}
-          onChange={(event) => setReason(event.target.value.slice(0, MAX_REASON))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              save();
-            }
-          }}
-          sx={{ mt: 2 }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onClose()}>{tr(T.cancel)}</Button>
-        <Button variant="contained" onClick={save} sx={{ fontWeight: 700 }}>
-          {title}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <AmountField
+        autoFocus
+        label={tr(T.amount)}
+        value={amountText}
+        error={amountError}
+        onChange={setAmountText}
+        onEnter={save}
+      />
+      <TextField
+        fullWidth
+        label={tr(T.reason)}
+        value={reason}
+        error={reasonError !== undefined}
+        helperText={reasonError}
+        onChange={(event) => setReason(event.target.value.slice(0, MAX_REASON))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            save();
+          }
+        }}
+        sx={{ mt: 2 }}
+      />
+    </FormDialog>
   );
 }

@@ -1,8 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
@@ -11,6 +7,7 @@ import type { TextDirection } from '../../../../ui/theme/textDirection.js';
 import { readCountedAmount } from '../../domain/countedAmount.js';
 import { AmountField } from './AmountReasonFields.js';
 import { SHIFT_MONEY_TEXTS as T } from './shiftMoneyTexts.js';
+import { FormDialog } from '../../../../ui/widgets/FormDialog.js';
 
 /** The cash in the drawer as the shift starts; skipping, or nothing typed, is 0. */
 export function OpeningFloatDialog(props: {
@@ -26,39 +23,34 @@ export function OpeningFloatDialog(props: {
     onClose(read.kind === 'amount' ? read.amount : 0);
   };
   return (
-    <Dialog
-      open
-      onClose={() => onClose(0)}
-      dir={props.direction}
-      aria-labelledby="opening-float-title"
-      fullWidth
-      maxWidth="xs"
+    <FormDialog
+      id="opening-float"
+      direction={props.direction}
+      title={tr(T.openingFloat)}
+      onDismiss={() => onClose(0)}
+      actions={
+        <>
+          <Button onClick={() => onClose(0)}>{tr(T.skip)}</Button>
+          <Button
+            variant="contained"
+            disabled={read.kind === 'invalid'}
+            onClick={save}
+            sx={{ fontWeight: 700 }}
+          >
+            {tr(T.save)}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="opening-float-title" sx={{ fontWeight: 700 }}>
-        {tr(T.openingFloat)}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ mb: 1 }}>{tr(T.openingFloatQuestion)}</Typography>
-        <AmountField
-          autoFocus
-          label={tr(T.amount)}
-          value={text}
-          error={read.kind === 'invalid' ? tr(T.invalidAmount) : undefined}
-          onChange={setText}
-          onEnter={save}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onClose(0)}>{tr(T.skip)}</Button>
-        <Button
-          variant="contained"
-          disabled={read.kind === 'invalid'}
-          onClick={save}
-          sx={{ fontWeight: 700 }}
-        >
-          {tr(T.save)}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography sx={{ mb: 1 }}>{tr(T.openingFloatQuestion)}</Typography>
+      <AmountField
+        autoFocus
+        label={tr(T.amount)}
+        value={text}
+        error={read.kind === 'invalid' ? tr(T.invalidAmount) : undefined}
+        onChange={setText}
+        onEnter={save}
+      />
+    </FormDialog>
   );
 }
