@@ -1,4 +1,6 @@
 // The receipt the printing benchmarks draw: an online invoice of 40 lines with its phase-two QR.
+import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
+import { readReceiptValues } from '../src/features/printing/domain/receiptValues.js';
 import * as sale from '../test/printing/saleResults.js';
 
 const DISHES = [
@@ -31,3 +33,18 @@ export const receipt = {
   payments: [{ method: 'cash', amount: total }],
   change_return: 0,
 };
+
+/** The receipt's lines, from its values (QR code included), as a print draws them. */
+export function fortyItemReceiptLines() {
+  const values = readReceiptValues({
+    receipt,
+    business: sale.business,
+    branch: sale.branch,
+    lines: [],
+    invoiceNumber: 'INV-2025-0042',
+    total,
+    selectedOrderType: 'dine_in',
+    now: new Date(2025, 2, 7, 9, 5, 33),
+  });
+  return receiptLines(values, 'أحمد', 'cash');
+}

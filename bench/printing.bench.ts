@@ -2,6 +2,8 @@
 // each beside the same work done by @point-of-sale/receipt-printer-encoder in the same run.
 // Nothing is sent: the figures are the terminal's own CPU work per print.
 import { performance } from 'node:perf_hooks';
+// Before the canvas library, as the terminal loads it: it sets how the library takes memory.
+import '../src/core/platform/node/canvasAllocator.js';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { ImageData as CanvasImageData } from '@napi-rs/canvas';
 import type { RgbaPixels } from '../src/core/platform/CanvasFactory.js';
@@ -16,10 +18,7 @@ import {
   dotsToEscPosRaster,
   inkRows,
 } from '../src/features/printing/domain/rasterEncoder.js';
-import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
-import { readReceiptValues } from '../src/features/printing/domain/receiptValues.js';
-import * as sale from '../test/printing/saleResults.js';
-import { receipt, total } from './fortyItemReceipt.js';
+import { fortyItemReceiptLines } from './fortyItemReceipt.js';
 
 const WARM_UP = 5;
 const RUNS = 40;
@@ -54,24 +53,9 @@ function measure(work: () => void): number {
   return median(times);
 }
 
-/** The receipt's lines, from its values (QR code included). */
-function receiptDocument() {
-  const values = readReceiptValues({
-    receipt,
-    business: sale.business,
-    branch: sale.branch,
-    lines: [],
-    invoiceNumber: 'INV-2025-0042',
-    total,
-    selectedOrderType: 'dine_in',
-    now: new Date(2025, 2, 7, 9, 5, 33),
-  });
-  return receiptLines(values, 'أحمد', 'cash');
-}
-
 /** The whole print as the printer does it: values, lines, drawing, dots, ESC/POS. */
 function ourReceipt(): Uint8Array {
-  const image = _renderLinesToImage(receiptDocument(), napiCanvasFactory);
+  const image = _renderLinesToImage(fortyItemReceiptLines(), napiCanvasFactory);
   try {
     return dotsToEscPosRaster(inkRows(image.readPixels()));
   } finally {
@@ -101,7 +85,7 @@ function measureSideBySide(): { ours: number; oursFastest: number; theirs: numbe
 
 /** The same receipt, the same drawing, the package's raster encoder: raster against raster. */
 function packageReceipt(): Uint8Array {
-  const image = _renderLinesToImage(receiptDocument(), napiCanvasFactory);
+  const image = _renderLinesToImage(fortyItemReceiptLines(), napiCanvasFactory);
   try {
     return packageImage(image.readPixels());
   } finally {
@@ -124,7 +108,7 @@ function packageImage(pixels: RgbaPixels): Uint8Array {
 
 /** The first 2,400 rows of the drawn 40-item receipt: text, table, QR and white paper. */
 function receiptBitmap(height: number): RgbaPixels {
-  const image = _renderLinesToImage(receiptDocument(), napiCanvasFactory);
+  const image = _renderLinesToImage(fortyItemReceiptLines(), napiCanvasFactory);
   const pixels = image.readPixels();
   const data = new Uint8ClampedArray(576 * height * 4).fill(255);
   data.set(pixels.data.subarray(0, Math.min(pixels.data.length, data.length)));
@@ -162,7 +146,7 @@ function receiptSteps(): string {
   const times: number[][] = names.map(() => []);
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     const marks = [performance.now()];
-    const lines = receiptDocument();
+    const lines = fortyItemReceiptLines();
     marks.push(performance.now());
     const image = _renderLinesToImage(lines, napiCanvasFactory);
     marks.push(performance.now());
@@ -174,7 +158,7 @@ function receiptSteps(): string {
     if (run < WARM_UP) continue;
     names.forEach((_, step) => times[step]?.push((marks[step + 1] ?? 0) - (marks[step] ?? 0)));
   }
-  const lines = receiptDocument();
+  const lines = fortyItemReceiptLines();
   const layout = measure(() => placeLines(lines, napiCanvasFactory));
   const height = placeLines(lines, napiCanvasFactory).height;
   return (

@@ -6,28 +6,12 @@ import { napiCanvasFactory } from '../src/core/platform/node/NapiCanvasFactory.j
 import { installLogger } from '../src/core/shared/log.js';
 import { _renderLinesToImage } from '../src/features/printing/data/renderLinesToImage.js';
 import { inkRows } from '../src/features/printing/domain/rasterEncoder.js';
-import { receiptLines } from '../src/features/printing/domain/receiptLines.js';
-import { readReceiptValues } from '../src/features/printing/domain/receiptValues.js';
-import * as sale from '../test/printing/saleResults.js';
-import { receipt, total } from './fortyItemReceipt.js';
+import { fortyItemReceiptLines } from './fortyItemReceipt.js';
 
 const PRINTS = Number(process.argv[2] ?? 12);
 
 installLogger({ write: () => undefined });
-const lines = receiptLines(
-  readReceiptValues({
-    receipt,
-    business: sale.business,
-    branch: sale.branch,
-    lines: [],
-    invoiceNumber: 'INV-2025-0042',
-    total,
-    selectedOrderType: 'dine_in',
-    now: new Date(2025, 2, 7, 9, 5, 33),
-  }),
-  'أحمد',
-  'cash',
-);
+const lines = fortyItemReceiptLines();
 
 const times: number[] = [];
 let rows = 0;
