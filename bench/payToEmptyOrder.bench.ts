@@ -7,13 +7,10 @@ import type { Page } from 'playwright-core';
 import { defaultSeed } from '../sim/backoffice/seed/index.js';
 import { CASHIER_TEXTS } from '../src/features/cashier/presentation/pages/cashierTexts.js';
 import { withBrowserTerminal, type BenchPrinters } from './browserTerminal.js';
+import { ringUpDemoOrder } from './demoOrder.js';
 
 const WARM_UP = 3;
 const RUNS = 20;
-const ORDER = [
-  { category: 'برجر', product: 'برجر لحم' },
-  { category: 'مشروبات ساخنة', product: 'كرك' },
-] as const;
 const EMPTY_ORDER = `${CASHIER_TEXTS.total.ar}: 0.00 SAR`;
 
 const at = (sorted: number[], share: number): number =>
@@ -26,21 +23,6 @@ function summary(label: string, times: number[], target?: string): string {
     `p95 ${at(sorted, 0.95).toFixed(1)} ms, slowest ${(sorted.at(-1) ?? 0).toFixed(1)} ms` +
     (target === undefined ? '' : ` (target ${target})`)
   );
-}
-
-async function ringUp(page: Page): Promise<void> {
-  for (const { category, product } of ORDER) {
-    await page.getByRole('button', { name: category, exact: true }).click();
-    await page
-      .getByRole('group', { name: product, exact: true })
-      .getByRole('button', { name: CASHIER_TEXTS.add.ar })
-      .click();
-  }
-  await page
-    .getByRole('button', { name: new RegExp(`^${CASHIER_TEXTS.pay.ar} \\(\\d+\\)$`) })
-    .click();
-  await page.getByRole('heading', { name: CASHIER_TEXTS.selectPaymentMethod.ar }).waitFor();
-  await page.getByRole('radio', { name: 'نقدا', exact: true }).click();
 }
 
 /** Presses pay; gives the time until the empty order is painted, and the press as a wall time. */
@@ -84,7 +66,7 @@ await withBrowserTerminal(
     const emptied: number[] = [];
     const receipt: number[] = [];
     for (let sale = 1; sale <= WARM_UP + RUNS; sale += 1) {
-      await ringUp(page);
+      await ringUpDemoOrder(page);
       const { emptiedMs, pressedAt } = await payToEmptyOrder(page);
       const receivedAt = await printed(printers, sale);
       await page

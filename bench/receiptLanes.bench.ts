@@ -11,6 +11,7 @@ import type { PrintJob, VirtualPrinter } from '../sim/printer/index.js';
 import { CASHIER_TEXTS } from '../src/features/cashier/presentation/pages/cashierTexts.js';
 import { startRawPrinter, type RawPrinter } from '../test/printing/rawPrinter.js';
 import { withBrowserTerminal, type BenchPrinters } from './browserTerminal.js';
+import { ringUpDemoOrder } from './demoOrder.js';
 import { reportGoal } from './goals.js';
 
 const WARM_UP = 2;
@@ -20,30 +21,11 @@ const PAPER_MM_PER_S = 250;
 const PAPER_BYTES_PER_S = PAPER_MM_PER_S * DOTS_PER_MM * 72;
 /** What loopback and the event loop may add between two runs of the same work. */
 const LOOPBACK_NOISE_MS = 50;
-const ORDER = [
-  { category: 'برجر', product: 'برجر لحم' },
-  { category: 'مشروبات ساخنة', product: 'كرك' },
-] as const;
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-
-async function ringUp(page: Page): Promise<void> {
-  for (const { category, product } of ORDER) {
-    await page.getByRole('button', { name: category, exact: true }).click();
-    await page
-      .getByRole('group', { name: product, exact: true })
-      .getByRole('button', { name: CASHIER_TEXTS.add.ar })
-      .click();
-  }
-  await page
-    .getByRole('button', { name: new RegExp(`^${CASHIER_TEXTS.pay.ar} \\(\\d+\\)$`) })
-    .click();
-  await page.getByRole('heading', { name: CASHIER_TEXTS.selectPaymentMethod.ar }).waitFor();
-  await page.getByRole('radio', { name: 'نقدا', exact: true }).click();
-}
 
 /** Taps pay; gives the tap as a wall time, on the clock the printers stamp with. */
 async function tapPay(page: Page): Promise<number> {
@@ -66,7 +48,7 @@ interface Sale {
 
 /** One sale, to its receipt's paper done and the bar's ticket; the grill's when it answers. */
 async function sell(page: Page, printers: BenchPrinters, sale: number, grill?: VirtualPrinter) {
-  await ringUp(page);
+  await ringUpDemoOrder(page);
   const tappedAt = await tapPay(page);
   const [bar] = printers.kitchen.slice(1);
   const receipts = await printers.cashier.waitForJobs(sale, 30_000);
